@@ -1,0 +1,73 @@
+/** A role record of the sign-in answer; the first one's `roleName` is the user's role. */
+export interface RoleRecord {
+  roleName: string;
+  [field: string]: unknown;
+}
+
+export type RoleCode = 'WHLEAD' | 'WHSTAFF' | 'TRANSPORTER' | 'SECURITY' | 'ADMIN' | 'COMPANY' | 'AGENT';
+
+/** The signed-in user, as the sign-in answer filled it. */
+export interface CurrentUser {
+  userID: number | string | null;
+  token: string;
+  username: string;
+  fullName: string;
+  phone: string;
+  email: string;
+  employeeID: number | string;
+  roleList: RoleRecord[];
+  isExport: string;
+  avatar: string;
+  verified: unknown[];
+}
+
+export interface DeviceInfo {
+  deviceID: string | null;
+  deviceModel: string | null;
+  tokenID: string | null;
+  tokenOs: 'ANDROID' | 'IOS' | null;
+  tokenRegistered: boolean;
+  appVersion: string | null;
+}
+
+export interface AppInfo {
+  version: string | null;
+  platform: string | null;
+}
+
+export interface GlobalState {
+  currentUser: CurrentUser;
+  deviceInfo: DeviceInfo;
+  appInfo: AppInfo;
+  loggedIn: boolean;
+  isLoggin: boolean;
+  dataNoti: unknown;
+  imageUploading: boolean;
+  scene: Record<string, unknown>;
+  prevScene: Record<string, unknown>;
+  mountTabCv: number;
+  savedPassword: boolean;
+}
+
+export interface DeliveryState {
+  tabJob: boolean;
+  tabDelivery: boolean;
+  tabScan: boolean;
+  tabNoti: boolean;
+  tabProfile: boolean;
+  arraySelectedImages: unknown[] | null;
+}
+
+export interface RootState {
+  global: GlobalState;
+  delivery: DeliveryState;
+}
+
+/** The tab flags the shell sets while a tab is visible. */
+export type TabFlag = 'tabJob' | 'tabDelivery' | 'tabScan' | 'tabNoti';
+
+/** The user's role code, or null for a user whose role list is empty. */
+export function roleOf(user: Pick<CurrentUser, 'roleList'>): string | null {
+  const first = Array.isArray(user.roleList) ? user.roleList[0] : undefined;
+  return typeof first?.roleName === 'string' ? first.roleName : null;
+}

@@ -1,0 +1,23 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+/**
+ * Base of the screen models: owns the screen's state container. Views read it with
+ * zustand's `useStore(model.store)` and call the model's operations; the model never
+ * touches the UI toolkit, timers or the network except through its ports.
+ */
+export abstract class ScreenModel<S extends object> {
+  readonly store: StoreApi<S>;
+
+  protected constructor(initial: S) {
+    this.store = createStore<S>()(() => initial);
+  }
+
+  /** The current screen state. */
+  get state(): S {
+    return this.store.getState();
+  }
+
+  protected set(partial: Partial<S> | ((state: S) => Partial<S>)): void {
+    this.store.setState(partial);
+  }
+}

@@ -1,0 +1,281 @@
+/**
+ * Hand-written recording fakes for every port. Tests build models with them and
+ * read back what the model did (`api.calls`, `toast.shown`, `nav.opened`, ...).
+ */
+import type { AlertRecord } from '#/api/alert';
+import { endpoints, type OperationName } from '#/api/endpoints';
+import type { ApiBody, ApiResult } from '#/api/types';
+import { defaultCurrentUser, defaultRootState } from '#/app/store/initialState';
+import type { CurrentUser, RootState, TabFlag } from '#/app/store/types';
+import { ERR_LoiKetNoiMayChu } from '#/common/messages';
+import type {
+  Api,
+  Clock,
+  ConfirmOptions,
+  Dialog,
+  ImageResizer,
+  KeyValueStorage,
+  Nav,
+  Photo,
+  PhotoPicker,
+  PickOptions,
+  Realtime,
+  ResizeOptions,
+  SceneKey,
+  Session,
+  Toast,
+  UploadAnswer,
+  Uploader,
+} from '#/platform/ports';
+
+export const connectionFailure = (): ApiResult => ({ status: 101, msg: ERR_LoiKetNoiMayChu });
+
+export interface ApiCall {
+  name: OperationName;
+  body: ApiBody;
+  token: string | undefined;
+}
+
+type Answer = ApiResult | ((body: ApiBody) => ApiResult | Promise<ApiResult>);
+
+/**
+ * The API with a call log. Answers are set per operation: `answer` for every call,
+ * `answerOnce` for the next call only (queued), `hold` for a call the test resolves
+ * by hand. An operation without an answer resolves to the connection-failure result.
+ */
+export class FakeApi {
+  readonly calls: ApiCall[] = [];
+  private readonly fixed = new Map<OperationName, Answer>();
+  private readonly queued = new Map<OperationName, Answer[]>();
+  readonly api: Api;
+
+  constructor() {
+    const api: Record<string, unknown> = {};
+    for (const name of Object.keys(endpoints) as OperationName[]) {
+      api[name] =
+        name === 'login'
+          ? (username: string, password: string) =>
+              this.call(name, { username, password, language: 'vi' }, undefined)
+          : (body: ApiBody, token?: string) => this.call(name, body, token);
+    }
+    this.api = api as Api;
+  }
+
+  answer(name: OperationName, result: Answer): this {
+    this.fixed.set(name, result);
+    return this;
+  }
+
+  answerOnce(name: OperationName, result: Answer): this {
+    const list = this.queued.get(name) ?? [];
+    list.push(result);
+    this.queued.set(name, list);
+    return this;
+  }
+
+  /** The next call of `name` waits until the returned function is called with its answer. */
+  hold(name: OperationName): (result: ApiResult) => void {
+    let release!: (result: ApiResult) => void;
+    const gate = new Promise<ApiResult>((resolve) => (release = resolve));
+    this.answerOnce(name, () => gate);
+    return (result) => release(result);
+  }
+
+  callsOf(name: OperationName): ApiCall[] {
+    return this.calls.filter((call) => call.name === name);
+  }
+
+  lastBody(name: OperationName): ApiBody | undefined {
+    return this.callsOf(name).at(-1)?.body;
+  }
+
+  private async call(name: OperationName, body: ApiBody, token: string | undefined): Promise<ApiResult> {
+    this.calls.push({ name, body, token });
+    const answer = this.queued.get(name)?.shift() ?? this.fixed.get(name);
+    if (answer === undefined) return connectionFailure();
+    return structuredClone(typeof answer === 'function' ? await answer(body) : answer);
+  }
+}
+
+/** A clock the test moves by hand; timers fire in time order on `advance`. */
+export class FakeClock implements Clock {
+  private time: number;
+  private timers: { at: number; seq: number; fn: () => void }[] = [];
+  private seq = 0;
+
+  constructor(start = Date.UTC(2026, 11, 22, 8, 0, 0)) {
+    this.time = start;
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(fn: () => void, ms: number): () => void {
+    const timer = { at: this.time + Math.max(0, ms), seq: this.seq++, fn };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((t) => t !== timer);
+    };
+  }
+
+  /** Moves time on by `ms`, running each timer that falls due and the promise jobs it starts. */
+  async advance(ms: number): Promise<void> {
+    const end = this.time + ms;
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((t) => t !== due);
+      this.time = due.at;
+      due.fn();
+      await flush();
+    }
+    this.time = end;
+    await flush();
+  }
+
+  get pending(): number {
+    return this.timers.length;
+  }
+}
+
+/** Lets every promise job queued so far run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+export class FakeToast implements Toast {
+  readonly shown: { text: string; durationMs: number | undefined }[] = [];
+  show(text: string, durationMs?: number): void {
+    this.shown.push({ text, durationMs });
+  }
+  get texts(): string[] {
+    return this.shown.map((entry) => entry.text);
+  }
+}
+
+export class FakeDialog implements Dialog {
+  readonly alerts: { title: string; message: string | undefined }[] = [];
+  readonly confirms: ConfirmOptions[] = [];
+  /** What the next confirm dialogs answer, in order; true (OK) when the list is empty. */
+  readonly confirmAnswers: boolean[] = [];
+
+  async alert(title: string, message?: string): Promise<void> {
+    this.alerts.push({ title, message });
+  }
+
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    this.confirms.push(options);
+    return this.confirmAnswers.shift() ?? true;
+  }
+}
+
+export class FakeNav implements Nav {
+  readonly opened: { key: SceneKey; params: Record<string, unknown> | undefined }[] = [];
+  readonly resets: SceneKey[] = [];
+  backs = 0;
+  open(key: SceneKey, params?: Record<string, unknown>): void {
+    this.opened.push({ key, params });
+  }
+  back(): void {
+    this.backs++;
+  }
+  reset(key: SceneKey): void {
+    this.resets.push(key);
+  }
+}
+
+export class FakeRealtime implements Realtime {
+  readonly sent: (AlertRecord | Record<string, unknown>)[] = [];
+  assignTask(record: AlertRecord | Record<string, unknown>): void {
+    this.sent.push(record);
+  }
+}
+
+/** A session over a plain state object; `setTabFlag` plays the shell. */
+export class FakeSession implements Session {
+  state: RootState;
+  readonly dispatched: unknown[] = [];
+  private listeners: { flag: TabFlag; last: boolean; fn: (v: boolean) => void }[] = [];
+
+  constructor(user: Partial<CurrentUser> = {}) {
+    this.state = defaultRootState();
+    this.state.global.currentUser = { ...defaultCurrentUser(), ...user };
+    this.state.global.loggedIn = true;
+  }
+
+  currentUser(): CurrentUser {
+    return this.state.global.currentUser;
+  }
+  getState(): RootState {
+    return this.state;
+  }
+  tabFlag(flag: TabFlag): boolean {
+    return this.state.delivery[flag];
+  }
+  onTabFlag(flag: TabFlag, fn: (visible: boolean) => void): () => void {
+    const entry = { flag, last: this.state.delivery[flag], fn };
+    this.listeners.push(entry);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== entry);
+    };
+  }
+  setTabFlag(flag: TabFlag, value: boolean): void {
+    this.state = { ...this.state, delivery: { ...this.state.delivery, [flag]: value } };
+    for (const l of this.listeners) {
+      if (l.flag === flag && l.last !== value) {
+        l.last = value;
+        l.fn(value);
+      }
+    }
+  }
+  dispatch(action: unknown): unknown {
+    this.dispatched.push(action);
+    return action;
+  }
+}
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  async getItem(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+/** A picker that hands out the queued photos; null (cancelled) when none is queued. */
+export class FakePhotoPicker implements PhotoPicker {
+  readonly queue: (Photo | null)[] = [];
+  readonly requests: PickOptions[] = [];
+  async pick(options: PickOptions): Promise<Photo | null> {
+    this.requests.push(options);
+    return this.queue.shift() ?? null;
+  }
+}
+
+/** A resizer that tags the location with the limits; photos listed in `failing` fail. */
+export class FakeResizer implements ImageResizer {
+  readonly failing = new Set<string>();
+  readonly requests: { photo: Photo; options: ResizeOptions }[] = [];
+  async resize(photo: Photo, options: ResizeOptions): Promise<Photo> {
+    this.requests.push({ photo, options });
+    if (this.failing.has(photo.uri)) throw new Error(`cannot resize ${photo.uri}`);
+    return { uri: `${photo.uri}@${options.maxWidth}x${options.maxHeight}q${options.quality}` };
+  }
+}
+
+export class FakeUploader implements Uploader {
+  readonly uploads: { fileName: string; photo: Photo }[] = [];
+  readonly answers: UploadAnswer[] = [];
+  async upload(fileName: string, photo: Photo): Promise<UploadAnswer> {
+    this.uploads.push({ fileName, photo });
+    return (
+      this.answers.shift() ?? { status: 200, data: [{ url: `/uploads/${this.uploads.length}.jpg` }] }
+    );
+  }
+}

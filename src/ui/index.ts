@@ -1,0 +1,2 @@
+export * from './components';
+export { setupIonic } from './setup';

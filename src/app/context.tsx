@@ -6,7 +6,6 @@ import { createContext, useContext, useState } from 'react';
 import type { ToastScreen } from '#/common/toastSettings';
 import type {
   Api,
-  CameraScanner,
   Clock,
   DevicePort,
   Dialog,
@@ -40,7 +39,6 @@ export interface AppPorts {
   resizer: ImageResizer;
   uploader: Uploader;
   qr: QrRenderer;
-  scanner: CameraScanner;
   sound: SoundPort;
   keepAwake: KeepAwake;
 }

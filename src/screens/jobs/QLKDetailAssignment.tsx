@@ -1,0 +1,6 @@
+import type { SceneProps } from '#/app/context';
+
+// Placeholder until this screen is built.
+export function QLKDetailAssignment(_props: SceneProps) {
+  return null;
+}

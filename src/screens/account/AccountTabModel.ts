@@ -1,0 +1,63 @@
+import { ScreenModel } from '#/common/model';
+import { DIALOG_TITLE } from '#/common/messages';
+import type { Dialog, Nav, Session } from '#/platform/ports';
+import type { SavedLogin } from './savedLogin';
+
+export interface AccountTabState {
+  fullName: string;
+  phone: string;
+}
+
+export interface AccountTabPorts {
+  session: Session;
+  nav: Nav;
+  dialog: Dialog;
+  login: SavedLogin;
+}
+
+export const SIGN_OUT_QUESTION = 'Bạn có chắc chắn muốn đăng xuất?';
+
+/** The account tab: who is signed in, the way to the profile and password screens, sign-out. */
+export class AccountTabModel extends ScreenModel<AccountTabState> {
+  private readonly ports: AccountTabPorts;
+
+  constructor(ports: AccountTabPorts) {
+    const user = ports.session.currentUser();
+    super({ fullName: text(user.fullName), phone: text(user.phone) });
+    this.ports = ports;
+  }
+
+  /** Opens the profile form. */
+  openEditInfo(): void {
+    this.ports.nav.open('EditInfo');
+  }
+
+  /** Opens the password change. */
+  openChangePass(): void {
+    this.ports.nav.open('ChangePass');
+  }
+
+  /** Asks before signing out; "Huỷ" leaves everything as it is. */
+  async onActionsPress(): Promise<void> {
+    const ok = await this.ports.dialog.confirm({
+      title: DIALOG_TITLE,
+      message: SIGN_OUT_QUESTION,
+      cancel: 'Huỷ',
+      ok: 'OK',
+    });
+    if (ok) this.onPressSignOut();
+  }
+
+  /**
+   * Forgets the saved login and leaves only the login screen. The store keeps the
+   * last user and the realtime channel stays open until the next sign-in.
+   */
+  onPressSignOut(): void {
+    this.ports.login.removeLogin();
+    this.ports.nav.reset('LoginScreen');
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}

@@ -1,0 +1,140 @@
+import { ScreenModel } from '#/common/model';
+import { DIALOG_TITLE } from '#/common/messages';
+import { getTimeFmt } from '#/common/time';
+import type { Api, Clock, Dialog, Session, Toast } from '#/platform/ports';
+
+/** One notification as the screen reads it from the server. */
+export interface NotificationRecord {
+  id: unknown;
+  content: string;
+  timeCreated: number | string | null;
+  /** 0 while unread; any other value means read. */
+  isRead: unknown;
+  [field: string]: unknown;
+}
+
+export interface NotificationsState {
+  dataNoti: NotificationRecord[];
+  /** A fetch is running. */
+  isLoading: boolean;
+}
+
+export interface NotificationsPorts {
+  api: Api;
+  session: Session;
+  toast: Toast;
+  dialog: Dialog;
+  clock: Clock;
+}
+
+export const NOTIFICATION_LIMIT = 30;
+
+export const NOTIFICATIONS_TEXT = {
+  empty: 'Bạn chưa có thông báo nào.',
+  readOk: 'Đánh dấu đã đọc thành công!',
+  readFailed: 'Đánh dấu đã đọc xảy ra lỗi! Vui lòng thử lại.',
+  deleteOk: 'Xoá thông báo thành công!',
+  deleteFailed: 'Xoá thông báo xảy ra lỗi! Vui lòng thử lại.',
+} as const;
+
+/**
+ * The notifications tab. The list is always the last answer of the server: a read
+ * mark or a deletion shows only through the fetch that follows it, and a failed
+ * fetch leaves the list as it was.
+ */
+export class NotificationsModel extends ScreenModel<NotificationsState> {
+  private readonly ports: NotificationsPorts;
+  private running = 0;
+  private readonly stopWatching: () => void;
+
+  constructor(ports: NotificationsPorts) {
+    super({ dataNoti: [], isLoading: false });
+    this.ports = ports;
+    this.stopWatching = ports.session.onTabFlag('tabNoti', (visible) => {
+      if (visible) void this.fetchData();
+    });
+    void this.fetchData();
+  }
+
+  /** Stops watching the tab flag. */
+  dispose(): void {
+    this.stopWatching();
+  }
+
+  /**
+   * Fetches the newest notifications and replaces the list with them. Overlapping
+   * fetches each apply their own answer, so the one answering last wins; the
+   * loading flag stays up until all of them have ended.
+   */
+  async fetchData(): Promise<void> {
+    this.running++;
+    this.set({ isLoading: true });
+    try {
+      const result = await this.ports.api.getNotification(
+        { language: 'vi', limit: NOTIFICATION_LIMIT },
+        this.token(),
+      );
+      if (result.status === 200) this.set({ dataNoti: readNotifications(result.data) });
+    } finally {
+      this.running--;
+      if (this.running === 0) this.set({ isLoading: false });
+    }
+  }
+
+  async markRead(record: NotificationRecord): Promise<void> {
+    const result = await this.ports.api.readOneNotiByID({ language: 'vi', id: record.id }, this.token());
+    if (result.status === 200) {
+      this.ports.toast.show(NOTIFICATIONS_TEXT.readOk);
+      await this.fetchData();
+    } else {
+      await this.ports.dialog.alert(DIALOG_TITLE, NOTIFICATIONS_TEXT.readFailed);
+    }
+  }
+
+  /** Deletes without asking first, as the trash button promises. */
+  async deleteRow(record: NotificationRecord): Promise<void> {
+    const result = await this.ports.api.deleteNotiByID({ language: 'vi', id: record.id }, this.token());
+    if (result.status === 200) {
+      this.ports.toast.show(NOTIFICATIONS_TEXT.deleteOk);
+      await this.fetchData();
+    } else {
+      await this.ports.dialog.alert(DIALOG_TITLE, NOTIFICATIONS_TEXT.deleteFailed);
+    }
+  }
+
+  /** Tapping a row leads nowhere. */
+  onRedirect(_record: NotificationRecord): void {}
+
+  /** How long ago the notification was created, as of now. */
+  ageOf(record: NotificationRecord): string {
+    return getTimeFmt(record.timeCreated, this.ports.clock.now());
+  }
+
+  private token(): string {
+    return this.ports.session.currentUser().token;
+  }
+}
+
+export function isUnread(record: NotificationRecord): boolean {
+  return record.isRead === 0;
+}
+
+/** The records of a `getNotification` answer; anything that is not a record is skipped. */
+export function readNotifications(data: unknown): NotificationRecord[] {
+  if (!Array.isArray(data)) return [];
+  const records: NotificationRecord[] = [];
+  for (const item of data) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
+    const raw = item as Record<string, unknown>;
+    const time = raw.timeCreated;
+    records.push({
+      ...raw,
+      id: raw.id,
+      content: typeof raw.content === 'string' ? raw.content : raw.content == null ? '' : String(raw.content),
+      timeCreated: typeof time === 'number' || typeof time === 'string' ? time : null,
+      isRead: raw.isRead,
+    });
+    if (records.length === NOTIFICATION_LIMIT) break;
+  }
+  return records;
+}

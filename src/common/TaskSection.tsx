@@ -1,0 +1,124 @@
+/**
+ * The collapsible task section: a header row in one of three forms and, below it,
+ * content that folds away (animated over 200 ms) while collapsed.
+ */
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { ChevronDownIcon, ChevronUpIcon, EditIcon } from './icons';
+import { STATUS_MARK_LABEL, taskHeaderLayout, type StatusMark } from './taskSection';
+import { MAIN_COLOR, RED } from './vocabulary';
+import './elements.css';
+
+const MARK_INK = '#0e2b5c';
+
+export interface TaskSectionProps {
+  /** Whether the section starts collapsed. */
+  isCollap?: boolean;
+  title?: ReactNode;
+  titleStyle?: CSSProperties;
+  /** Style of the whole section. */
+  mainStyle?: CSSProperties;
+  task?: boolean;
+  material?: boolean;
+  checkPDi?: boolean;
+  /** The caller's control shown before the title in the PDI form. */
+  iconPDI?: ReactNode;
+  status?: string | null;
+  sumTask?: number | string | null;
+  allowCheck?: boolean;
+  allowEdit?: boolean;
+  onPressRadio?: () => void;
+  onPressEdit?: () => void;
+  children?: ReactNode;
+}
+
+export function StatusMarkIcon({ mark, size = 24 }: { mark: StatusMark; size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ display: 'block' }}>
+      {mark === 'ok' ? (
+        <>
+          <circle cx="12" cy="12" r="10" fill={MAIN_COLOR} />
+          <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#ffffff" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      ) : mark === 'notok' ? (
+        <>
+          <circle cx="12" cy="12" r="9.5" fill="none" stroke={RED} strokeWidth={1.8} />
+          <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke={RED} strokeWidth={2} strokeLinecap="round" />
+        </>
+      ) : (
+        <circle cx="12" cy="12" r="9.5" fill="none" stroke={MARK_INK} strokeWidth={1.8} />
+      )}
+    </svg>
+  );
+}
+
+export function TaskSection(props: TaskSectionProps) {
+  const { isCollap = false, title, titleStyle, mainStyle, iconPDI, sumTask, onPressRadio, onPressEdit, children } = props;
+  const [collapsed, setCollapsed] = useState(isCollap);
+  const contentId = useId();
+  const layout = taskHeaderLayout(props, collapsed);
+  const toggle = () => setCollapsed((value) => !value);
+  const titleText = typeof title === 'string' || typeof title === 'number' ? String(title) : '';
+
+  const titleButton = (
+    <button type="button" className="kv-task__title" onClick={toggle} aria-expanded={!collapsed} aria-controls={contentId}>
+      <span style={titleStyle}>{title}</span>
+      {layout.arrow === 'down' ? <ChevronDownIcon size={22} /> : null}
+      {layout.arrow === 'up' ? <ChevronUpIcon size={22} /> : null}
+    </button>
+  );
+
+  let header: ReactNode = null;
+  if (layout.form === 'pdi') {
+    header = (
+      <div className="kv-task__head">
+        {iconPDI}
+        {titleButton}
+      </div>
+    );
+  } else if (layout.form === 'material') {
+    header = <div className="kv-task__head">{titleButton}</div>;
+  } else if (layout.form === 'task') {
+    const mark = layout.mark;
+    header = (
+      <div className="kv-task__head">
+        {mark ? (
+          <button
+            type="button"
+            className="kv-task__icon-button"
+            onClick={onPressRadio}
+            aria-label={titleText ? `${titleText}: ${STATUS_MARK_LABEL[mark]}` : STATUS_MARK_LABEL[mark]}
+          >
+            <StatusMarkIcon mark={mark} />
+          </button>
+        ) : null}
+        {titleButton}
+        {layout.badge !== null ? (
+          <button
+            type="button"
+            className="kv-task__icon-button"
+            onClick={toggle}
+            aria-expanded={!collapsed}
+            aria-controls={contentId}
+            aria-label={`${titleText ? `${titleText}: ` : ''}${String(sumTask)} mục`}
+          >
+            <span className="kv-task__badge">{layout.badge}</span>
+          </button>
+        ) : null}
+        {layout.edit ? (
+          <button type="button" className="kv-task__icon-button" onClick={onPressEdit} aria-label={titleText ? `Sửa ${titleText}` : 'Sửa'}>
+            <EditIcon size={22} color={MAIN_COLOR} />
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+
+  return (
+    <section className="kv-task" style={mainStyle}>
+      {header}
+      <div id={contentId} className="kv-task__fold" data-collapsed={collapsed} inert={collapsed}>
+        <div className="kv-task__fold-inner">{children}</div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,97 @@
+/**
+ * The realtime alert channel: one Socket.IO connection for the life of the
+ * application. Its two subscriptions are made once, at creation, and call whatever
+ * announcement and alert handler the last sign-in installed, so signing in again
+ * replaces them without stacking listeners.
+ */
+import { io as defaultIo, type Socket } from 'socket.io-client';
+import type { Realtime } from '#/platform/ports';
+import { log } from './log';
+import type { ApiResult } from './types';
+
+export interface RealtimeChannel extends Realtime {
+  /**
+   * After a successful sign-in: from now on every (re)connection repeats the whole
+   * sign-in answer on "alert_user_online"; incoming alerts go to `onAlert`; and the
+   * user is announced now with {email, phone, userID, sessionID}.
+   */
+  connectAndStartListener(signInAnswer: ApiResult, onAlert: (record: unknown) => void): void;
+  /** Emits "alert_user_online" with the payload unchanged. */
+  userReConnect(payload: unknown): void;
+  /** Emits "alert_new_operation". */
+  sendNotification(payload: unknown): void;
+  /** Emits "check user online" with {fromUserID, toUserID}. */
+  checkUserOnline(fromUserID: unknown, toUserID: unknown): void;
+  /** Emits "user_leave". */
+  userDisconnect(payload: unknown): void;
+  /** Closes the connection for good (tests, and a page being torn down). */
+  close(): void;
+}
+
+export interface RealtimeOptions {
+  io?: typeof defaultIo;
+}
+
+function field(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object'
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+export function createRealtimeChannel(
+  socketUrl: string,
+  options: RealtimeOptions = {},
+): RealtimeChannel {
+  const socket: Socket = (options.io ?? defaultIo)(socketUrl);
+
+  let announcement: ApiResult | null = null;
+  let alertHandler: ((record: unknown) => void) | null = null;
+
+  // The server's acknowledgement carries nothing the client acts on; asking for it
+  // is part of the protocol the server expects.
+  const ignoreAck = () => {};
+  const emit = (event: string, payload: unknown) => {
+    try {
+      socket.emit(event, payload, ignoreAck);
+    } catch (error) {
+      // a payload the parser cannot encode is dropped, like one the server refuses
+      log.warn('Error in emit ' + event, error);
+    }
+  };
+
+  const channel: RealtimeChannel = {
+    connectAndStartListener(signInAnswer, onAlert) {
+      announcement = signInAnswer;
+      alertHandler = onAlert;
+      const data = field(signInAnswer, 'data');
+      emit('alert_user_online', {
+        email: field(data, 'email'),
+        phone: field(data, 'phone'),
+        userID: field(data, 'userID'),
+        sessionID: field(signInAnswer, 'token'),
+      });
+    },
+    userReConnect: (payload) => emit('alert_user_online', payload),
+    assignTask: (record) => emit('alert_new_event', record),
+    sendNotification: (payload) => emit('alert_new_operation', payload),
+    checkUserOnline: (fromUserID, toUserID) => emit('check user online', { fromUserID, toUserID }),
+    userDisconnect: (payload) => emit('user_leave', payload),
+    close: () => {
+      socket.close();
+    },
+  };
+
+  socket.on('connect', () => {
+    if (announcement) channel.userReConnect(announcement);
+  });
+  socket.on('alert_new_event', (record: unknown) => {
+    if (!alertHandler) return;
+    try {
+      alertHandler(record);
+    } catch (error) {
+      log.error('Error in alert handler', error);
+    }
+  });
+
+  return channel;
+}

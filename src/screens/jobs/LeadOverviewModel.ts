@@ -1,0 +1,143 @@
+import { ScreenModel } from '#/common/model';
+import type { Api, Clock, Nav, Session } from '#/platform/ports';
+import { member, num, records, text, type AssignmentGroup } from './records';
+import { flagsOfRecord, nextFlags, type FlagButton, type GroupFlags } from './rules';
+
+export const OVERVIEW_PAGE_SIZE = 5;
+export const OVERVIEW_SEARCH_DELAY_MS = 500;
+/** End-of-list signals closer together than this load one page. */
+export const END_REACHED_QUIET_MS = 300;
+
+export interface LeadOverviewState {
+  searchAssignment: string;
+  dataAssign: AssignmentGroup[];
+  pageNo: number;
+  totalPage: number;
+  /**
+   * The flags of cards the lead changed since the list was last replaced, by group
+   * id. A card without an entry shows its record's flags.
+   */
+  cardFlags: Record<string, GroupFlags>;
+}
+
+export interface LeadOverviewPorts {
+  api: Api;
+  session: Session;
+  nav: Nav;
+  clock: Clock;
+}
+
+/** The flags a group card shows. */
+export function cardFlagsOf(state: LeadOverviewState, group: AssignmentGroup): GroupFlags {
+  return state.cardFlags[text(group.id)] ?? flagsOfRecord(group);
+}
+
+/**
+ * Sends one flag press for a group and, on success, hands back the flags the card
+ * shows from then on; null when the server refused (nothing changes).
+ */
+export async function pressGroupFlag(
+  ports: { api: Api; session: Session; clock: Clock },
+  groupID: unknown,
+  before: GroupFlags,
+  button: FlagButton,
+): Promise<GroupFlags | null> {
+  const update = nextFlags(button, before, ports.clock.now());
+  const result = await ports.api.qlkUpdateMultiFlag(
+    { language: 'vi', dataList: [{ id: groupID, ...update.sent }] },
+    ports.session.currentUser().token,
+  );
+  return result.status === 200 ? update.after : null;
+}
+
+/** The warehouse lead's overview of job groups, shown in the jobs tab. */
+export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
+  private readonly ports: LeadOverviewPorts;
+  private cancelEndTimer: (() => void) | null = null;
+  private pageLoading = false;
+
+  constructor(ports: LeadOverviewPorts) {
+    super({ searchAssignment: '', dataAssign: [], pageNo: 1, totalPage: 1, cardFlags: {} });
+    this.ports = ports;
+  }
+
+  /**
+   * Loads the first page for the current search text and replaces the list with it.
+   * Always page 1, so that a page load that slipped in before a search's answer
+   * cannot make the list start at a later page.
+   */
+  async fetchDataAdmin(): Promise<void> {
+    const result = await this.ports.api.qlkSearchForMobile({
+      language: 'vi',
+      pageNo: 1,
+      limit: OVERVIEW_PAGE_SIZE,
+      engineOrChassissNumber: this.state.searchAssignment,
+    });
+    if (result.status !== 200) return;
+    const data = member(result, 'data');
+    this.set({
+      dataAssign: records(data.listData),
+      totalPage: num(data.totalPage) ?? 1,
+      pageNo: 1,
+      cardFlags: {},
+    });
+  }
+
+  /** Pull-to-refresh. */
+  async onRefresh(): Promise<void> {
+    this.set({ dataAssign: [], pageNo: 1 });
+    await this.fetchDataAdmin();
+  }
+
+  /** A change of the search text; each change loads 500 ms later with the text current then. */
+  onChangeSearch(value: string): void {
+    this.set({ searchAssignment: value, pageNo: 1 });
+    this.ports.clock.setTimeout(() => void this.fetchDataAdmin(), OVERVIEW_SEARCH_DELAY_MS);
+  }
+
+  /** An end-of-list signal: the next page loads once the signals have been quiet for 300 ms. */
+  onEndReached(): void {
+    this.cancelEndTimer?.();
+    this.cancelEndTimer = this.ports.clock.setTimeout(() => {
+      this.cancelEndTimer = null;
+      void this.loadNextPage();
+    }, END_REACHED_QUIET_MS);
+  }
+
+  /** Appends the next page, unless every page is loaded or one is already on its way. */
+  async loadNextPage(): Promise<void> {
+    const pageNo = this.state.pageNo + 1;
+    if (pageNo > this.state.totalPage || this.pageLoading) return;
+    this.pageLoading = true;
+    try {
+      const result = await this.ports.api.qlkSearchForMobile({
+        language: 'vi',
+        pageNo,
+        limit: OVERVIEW_PAGE_SIZE,
+        engineOrChassissNumber: this.state.searchAssignment,
+      });
+      if (result.status !== 200) return;
+      const page = records(member(result, 'data').listData);
+      this.set((state) => ({ dataAssign: [...state.dataAssign, ...page], pageNo }));
+    } finally {
+      this.pageLoading = false;
+    }
+  }
+
+  /** A flag button on a group card. */
+  async onPressFlag(group: AssignmentGroup, button: FlagButton): Promise<void> {
+    const after = await pressGroupFlag(this.ports, group.id, cardFlagsOf(this.state, group), button);
+    if (after) this.set((state) => ({ cardFlags: { ...state.cardFlags, [text(group.id)]: after } }));
+  }
+
+  /** A tap on a group card: its detail, with the record as listed. */
+  openGroup(group: AssignmentGroup): void {
+    this.ports.nav.open('QLKDetailAssignment', { dataDetail: group });
+  }
+
+  /** Stops the pending end-of-list timer when the view goes away. */
+  dispose(): void {
+    this.cancelEndTimer?.();
+    this.cancelEndTimer = null;
+  }
+}

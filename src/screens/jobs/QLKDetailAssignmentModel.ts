@@ -1,0 +1,71 @@
+import { ScreenModel } from '#/common/model';
+import type { Api, Clock, Nav, Session } from '#/platform/ports';
+import { pressGroupFlag } from './LeadOverviewModel';
+import { member, photosOf, records, type AssignmentGroup, type ServerRecord } from './records';
+import { flagsOfRecord, type FlagButton } from './rules';
+
+export interface QLKDetailAssignmentState {
+  listAllAssignment: ServerRecord[];
+  listErrLog: ServerRecord[];
+  isImportantType1: boolean;
+  isImportantType2: boolean;
+  isVisible: boolean;
+  imagesList: string[] | null;
+  imageIndex: number;
+}
+
+export interface QLKDetailAssignmentPorts {
+  api: Api;
+  session: Session;
+  nav: Nav;
+  clock: Clock;
+}
+
+/** One job group for the warehouse lead: its card and flags, its jobs and its faults. */
+export class QLKDetailAssignmentModel extends ScreenModel<QLKDetailAssignmentState> {
+  private readonly ports: QLKDetailAssignmentPorts;
+  readonly dataDetail: AssignmentGroup;
+
+  constructor(ports: QLKDetailAssignmentPorts, dataDetail: AssignmentGroup) {
+    super({
+      listAllAssignment: [],
+      listErrLog: [],
+      ...flagsOfRecord(dataDetail),
+      isVisible: false,
+      imagesList: null,
+      imageIndex: 0,
+    });
+    this.ports = ports;
+    this.dataDetail = dataDetail;
+  }
+
+  /** Loads the group's jobs and faults; a failure leaves both lists as they are. */
+  async fetchData(): Promise<void> {
+    const result = await this.ports.api.qlkGetByIDForMobile({ language: 'vi', id: this.dataDetail.id });
+    if (result.status !== 200) return;
+    const data = member(result, 'data');
+    this.set({ listErrLog: records(data.listError), listAllAssignment: records(data.listAssignment) });
+  }
+
+  /** A flag button of the group card, as on the overview. */
+  async onPressFlag(button: FlagButton): Promise<void> {
+    const { isImportantType1, isImportantType2 } = this.state;
+    const after = await pressGroupFlag(this.ports, this.dataDetail.id, { isImportantType1, isImportantType2 }, button);
+    if (after) this.set(after);
+  }
+
+  /** The photo icon of a fault: the viewer on that fault's photos, at the first. */
+  openPhotos(fault: ServerRecord): void {
+    const photos = photosOf(fault);
+    if (photos.length === 0) return;
+    this.set({ imagesList: photos, imageIndex: 0, isVisible: true });
+  }
+
+  closePhotos(): void {
+    this.set({ isVisible: false });
+  }
+
+  back(): void {
+    this.ports.nav.back();
+  }
+}

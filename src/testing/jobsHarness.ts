@@ -1,0 +1,122 @@
+/**
+ * Harnesses for the jobs screens: each builds the model over recording fakes and
+ * hands both back, so a test reads as the behaviour it checks.
+ */
+import type { CurrentUser } from '#/app/store/types';
+import { JobsTabModel } from '#/screens/jobs/JobsTabModel';
+import { LeadOverviewModel } from '#/screens/jobs/LeadOverviewModel';
+import { QLKDetailAssignmentModel } from '#/screens/jobs/QLKDetailAssignmentModel';
+import type { Assignment, AssignmentGroup } from '#/screens/jobs/records';
+import { FakeApi, FakeClock, FakeDialog, FakeNav, FakeRealtime, FakeSession, FakeToast } from './fakes';
+
+export const staffUser: Partial<CurrentUser> = {
+  userID: 21,
+  employeeID: 1021,
+  token: 'tok-staff',
+  username: 'whstaff',
+  fullName: 'Nguyễn Văn Kho',
+  email: 'whstaff@kestova.test',
+  roleList: [{ roleName: 'WHSTAFF' }],
+};
+
+export const leadUser: Partial<CurrentUser> = {
+  userID: 11,
+  employeeID: 1011,
+  token: 'tok-lead',
+  username: 'whlead',
+  fullName: 'Trần Thị Trưởng',
+  email: 'whlead@kestova.test',
+  roleList: [{ roleName: 'WHLEAD' }],
+};
+
+let nextId = 1;
+
+/** A ready job assigned to the staff user, with every field the card reads. */
+export function job(fields: Record<string, unknown> = {}): Assignment {
+  const id = nextId++;
+  return {
+    id,
+    vehicleID: 500 + id,
+    taskID: 3,
+    taskName: `Kiểm tra nhập ${id}`,
+    status: 'assigned',
+    workStatus: 'ready',
+    vehicleStatus: 'instock',
+    type: 'NHAP',
+    vehicleFullName: 'Sedan S1 2.0AT',
+    chassissNumber: `RLCH${String(id).padStart(6, '0')}`,
+    engineNumber: `ENG${id}`,
+    colorName: 'Trắng',
+    colorCode: 'W01',
+    currentLocation: 'A-01',
+    assignDate: Date.UTC(2026, 11, 20),
+    estimatedFinishDate: Date.UTC(2026, 11, 24),
+    timeCreated: Date.UTC(2026, 11, 20) + id,
+    employeeID: staffUser.employeeID,
+    employeeName: 'Nguyễn Văn Kho',
+    groupID: 0,
+    ...fields,
+  };
+}
+
+export function jobs(count: number, fields: Record<string, unknown> = {}): Assignment[] {
+  return Array.from({ length: count }, () => job(fields));
+}
+
+function ports(user: Partial<CurrentUser>) {
+  return {
+    api: new FakeApi(),
+    session: new FakeSession(user),
+    nav: new FakeNav(),
+    toast: new FakeToast(),
+    rejectToast: new FakeToast(),
+    dialog: new FakeDialog(),
+    clock: new FakeClock(),
+    realtime: new FakeRealtime(),
+  };
+}
+
+export function jobsTabHarness(user: Partial<CurrentUser> = staffUser) {
+  const fakes = ports(user);
+  const model = new JobsTabModel({ ...fakes, api: fakes.api.api });
+  return { model, ...fakes };
+}
+
+/** A group record of the lead's overview. */
+export function group(fields: Record<string, unknown> = {}): AssignmentGroup {
+  const id = nextId++;
+  return {
+    id,
+    groupName: `Nhóm nhập ${id}`,
+    status: 'assigned',
+    type: 'NHAP',
+    vehicleFullName: 'SUV X5 2.5AT',
+    chassissNumber: `RLGR${String(id).padStart(6, '0')}`,
+    engineNumber: `GEN${id}`,
+    colorName: 'Đen',
+    colorCode: 'B02',
+    currentLocation: '',
+    assignDate: Date.UTC(2026, 11, 19),
+    estimatedFinishDate: Date.UTC(2026, 11, 26),
+    isImportantType1: null,
+    isImportantType2: null,
+    ...fields,
+  };
+}
+
+/** The answer of `qlkSearchForMobile` for one page. */
+export function groupPage(listData: AssignmentGroup[], totalPage: number) {
+  return { status: 200, data: { listData, totalPage } };
+}
+
+export function leadOverviewHarness(user: Partial<CurrentUser> = leadUser) {
+  const fakes = ports(user);
+  const model = new LeadOverviewModel({ ...fakes, api: fakes.api.api });
+  return { model, ...fakes };
+}
+
+export function groupDetailHarness(dataDetail: AssignmentGroup = group(), user: Partial<CurrentUser> = leadUser) {
+  const fakes = ports(user);
+  const model = new QLKDetailAssignmentModel({ ...fakes, api: fakes.api.api }, dataDetail);
+  return { model, dataDetail, ...fakes };
+}

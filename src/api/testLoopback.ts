@@ -15,7 +15,7 @@ export interface ReceivedRequest {
 export interface Reply {
   status?: number;
   contentType?: string;
-  body: string;
+  body: string | Buffer;
 }
 
 export interface Loopback {

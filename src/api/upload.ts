@@ -1,0 +1,58 @@
+/**
+ * The photo upload: one multipart POST to the file store per photo. Unlike the JSON
+ * operations, the HTTP status is not examined: a JSON answer is passed on whatever
+ * the status, and only a transport failure or an answer that is not JSON becomes
+ * the failure value, which never carries a `status`.
+ */
+import type { Photo, UploadAnswer, Uploader } from '#/platform/ports';
+import type { ServerConfig } from './config';
+import { log } from './log';
+
+export const UPLOAD_PATH = '/files/uploadFiles';
+
+export interface UploadDeps {
+  fetch?: typeof fetch;
+}
+
+function failure(error: unknown): UploadAnswer {
+  return { error: error instanceof Error ? error.message : String(error) };
+}
+
+export function createUploader(
+  config: Pick<ServerConfig, 'rootUrl'>,
+  deps: UploadDeps = {},
+): Uploader {
+  return {
+    async upload(fileName: string, photo: Photo): Promise<UploadAnswer> {
+      log.info('onUpload', fileName);
+      try {
+        const fetchImpl = deps.fetch ?? globalThis.fetch;
+        const source = await fetchImpl(photo.uri);
+        if (!source.ok) throw new Error(`photo not readable (${source.status})`);
+        const bytes = await source.arrayBuffer();
+
+        const form = new FormData();
+        form.append('file', new Blob([bytes], { type: 'image/jpeg' }), fileName);
+        // no headers of our own: the multipart content type with its boundary comes from the body
+        const response = await fetchImpl(config.rootUrl + UPLOAD_PATH, {
+          method: 'POST',
+          body: form,
+        });
+        const text = await response.text();
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          throw new Error(`answer is not JSON (HTTP ${response.status})`);
+        }
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+          throw new Error(`answer is not a JSON object (HTTP ${response.status})`);
+        }
+        return parsed as UploadAnswer;
+      } catch (error) {
+        log.info('Error in onUpload', error);
+        return failure(error);
+      }
+    },
+  };
+}

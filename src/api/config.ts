@@ -87,7 +87,7 @@ export interface LoadDeps {
   fetch?: typeof fetch;
   /** Defaults to `location`. */
   page?: { protocol: string; host: string };
-  /** The address `config.json` is resolved against; defaults to `document.baseURI`. */
+  /** The address `config.json` is resolved against; defaults to the app's base path. */
   baseUrl?: string;
   /** Defaults to `import.meta.env`. */
   env?: {
@@ -103,7 +103,9 @@ export async function loadServerConfig(deps: LoadDeps = {}): Promise<ServerConfi
   let runtime: ServerSettings['runtime'];
   try {
     const fetchImpl = deps.fetch ?? globalThis.fetch;
-    const url = new URL('config.json', deps.baseUrl ?? document.baseURI);
+    // the app's base path, not the current address: the scene stack pushes history entries
+    const base = deps.baseUrl ?? new URL(import.meta.env.BASE_URL || './', location.href).href;
+    const url = new URL('config.json', base);
     const response = await fetchImpl(url, {
       cache: 'no-store',
       headers: { Accept: 'application/json' },

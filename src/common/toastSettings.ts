@@ -33,3 +33,8 @@ export const toastSettings = {
 } as const satisfies Record<string, ToastSettings>;
 
 export type ToastScreen = keyof typeof toastSettings;
+
+/** The platform's short toast time, used when a screen gives no duration. */
+export const TOAST_SHORT_MS = 2000;
+/** The platform's long toast time, for the messages screens show as long toasts. */
+export const TOAST_LONG_MS = 3500;

@@ -1,0 +1,39 @@
+/**
+ * The system dialog adapter on Ionic alerts. Dialogs are never dismissed by a tap
+ * outside or by Escape; messages are shown as text, never as HTML.
+ */
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
+import type { ConfirmOptions, Dialog } from '#/platform/ports';
+import './toast.css';
+
+defineIonAlert();
+
+const CONFIRM_ROLE = 'confirm';
+
+async function open(title: string, message: string | undefined, buttons: { text: string; role: string }[]): Promise<string | undefined> {
+  const alert = await alertController.create({
+    header: title,
+    message: message || undefined,
+    buttons,
+    backdropDismiss: false,
+    cssClass: 'kv-dialog',
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role;
+}
+
+export const ionicDialog: Dialog = {
+  async alert(title: string, message?: string): Promise<void> {
+    await open(title, message, [{ text: 'OK', role: CONFIRM_ROLE }]);
+  },
+
+  async confirm({ title, message, cancel, ok }: ConfirmOptions): Promise<boolean> {
+    const role = await open(title, message, [
+      { text: cancel, role: 'cancel' },
+      { text: ok, role: CONFIRM_ROLE },
+    ]);
+    return role === CONFIRM_ROLE;
+  },
+};

@@ -1,0 +1,87 @@
+/**
+ * The top toast adapter: Ionic toasts placed and faded by each screen's settings.
+ * Ionic renders the message as text (never as HTML) inside a polite status region,
+ * so screen readers announce it.
+ */
+import { createAnimation, toastController, type Animation } from '@ionic/core/components';
+import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
+import type { Toast } from '#/platform/ports';
+import { TOAST_SHORT_MS, toastSettings, type ToastScreen, type ToastSettings } from './toastSettings';
+import './toast.css';
+
+defineIonToast();
+
+function wrapperOf(baseEl: HTMLElement): Element | null {
+  return (baseEl.shadowRoot ?? baseEl).querySelector('.toast-wrapper');
+}
+
+function enterAnimation(settings: ToastSettings) {
+  return (baseEl: HTMLElement): Animation => {
+    const wrapper = wrapperOf(baseEl);
+    const fade = createAnimation();
+    if (wrapper instanceof HTMLElement) {
+      wrapper.style.setProperty('transform', `translateY(calc(${settings.top}px + var(--ion-safe-area-top, 0px)))`);
+      fade.addElement(wrapper);
+    }
+    fade.fromTo('opacity', 0.01, settings.opacity);
+    return createAnimation().addElement(baseEl).easing('ease-out').duration(settings.fadeInMs).addAnimation(fade);
+  };
+}
+
+function leaveAnimation(settings: ToastSettings) {
+  return (baseEl: HTMLElement): Animation => {
+    const wrapper = wrapperOf(baseEl);
+    const fade = createAnimation();
+    if (wrapper) fade.addElement(wrapper);
+    fade.fromTo('opacity', settings.opacity, 0);
+    return createAnimation().addElement(baseEl).easing('ease-in').duration(settings.fadeOutMs).addAnimation(fade);
+  };
+}
+
+/**
+ * A toast with the given placement and fades. A new message replaces the one still
+ * showing at once, so two texts never overlap in the same place.
+ */
+export function createToast(settings: ToastSettings): Toast {
+  let current: HTMLIonToastElement | undefined;
+  let latest = 0;
+
+  return {
+    show(text: string, durationMs?: number): void {
+      const request = ++latest;
+      const previous = current;
+      current = undefined;
+      if (previous) {
+        previous.animated = false;
+        void previous.dismiss();
+      }
+      const duration = durationMs !== undefined && Number.isFinite(durationMs) && durationMs > 0 ? durationMs : TOAST_SHORT_MS;
+      void toastController
+        .create({
+          message: text,
+          duration,
+          position: 'top',
+          cssClass: ['kv-toast', `kv-toast--${settings.look}`],
+          enterAnimation: enterAnimation(settings),
+          leaveAnimation: leaveAnimation(settings),
+        })
+        .then((toast) => {
+          // A later message asked for while this one was being built wins.
+          if (request !== latest) return;
+          current = toast;
+          void toast.onDidDismiss().then(() => {
+            if (current === toast) current = undefined;
+          });
+          return toast.present();
+        })
+        .catch((error: unknown) => {
+          console.error('[ERROR] toast could not be shown', error);
+        });
+    },
+  };
+}
+
+/** The toast of one screen, with that screen's settings. */
+export function makeToast(screen: ToastScreen): Toast {
+  return createToast(toastSettings[screen]);
+}

@@ -28,6 +28,8 @@ export interface RealtimeChannel extends Realtime {
   close(): void;
 }
 
+const ACK_TIMEOUT_MS = 30_000;
+
 export interface RealtimeOptions {
   io?: typeof defaultIo;
 }
@@ -48,11 +50,12 @@ export function createRealtimeChannel(
   let alertHandler: ((record: unknown) => void) | null = null;
 
   // The server's acknowledgement carries nothing the client acts on; asking for it
-  // is part of the protocol the server expects.
+  // is part of the protocol the server expects. The time-out drops the pending
+  // acknowledgement of a server that never answers, so they cannot pile up.
   const ignoreAck = () => {};
   const emit = (event: string, payload: unknown) => {
     try {
-      socket.emit(event, payload, ignoreAck);
+      socket.timeout(ACK_TIMEOUT_MS).emit(event, payload, ignoreAck);
     } catch (error) {
       // a payload the parser cannot encode is dropped, like one the server refuses
       log.warn('Error in emit ' + event, error);

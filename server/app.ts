@@ -1,0 +1,139 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { openDatabase } from './db/database.ts';
+import { MSG } from './http/answers.ts';
+import { API_PREFIX, createRouteApi, type ServerContext } from './http/operations.ts';
+import { attachRealtime } from './realtime/relay.ts';
+import { routeModules } from './routes/index.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kestova: ServerContext;
+  }
+}
+
+export interface AppOptions {
+  /** SQLite file (created and seeded when new), or ":memory:". */
+  dbFile: string;
+  demoPassword: string;
+  uploadsDir: string;
+  logger?: FastifyServerOptions['logger'];
+  /** Built client to serve at "/"; default the repository's `dist/`, null for none. */
+  clientDir?: string | null;
+  /** Largest accepted upload in bytes; default 5 MiB. */
+  uploadLimitBytes?: number;
+  /** Clock used when seeding a new database. */
+  seedTime?: number;
+}
+
+export const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+function isApiPath(url: string): boolean {
+  return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
+}
+
+/** Maps a framework error (bad JSON, body too large, ...) to the answer's status and message. */
+function describeError(error: FastifyError): { status: number; msg: string } {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) return { status: 413, msg: MSG.tooLarge };
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || error.statusCode === 415) return { status: 415, msg: MSG.unsupportedType };
+  if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+    return { status: 400, msg: MSG.badJson };
+  }
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) return { status: error.statusCode, msg: MSG.badBody };
+  return { status: 500, msg: MSG.internal };
+}
+
+/**
+ * The stand-in application server as one Fastify instance: operations under /api, the
+ * realtime relay (Socket.IO on the same HTTP server), uploads under /uploads/ and the
+ * built client at /. `app.close()` ends sockets, the HTTP server and the database.
+ */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+  });
+  const db = openDatabase({ file: options.dbFile, demoPassword: options.demoPassword, ...(options.seedTime === undefined ? {} : { now: options.seedTime }) });
+  fs.mkdirSync(options.uploadsDir, { recursive: true });
+  const realtime = attachRealtime(app.server, db, app.log);
+  const context: ServerContext = {
+    db,
+    realtime,
+    uploadsDir: path.resolve(options.uploadsDir),
+    uploadLimitBytes: options.uploadLimitBytes ?? 5 * 1024 * 1024,
+  };
+  app.decorate('kestova', context);
+  app.addHook('preClose', async () => {
+    await realtime.close();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, msg } = describeError(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (isApiPath(request.url)) return reply.code(200).send({ status, msg });
+    return reply.code(status).type('text/plain; charset=utf-8').send(msg);
+  });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: context.uploadLimitBytes, files: 1, fields: 20, parts: 21, fieldSize: 4096 },
+  });
+
+  const api = createRouteApi(app, context);
+  for (const register of routeModules) register(api);
+
+  await app.register(fastifyStatic, {
+    root: context.uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      // uploaded names are generated and never reused
+      res.header('Cache-Control', 'public, max-age=31536000, immutable');
+      res.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+
+  const clientDir = options.clientDir === undefined ? DEFAULT_CLIENT_DIR : options.clientDir;
+  const indexHtml = clientDir ? path.join(clientDir, 'index.html') : null;
+  if (clientDir && fs.existsSync(clientDir)) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (res, filePath) => {
+        // the page and the service worker must be revalidated, or an update is never seen
+        const name = path.basename(filePath);
+        if (name === 'index.html' || name === 'sw.js' || name.endsWith('.webmanifest') || name === 'config.json') {
+          res.header('Cache-Control', 'no-cache');
+        } else if (filePath.includes(`${path.sep}assets${path.sep}`)) {
+          res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) {
+      return reply.code(200).send({ status: 501, msg: MSG.notFoundApi });
+    }
+    const accepted = request.method === 'GET' || request.method === 'HEAD';
+    const isFile = /\.[a-z0-9]+$/i.test(request.url.split('?')[0] ?? '');
+    if (accepted && !isFile && !request.url.startsWith('/uploads/') && indexHtml && fs.existsSync(indexHtml)) {
+      return reply.code(200).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexHtml));
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy');
+  });
+
+  return app;
+}

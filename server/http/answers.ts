@@ -1,0 +1,53 @@
+import type { ApiResult } from '#/api/types';
+
+/**
+ * A refusal with its ApiResult status and Vietnamese message. Thrown anywhere inside
+ * an operation (also inside a database transaction, which it rolls back) and turned
+ * into the HTTP 200 answer {status, msg}.
+ */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly extra: Record<string, unknown>;
+  constructor(status: number, msg: string, extra: Record<string, unknown> = {}) {
+    super(msg);
+    this.name = 'ApiError';
+    this.status = status;
+    this.extra = extra;
+  }
+}
+
+export const MSG = {
+  ok: 'Thành công',
+  unauthorized: 'Bạn chưa đăng nhập hoặc phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
+  forbidden: 'Bạn không có quyền thực hiện thao tác này.',
+  notFoundApi: 'Chức năng này chưa được máy chủ hỗ trợ.',
+  badJson: 'Dữ liệu gửi lên không phải JSON hợp lệ.',
+  badBody: 'Dữ liệu gửi lên không hợp lệ.',
+  tooLarge: 'Dữ liệu gửi lên quá lớn.',
+  unsupportedType: 'Định dạng dữ liệu gửi lên không được hỗ trợ.',
+  internal: 'Máy chủ gặp lỗi khi xử lý yêu cầu. Vui lòng thử lại sau.',
+} as const;
+
+/** Success answer: status 200 with the payload in `data` and any extra top-level fields. */
+export function ok(data?: unknown, extra: Record<string, unknown> = {}): ApiResult {
+  return { status: 200, msg: MSG.ok, ...(data === undefined ? {} : { data }), ...extra };
+}
+
+export function fail(status: number, msg: string, extra: Record<string, unknown> = {}): ApiResult {
+  return { status, msg, ...extra };
+}
+
+export const refuse = {
+  badRequest: (msg: string = MSG.badBody): never => {
+    throw new ApiError(400, msg);
+  },
+  unauthorized: (msg: string = MSG.unauthorized): never => {
+    throw new ApiError(401, msg);
+  },
+  forbidden: (msg: string = MSG.forbidden): never => {
+    throw new ApiError(403, msg);
+  },
+  notFound: (msg: string): never => {
+    throw new ApiError(404, msg);
+  },
+};

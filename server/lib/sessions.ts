@@ -1,0 +1,85 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from '../db/database.ts';
+
+/** The signed-in user as route handlers and the realtime relay see it. */
+export interface SessionUser {
+  userID: number;
+  username: string;
+  fullName: string;
+  phone: string;
+  email: string;
+  employeeID: number | null;
+  isExport: string;
+  avatar: string;
+  /** Role codes in their order; the first is the user's role. */
+  roles: string[];
+  /** Hash of the token the user presented, to end exactly this session. */
+  tokenHash: string;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+interface UserRow {
+  id: number;
+  username: string;
+  fullName: string;
+  phone: string;
+  email: string;
+  employeeID: number | null;
+  isExport: string;
+  avatar: string;
+}
+
+export function rolesOf(db: Database, userID: number): string[] {
+  return db
+    .prepare<[number], { roleName: string }>(
+      'SELECT r.roleName FROM user_roles ur JOIN roles r ON r.id = ur.roleID WHERE ur.userID = ? ORDER BY ur.position, r.id',
+    )
+    .all(userID)
+    .map((row) => row.roleName);
+}
+
+/** Opens a session for the user: the token goes to the client, only its hash is kept. */
+export function createSession(db: Database, userID: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO sessions (tokenHash, userID, timeCreated) VALUES (?, ?, ?)').run(hashToken(token), userID, now);
+  return token;
+}
+
+// Tokens are base64url of 32 random bytes; anything far off that shape is not looked up.
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
+
+/** The active user holding this token, or null for an unknown, malformed or revoked one. */
+export function findSession(db: Database, token: unknown): SessionUser | null {
+  if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
+  const tokenHash = hashToken(token);
+  const row = db
+    .prepare<[string], UserRow>(
+      `SELECT u.id, u.username, u.fullName, u.phone, u.email, u.employeeID, u.isExport, u.avatar
+       FROM sessions s JOIN users u ON u.id = s.userID
+       WHERE s.tokenHash = ? AND u.active = 1`,
+    )
+    .get(tokenHash);
+  if (!row) return null;
+  return {
+    userID: row.id,
+    username: row.username,
+    fullName: row.fullName,
+    phone: row.phone,
+    email: row.email,
+    employeeID: row.employeeID,
+    isExport: row.isExport,
+    avatar: row.avatar,
+    roles: rolesOf(db, row.id),
+    tokenHash,
+  };
+}
+
+/** The token of an "Authorization: Bearer …" header, or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}

@@ -1,0 +1,73 @@
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app.ts';
+import { DEMO_ACCOUNTS } from './db/seed/01-accounts.ts';
+import { DEFAULT_DEMO_PASSWORD, readSettings, type ServerSettings } from './settings.ts';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  /** e.g. "http://127.0.0.1:8080" */
+  address: string;
+}
+
+/** Builds the app from the settings and listens; the caller owns shutdown. */
+export async function listen(settings: ServerSettings = readSettings()): Promise<RunningServer> {
+  const app = await buildApp({
+    dbFile: settings.dbFile,
+    demoPassword: settings.demoPassword,
+    uploadsDir: settings.uploadsDir,
+    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const bound = app.server.address();
+  const port = typeof bound === 'object' && bound ? bound.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return { app, address: `http://${host}:${port}` };
+}
+
+function banner(address: string, settings: ServerSettings): string {
+  const password =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `"${DEFAULT_DEMO_PASSWORD}" (demo-only default; set KESTOVA_DEMO_PASSWORD before the first start to choose another)`
+      : 'the value of KESTOVA_DEMO_PASSWORD given at the first start';
+  const width = Math.max(...DEMO_ACCOUNTS.map((account) => account.username.length));
+  return [
+    `Kestova stand-in server: ${address}`,
+    `  database ${settings.dbFile}`,
+    `  uploads  ${settings.uploadsDir}`,
+    'Demo accounts (password: ' + password + '):',
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.username.padEnd(width)}  ${a.role.padEnd(11)}  ${a.fullName}${a.isExport === 'Y' ? ' (isExport Y)' : ''}`),
+    'Press Ctrl+C to stop.',
+  ].join('\n');
+}
+
+/** Listens, prints the address and the demo accounts, and closes cleanly on SIGINT/SIGTERM. */
+export async function run(settings: ServerSettings = readSettings()): Promise<void> {
+  const { app, address } = await listen(settings);
+  console.log(banner(address, settings));
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) {
+      console.log(`${signal} again: exiting without waiting`);
+      process.exit(1);
+    }
+    stopping = true;
+    console.log(`${signal}: shutting down`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('shutdown failed', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  run().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

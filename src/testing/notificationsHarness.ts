@@ -15,7 +15,8 @@ export function notificationsHarness(setup: (api: FakeApi) => void = () => {}, u
     dialog: f.dialog,
     clock: f.clock,
   });
-  return { model, ...f };
+  const stopWatching = model.watchTab();
+  return { model, stopWatching, ...f };
 }
 
 /** A notification record as the server sends it. */

@@ -1,4 +1,59 @@
-// Placeholder until this screen is built.
+import { useStore } from 'zustand';
+import { useModel } from '#/app/context';
+import { ChevronRightIcon, EditIcon, LockIcon, LogoutIcon, UserIcon } from '#/common/icons';
+import { IonContent } from '#/ui';
+import { AccountTabModel } from './AccountTabModel';
+import { savedLoginIn } from './savedLogin';
+import './account.css';
+
+/** The version shown at the bottom of the account tab. */
+export const ACCOUNT_VERSION_TEXT = '1.0.2';
+
 export function AccountTab() {
-  return null;
+  const model = useModel(
+    (p) => new AccountTabModel({ session: p.session, nav: p.nav, dialog: p.dialog, login: savedLoginIn(p.secureStorage) }),
+  );
+  const { fullName, phone } = useStore(model.store);
+
+  return (
+    <div className="ion-page">
+      <IonContent className="kv-account">
+        <div className="kv-account__inner">
+          <div className="kv-account__avatar">
+            <UserIcon size={64} color="#3366ff" />
+          </div>
+          <h1 className="kv-account__name">{fullName}</h1>
+          <p className="kv-account__phone">{phone}</p>
+
+          <div className="kv-account__tiles">
+            <button type="button" className="kv-account__tile" onClick={() => model.openEditInfo()}>
+              <span className="kv-account__tile-icon">
+                <EditIcon size={24} />
+              </span>
+              Sửa thông tin
+            </button>
+            <button type="button" className="kv-account__tile" onClick={() => model.openChangePass()}>
+              <span className="kv-account__tile-icon">
+                <LockIcon size={24} />
+              </span>
+              Đổi mật khẩu
+            </button>
+          </div>
+
+          <button type="button" className="kv-account__row" onClick={() => void model.onActionsPress()}>
+            <span className="kv-account__tile-icon">
+              <LogoutIcon size={22} />
+            </span>
+            <span className="kv-account__row-label">Đăng xuất</span>
+            <ChevronRightIcon size={22} color="#627792" />
+          </button>
+
+          <p className="kv-account__version">
+            Phiên bản
+            <strong>{ACCOUNT_VERSION_TEXT}</strong>
+          </p>
+        </div>
+      </IonContent>
+    </div>
+  );
 }

@@ -1,6 +1,144 @@
-import type { SceneProps } from '#/app/context';
+import { useEffect, useRef, type ComponentRef } from 'react';
+import { useStore } from 'zustand';
+import { log } from '#/api/log';
+import { useModel, type SceneProps } from '#/app/context';
+import { BackHeader } from '#/common/HeaderBar';
+import { CalendarIcon, EditIcon, UserIcon } from '#/common/icons';
+import { IonContent, IonDatetime, IonHeader, IonInput, IonModal, IonRadio, IonRadioGroup } from '#/ui';
+import { BIRTH_DATE_TEXT, EditInfoModel, type Gender } from './EditInfoModel';
+import './account.css';
 
-// Placeholder until this screen is built.
 export function EditInfo(_props: SceneProps) {
-  return null;
+  const model = useModel(
+    (p) =>
+      new EditInfoModel({
+        session: p.session,
+        nav: p.nav,
+        photoPicker: p.photoPicker,
+        resizer: p.resizer,
+        logError: (message, detail) => log.error(message, detail instanceof Error ? detail.message : detail),
+      }),
+  );
+  const s = useStore(model.store);
+  const modal = useRef<ComponentRef<typeof IonModal>>(null);
+
+  // the wrapper's onDidDismiss prop collides with the modal's own method of that name
+  useEffect(() => {
+    const element = modal.current;
+    const closed = () => model.closeDatePicker();
+    element?.addEventListener('ionModalDidDismiss', closed);
+    return () => element?.removeEventListener('ionModalDidDismiss', closed);
+  }, [model]);
+
+  // each picked picture is a blob: location of its own; free it once it is replaced or left
+  useEffect(() => {
+    const avatar = s.avatar;
+    return () => {
+      if (avatar?.startsWith('blob:')) URL.revokeObjectURL(avatar);
+    };
+  }, [s.avatar]);
+
+  return (
+    <div className="ion-page">
+      <IonHeader className="ion-no-border">
+        <BackHeader
+          title="Sửa thông tin"
+          onBack={() => model.back()}
+          right={<span className="kv-header__save">Lưu</span>}
+        />
+      </IonHeader>
+      <IonContent className="kv-form">
+        <div className="kv-form__inner">
+          <button
+            type="button"
+            className="kv-profile__avatar"
+            aria-label="Đổi ảnh đại diện"
+            onClick={() => void model.selectPhotoTapped()}
+          >
+            <span className="kv-profile__avatar-picture">
+              {s.avatar ? <img src={s.avatar} alt="" /> : <UserIcon size={64} color="#3366ff" />}
+            </span>
+            <span className="kv-profile__edit-mark">
+              <EditIcon size={16} />
+            </span>
+          </button>
+
+          <IonInput
+            label="Họ & tên"
+            labelPlacement="stacked"
+            fill="outline"
+            autocomplete="name"
+            value={s.fullName}
+            onIonInput={(e) => model.setFullName(String(e.detail.value ?? ''))}
+          />
+          <IonInput
+            label="Email"
+            labelPlacement="stacked"
+            fill="outline"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={s.email}
+            onIonInput={(e) => model.setEmail(String(e.detail.value ?? ''))}
+          />
+          <IonInput
+            className="kv-profile__readonly"
+            label="Số điện thoại"
+            labelPlacement="stacked"
+            fill="outline"
+            readonly
+            value={s.phone}
+          />
+
+          <div role="group" aria-labelledby="kv-profile-gender">
+            <p className="kv-form__label" id="kv-profile-gender">
+              Giới tính
+            </p>
+            <IonRadioGroup
+              className="kv-profile__genders"
+              value={s.type}
+              onIonChange={(e) => model.chooseGender(e.detail.value as Gender)}
+            >
+              <IonRadio value="male" labelPlacement="end">
+                Nam
+              </IonRadio>
+              <IonRadio value="female" labelPlacement="end">
+                Nữ
+              </IonRadio>
+            </IonRadioGroup>
+          </div>
+
+          <div>
+            <p className="kv-form__label" id="kv-profile-birth">
+              Ngày sinh
+            </p>
+            <button
+              type="button"
+              className="kv-profile__date"
+              aria-labelledby="kv-profile-birth kv-profile-birth-value"
+              aria-haspopup="dialog"
+              onClick={() => model.openDatePicker()}
+            >
+              <span id="kv-profile-birth-value">{BIRTH_DATE_TEXT}</span>
+              <CalendarIcon size={22} color="#627792" />
+            </button>
+          </div>
+        </div>
+
+        <IonModal ref={modal} className="kv-profile__date-modal" isOpen={s.show}>
+          <IonDatetime
+            presentation="date"
+            locale="vi-VN"
+            firstDayOfWeek={1}
+            value={s.date}
+            showDefaultButtons
+            cancelText="Huỷ"
+            doneText="OK"
+            onIonChange={(e) => model.setDate(typeof e.detail.value === 'string' ? e.detail.value : null)}
+            onIonCancel={() => model.closeDatePicker()}
+          />
+        </IonModal>
+      </IonContent>
+    </div>
+  );
 }

@@ -45,20 +45,19 @@ export const NOTIFICATIONS_TEXT = {
 export class NotificationsModel extends ScreenModel<NotificationsState> {
   private readonly ports: NotificationsPorts;
   private running = 0;
-  private readonly stopWatching: () => void;
 
+  /** Fetches at once: the screen is created when the tab is first shown. */
   constructor(ports: NotificationsPorts) {
     super({ dataNoti: [], isLoading: false });
     this.ports = ports;
-    this.stopWatching = ports.session.onTabFlag('tabNoti', (visible) => {
-      if (visible) void this.fetchData();
-    });
     void this.fetchData();
   }
 
-  /** Stops watching the tab flag. */
-  dispose(): void {
-    this.stopWatching();
+  /** Fetches again each time the tab is entered; returns the function that stops watching. */
+  watchTab(): () => void {
+    return this.ports.session.onTabFlag('tabNoti', (visible) => {
+      if (visible) void this.fetchData();
+    });
   }
 
   /**

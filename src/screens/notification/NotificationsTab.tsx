@@ -1,4 +1,142 @@
-// Placeholder until this screen is built.
+import { useEffect } from 'react';
+import { useStore } from 'zustand';
+import { useModel } from '#/app/context';
+import { HeaderBar } from '#/common/HeaderBar';
+import { EyeIcon, TrashIcon } from '#/common/icons';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+} from '#/ui';
+import { isUnread, NOTIFICATIONS_TEXT, NotificationsModel, type NotificationRecord } from './NotificationsModel';
+import './notifications.css';
+
+const READ_LABEL = 'Đánh dấu đã đọc';
+const DELETE_LABEL = 'Xoá thông báo';
+
+interface RowProps {
+  record: NotificationRecord;
+  age: string;
+  model: NotificationsModel;
+}
+
+function NotificationRow({ record, age, model }: RowProps) {
+  const unread = isUnread(record);
+  return (
+    <IonItemSliding>
+      <IonItem
+        className={unread ? 'kv-noti__item kv-noti__item--unread' : 'kv-noti__item'}
+        lines="full"
+        onClick={() => model.onRedirect(record)}
+      >
+        <div className="kv-noti__text">
+          <p className="kv-noti__content">{record.content}</p>
+          <p className="kv-noti__age">{age}</p>
+        </div>
+        <div className="kv-noti__keys">
+          <button
+            type="button"
+            className="kv-noti__key"
+            style={{ background: '#3366ff' }}
+            aria-label={READ_LABEL}
+            onClick={(e) => {
+              e.stopPropagation();
+              void model.markRead(record);
+            }}
+          >
+            <EyeIcon size={20} />
+          </button>
+          <button
+            type="button"
+            className="kv-noti__key"
+            style={{ background: '#e53935' }}
+            aria-label={DELETE_LABEL}
+            onClick={(e) => {
+              e.stopPropagation();
+              void model.deleteRow(record);
+            }}
+          >
+            <TrashIcon size={20} />
+          </button>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" className="kv-noti__options">
+        <IonItemOption
+          className="kv-noti__option kv-noti__option--read"
+          aria-label={READ_LABEL}
+          onClick={(e) => {
+            void (e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
+            void model.markRead(record);
+          }}
+        >
+          <EyeIcon size={20} />
+        </IonItemOption>
+        <IonItemOption
+          className="kv-noti__option kv-noti__option--delete"
+          aria-label={DELETE_LABEL}
+          onClick={(e) => {
+            void (e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
+            void model.deleteRow(record);
+          }}
+        >
+          <TrashIcon size={20} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
 export function NotificationsTab() {
-  return null;
+  const model = useModel(
+    (p) =>
+      new NotificationsModel({
+        api: p.api,
+        session: p.session,
+        toast: p.makeToast('notifications'),
+        dialog: p.dialog,
+        clock: p.clock,
+      }),
+  );
+  const { dataNoti, isLoading } = useStore(model.store);
+  useEffect(() => model.watchTab(), [model]);
+
+  return (
+    <div className="ion-page">
+      <IonHeader className="ion-no-border">
+        <HeaderBar title="Thông báo" />
+        {isLoading ? <IonProgressBar className="kv-noti__progress" type="indeterminate" /> : null}
+      </IonHeader>
+      <IonContent className="kv-noti">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            const refresher = e.target as HTMLIonRefresherElement;
+            void model.fetchData().finally(() => void refresher.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {dataNoti.length > 0 ? (
+          <IonList className="kv-noti__list">
+            {dataNoti.map((record, index) => (
+              <NotificationRow key={rowKey(record, index)} record={record} age={model.ageOf(record)} model={model} />
+            ))}
+          </IonList>
+        ) : (
+          <div className="kv-noti__empty">{NOTIFICATIONS_TEXT.empty}</div>
+        )}
+      </IonContent>
+    </div>
+  );
+}
+
+function rowKey(record: NotificationRecord, index: number): string {
+  return typeof record.id === 'string' || typeof record.id === 'number' ? `id-${record.id}` : `at-${index}`;
 }

@@ -1,7 +1,7 @@
+import { LOGIN_INFO_KEY, removeLogin } from '#/app/loginStorage';
 import type { SecureStorage } from '#/platform/ports';
 
-/** The key of the saved login record in secure storage. */
-export const LOGIN_INFO_KEY = '@MAVREN:LOGIN_INFO';
+export { LOGIN_INFO_KEY };
 
 /** What the account screens need of the saved login: only its removal. */
 export interface SavedLogin {
@@ -9,15 +9,7 @@ export interface SavedLogin {
   removeLogin(): void;
 }
 
-/**
- * The saved login over secure storage. A failed removal must not surface as an
- * unhandled rejection in the middle of a sign-out: the next sign-in overwrites the
- * record anyway.
- */
+/** The saved login kept in the application's secure storage. */
 export function savedLoginIn(secureStorage: SecureStorage): SavedLogin {
-  return {
-    removeLogin() {
-      secureStorage.removeItem(LOGIN_INFO_KEY).catch(() => undefined);
-    },
-  };
+  return { removeLogin: () => removeLogin(secureStorage) };
 }

@@ -1,6 +1,16 @@
 import type { SceneProps } from '#/app/context';
+import { usePorts } from '#/app/context';
+import { BackHeader } from '#/common/HeaderBar';
+import { IonContent } from '#/ui';
+import './jobs.css';
 
-// Placeholder until this screen is built.
+/** The job detail scene; for now its header bar, which closes it without a call-back. */
 export function ChiTietCongViec(_props: SceneProps) {
-  return null;
+  const { nav } = usePorts();
+  return (
+    <div className="kv-jobs">
+      <BackHeader title="Chi tiết công việc" onBack={() => nav.back()} />
+      <IonContent />
+    </div>
+  );
 }

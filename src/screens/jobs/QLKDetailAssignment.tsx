@@ -1,6 +1,106 @@
-import type { SceneProps } from '#/app/context';
+import { useCallback, useEffect } from 'react';
+import { useStore } from 'zustand';
+import { useModel, type SceneProps } from '#/app/context';
+import { BackHeader } from '#/common/HeaderBar';
+import { PhotoViewer } from '#/common/PhotoViewer';
+import { formatDateTime } from '#/common/format';
+import { PhotoIcon } from '#/common/icons';
+import { getStatusColorQLK, getStatusText } from '#/common/vocabulary';
+import { IonContent } from '#/ui';
+import { GroupCard } from './GroupCard';
+import { QLKDetailAssignmentModel } from './QLKDetailAssignmentModel';
+import { photosOf, text, type ServerRecord } from './records';
+import type { FlagButton } from './rules';
+import './jobs.css';
 
-// Placeholder until this screen is built.
-export function QLKDetailAssignment(_props: SceneProps) {
-  return null;
+/** The status line of a group job: label, and the finish time of a finished job. */
+export function groupJobStatus(job: ServerRecord): string {
+  const label = getStatusText(job.status);
+  if (text(job.status) !== 'finished') return label;
+  const at = formatDateTime(job.finishDate as number | string | null | undefined);
+  return at === '' ? label : `${label}  ${at}`;
+}
+
+/** "Phụ trách: " line of a group job. */
+export function groupJobPerson(job: ServerRecord): string {
+  const name = text(job.employeeName).trim() || 'Không xác định';
+  return `Phụ trách: ${name}(${text(job.groupName)})`;
+}
+
+export function QLKDetailAssignment({ params }: SceneProps) {
+  const dataDetail = (typeof params.dataDetail === 'object' && params.dataDetail !== null ? params.dataDetail : {}) as ServerRecord;
+  const model = useModel(
+    (p) => new QLKDetailAssignmentModel({ api: p.api, session: p.session, nav: p.nav, clock: p.clock }, dataDetail),
+  );
+  const state = useStore(model.store);
+  useEffect(() => {
+    void model.fetchData();
+  }, [model]);
+
+  const onPressFlag = useCallback((_group: ServerRecord, button: FlagButton) => void model.onPressFlag(button), [model]);
+  const onClosePhotos = useCallback(() => model.closePhotos(), [model]);
+
+  return (
+    <div className="kv-jobs">
+      <BackHeader title="Chi tiết" onBack={() => model.back()} />
+      <IonContent>
+        <div className="kv-list">
+          <GroupCard
+            group={model.dataDetail}
+            flags={{ isImportantType1: state.isImportantType1, isImportantType2: state.isImportantType2 }}
+            onPressFlag={onPressFlag}
+          />
+          {state.listAllAssignment.length > 0 ? (
+            <section aria-labelledby="kv-group-jobs">
+              <h2 id="kv-group-jobs" className="kv-section">
+                Danh sách công việc
+              </h2>
+              <ol className="kv-entries" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                {state.listAllAssignment.map((job, i) => (
+                  <li key={i} className="kv-entry">
+                    <div className="kv-entry__title">{`${i + 1}. ${text(job.taskName)}`}</div>
+                    <div className="kv-entry__line" style={{ color: getStatusColorQLK(job.status), fontWeight: 600 }}>
+                      {groupJobStatus(job)}
+                    </div>
+                    <div className="kv-entry__line">{groupJobPerson(job)}</div>
+                  </li>
+                ))}
+              </ol>
+            </section>
+          ) : null}
+          {state.listErrLog.length > 0 ? (
+            <section aria-labelledby="kv-group-faults">
+              <h2 id="kv-group-faults" className="kv-section">
+                Danh sách lỗi
+              </h2>
+              <ul className="kv-entries" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                {state.listErrLog.map((fault, i) => (
+                  <li key={i} className="kv-entry">
+                    <div className="kv-entry__title">
+                      <span>{text(fault.taskName).trim() || 'Khác'}</span>
+                      {photosOf(fault).length > 0 ? (
+                        <button
+                          type="button"
+                          className="kv-photo-button"
+                          aria-label="Xem ảnh"
+                          onClick={() => model.openPhotos(fault)}
+                        >
+                          <PhotoIcon size={22} />
+                        </button>
+                      ) : null}
+                    </div>
+                    <div className="kv-entry__line">
+                      {`${text(fault.reporter)}: `}
+                      <span className="kv-entry__note">{text(fault.note)}</span>
+                    </div>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          ) : null}
+        </div>
+      </IonContent>
+      <PhotoViewer open={state.isVisible} images={state.imagesList} index={state.imageIndex} onClose={onClosePhotos} />
+    </div>
+  );
 }

@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { DoubleFlagIcon, FlagIcon } from '#/common/icons';
+import { ORANGE, RED, getStatusColorQLK, getStatusText } from '#/common/vocabulary';
+import { TypeIcon, ValueRow, VehicleLines, dateText } from './JobCard';
+import { text, type AssignmentGroup } from './records';
+import type { FlagButton, GroupFlags } from './rules';
+
+const FLAG_OFF = '#b0b6c1';
+
+export interface GroupCardProps {
+  group: AssignmentGroup;
+  flags: GroupFlags;
+  onPressFlag(group: AssignmentGroup, button: FlagButton): void;
+  /** Opens the group; without it the card itself does nothing when tapped. */
+  onOpen?: (group: AssignmentGroup) => void;
+}
+
+/** An assignment group: vehicle, status, name with its two importance flags, vehicle lines. */
+export const GroupCard = memo(function GroupCard({ group, flags, onPressFlag, onOpen }: GroupCardProps) {
+  const colour = getStatusColorQLK(group.status);
+  const name = text(group.groupName);
+  return (
+    <article className="kv-card">
+      <div className="kv-card__row">
+        <span className="kv-card__title">{text(group.vehicleFullName)}</span>
+        <span className="kv-card__label">
+          <TypeIcon type={group.type} />
+          <span className="kv-badge kv-badge--outline" style={{ color: colour }}>
+            {getStatusText(group.status)}
+          </span>
+        </span>
+      </div>
+      <div className="kv-card__row">
+        <h2 className="kv-card__group">
+          {onOpen ? (
+            <button type="button" className="kv-card__open" onClick={() => onOpen(group)}>
+              {name}
+            </button>
+          ) : (
+            name
+          )}
+        </h2>
+        <span className="kv-flags kv-card__above">
+          <button
+            type="button"
+            className="kv-flag"
+            aria-label="Quan trọng"
+            aria-pressed={flags.isImportantType1}
+            onClick={() => onPressFlag(group, 'single')}
+          >
+            <FlagIcon size={22} color={flags.isImportantType1 ? ORANGE : FLAG_OFF} />
+          </button>
+          <button
+            type="button"
+            className="kv-flag"
+            aria-label="Rất quan trọng"
+            aria-pressed={flags.isImportantType2}
+            onClick={() => onPressFlag(group, 'double')}
+          >
+            <DoubleFlagIcon size={24} color={flags.isImportantType2 ? RED : FLAG_OFF} />
+          </button>
+        </span>
+      </div>
+      <VehicleLines record={group} />
+      <ValueRow label="Ngày giao: " value={dateText(group.assignDate)} />
+      <ValueRow label="Ngày dự kiến h.thành: " value={dateText(group.estimatedFinishDate)} />
+    </article>
+  );
+});

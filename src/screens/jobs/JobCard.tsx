@@ -1,0 +1,96 @@
+import { memo, type ReactNode } from 'react';
+import { formatDate } from '#/common/format';
+import { ArrowInIcon, ArrowOutIcon, ColorWheelIcon } from '#/common/icons';
+import { GREEN, ORANGE } from '#/common/vocabulary';
+import { IonButton } from '#/ui';
+import { colourText, locationText, text, type Assignment } from './records';
+import { cardActions, cardBadge, personLine, type CardBadge } from './rules';
+
+const badgeClass: Record<CardBadge, string> = {
+  'Hoàn thành': 'kv-badge kv-badge--done',
+  'Chờ kiểm tra': 'kv-badge kv-badge--wait',
+  'Kiểm tra có lỗi': 'kv-badge kv-badge--error',
+};
+
+/** A date line's value; a missing time shows a dash rather than nothing. */
+export function dateText(value: unknown): string {
+  return formatDate(value as number | string | null | undefined) || '—';
+}
+
+export function ValueRow({ label, value, icon }: { label: string; value: string; icon?: ReactNode }) {
+  return (
+    <div className="kv-card__row">
+      <span className="kv-card__label">
+        {icon}
+        {label}
+      </span>
+      <span className="kv-card__value">{value}</span>
+    </div>
+  );
+}
+
+/** The vehicle lines shared by the job and group cards. */
+export function VehicleLines({ record }: { record: Assignment }) {
+  return (
+    <>
+      <ValueRow label="Số khung: " value={text(record.chassissNumber)} />
+      <ValueRow label="Số máy: " value={text(record.engineNumber)} />
+      <ValueRow label="Màu: " value={colourText(record)} icon={<ColorWheelIcon size={16} color="#ffffff" />} />
+      <ValueRow label="Vị trí: " value={locationText(record)} />
+    </>
+  );
+}
+
+export function TypeIcon({ type, inColour = GREEN }: { type: unknown; inColour?: string }) {
+  return text(type) === 'NHAP' ? (
+    <ArrowInIcon size={22} color={inColour} title="Nhập" />
+  ) : (
+    <ArrowOutIcon size={22} color={ORANGE} title="Xuất" />
+  );
+}
+
+export interface JobCardProps {
+  job: Assignment;
+  employeeID: unknown;
+  onOpen(job: Assignment): void;
+  onAccept(job: Assignment): void;
+  onReject(job: Assignment): void;
+}
+
+export const JobCard = memo(function JobCard({ job, employeeID, onOpen, onAccept, onReject }: JobCardProps) {
+  const actions = cardActions(job, employeeID);
+  const badge = cardBadge(job, employeeID);
+  const person = personLine(job);
+  return (
+    <article className="kv-card">
+      <div className="kv-card__row">
+        <h2 className="kv-card__title">
+          <button type="button" className="kv-card__open" onClick={() => onOpen(job)}>
+            {text(job.taskName)}
+          </button>
+        </h2>
+        <TypeIcon type={job.type} />
+      </div>
+      <div className="kv-card__row">
+        <span className="kv-card__vehicle">{text(job.vehicleFullName)}</span>
+        {badge ? <span className={badgeClass[badge]}>{badge}</span> : null}
+      </div>
+      <VehicleLines record={job} />
+      <ValueRow label={person.label} value={person.name} />
+      <ValueRow label="Ngày giao: " value={dateText(job.assignDate)} />
+      <ValueRow label="Ngày dự kiến h.thành: " value={dateText(job.estimatedFinishDate)} />
+      {actions.accept ? (
+        <div className="kv-card__actions kv-card__above">
+          <IonButton onClick={() => onAccept(job)}>Nhận</IonButton>
+          {actions.reject ? (
+            <IonButton color="danger" onClick={() => onReject(job)}>
+              Từ chối
+            </IonButton>
+          ) : null}
+        </div>
+      ) : null}
+      {actions.notReady ? <p className="kv-note kv-note--notready">Việc chưa sẵn sàng!</p> : null}
+      {actions.stopped ? <p className="kv-note kv-note--stopped">Việc đang bị dừng!</p> : null}
+    </article>
+  );
+});

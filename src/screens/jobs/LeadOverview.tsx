@@ -1,0 +1,82 @@
+import { useCallback, useEffect } from 'react';
+import { useStore } from 'zustand';
+import { useModel } from '#/app/context';
+import { SearchIcon } from '#/common/icons';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '#/ui';
+import { GroupCard } from './GroupCard';
+import { LeadOverviewModel, cardFlagsOf } from './LeadOverviewModel';
+import type { AssignmentGroup } from './records';
+import type { FlagButton } from './rules';
+import { useIncremental } from './useIncremental';
+import './jobs.css';
+
+type Completable = { complete?: () => void };
+const complete = (event: Event) => (event.target as Completable | null)?.complete?.();
+
+/** The warehouse lead's overview of job groups, in place of the staff sub-tabs. */
+export function LeadOverview() {
+  const model = useModel((p) => new LeadOverviewModel({ api: p.api, session: p.session, nav: p.nav, clock: p.clock }));
+  const state = useStore(model.store);
+  useEffect(() => {
+    void model.fetchDataAdmin();
+    return () => model.dispose();
+  }, [model]);
+
+  const shown = useIncremental(state.dataAssign.length, 'overview');
+  const onOpen = useCallback((group: AssignmentGroup) => model.openGroup(group), [model]);
+  const onPressFlag = useCallback(
+    (group: AssignmentGroup, button: FlagButton) => void model.onPressFlag(group, button),
+    [model],
+  );
+  const empty = state.dataAssign.length === 0;
+
+  return (
+    <div className="kv-jobs kv-jobs--lead">
+      <label className="kv-search" style={{ marginTop: 'calc(12px + env(safe-area-inset-top, 0px))' }}>
+        <SearchIcon size={18} />
+        <input
+          type="search"
+          value={state.searchAssignment}
+          placeholder="Tìm kiếm theo số khung, số máy"
+          aria-label="Tìm kiếm theo số khung, số máy"
+          autoCorrect="off"
+          autoCapitalize="none"
+          autoComplete="off"
+          spellCheck={false}
+          enterKeyHint="search"
+          onChange={(e) => model.onChangeSearch(e.target.value)}
+        />
+      </label>
+      <IonContent aria-label="Nhóm công việc">
+        <IonRefresher slot="fixed" disabled={empty} onIonRefresh={(e) => void model.onRefresh().finally(() => complete(e))}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {empty ? (
+          <p className="kv-empty">Không có dữ liệu</p>
+        ) : (
+          <div className="kv-list">
+            {state.dataAssign.slice(0, shown).map((group, i) => (
+              <GroupCard
+                key={`${String(group.id)}-${i}`}
+                group={group}
+                flags={cardFlagsOf(state, group)}
+                onPressFlag={onPressFlag}
+                onOpen={onOpen}
+              />
+            ))}
+          </div>
+        )}
+        {!empty && shown >= state.dataAssign.length ? (
+          <IonInfiniteScroll
+            onIonInfinite={(e) => {
+              model.onEndReached();
+              complete(e);
+            }}
+          >
+            <IonInfiniteScrollContent loadingSpinner={null} />
+          </IonInfiniteScroll>
+        ) : null}
+      </IonContent>
+    </div>
+  );
+}

@@ -3,7 +3,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { openDatabase } from './db/database.ts';
 import { MSG } from './http/answers.ts';
 import { API_PREFIX, createRouteApi, type ServerContext } from './http/operations.ts';
@@ -39,12 +43,19 @@ function isApiPath(url: string): boolean {
 
 /** Maps a framework error (bad JSON, body too large, ...) to the answer's status and message. */
 function describeError(error: FastifyError): { status: number; msg: string } {
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) return { status: 413, msg: MSG.tooLarge };
-  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || error.statusCode === 415) return { status: 415, msg: MSG.unsupportedType };
-  if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413)
+    return { status: 413, msg: MSG.tooLarge };
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || error.statusCode === 415)
+    return { status: 415, msg: MSG.unsupportedType };
+  if (
+    error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+    error instanceof SyntaxError ||
+    error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+  ) {
     return { status: 400, msg: MSG.badJson };
   }
-  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) return { status: error.statusCode, msg: MSG.badBody };
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)
+    return { status: error.statusCode, msg: MSG.badBody };
   return { status: 500, msg: MSG.internal };
 }
 
@@ -59,7 +70,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
   });
-  const db = openDatabase({ file: options.dbFile, demoPassword: options.demoPassword, ...(options.seedTime === undefined ? {} : { now: options.seedTime }) });
+  const db = openDatabase({
+    file: options.dbFile,
+    demoPassword: options.demoPassword,
+    ...(options.seedTime === undefined ? {} : { now: options.seedTime }),
+  });
   fs.mkdirSync(options.uploadsDir, { recursive: true });
   const realtime = attachRealtime(app.server, db, app.log);
   const context: ServerContext = {
@@ -84,7 +99,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(fastifyMultipart, {
-    limits: { fileSize: context.uploadLimitBytes, files: 1, fields: 20, parts: 21, fieldSize: 4096 },
+    limits: {
+      fileSize: context.uploadLimitBytes,
+      files: 1,
+      fields: 20,
+      parts: 21,
+      fieldSize: 4096,
+    },
   });
 
   const api = createRouteApi(app, context);
@@ -114,7 +135,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       setHeaders: (res, filePath) => {
         // the page and the service worker must be revalidated, or an update is never seen
         const name = path.basename(filePath);
-        if (name === 'index.html' || name === 'sw.js' || name.endsWith('.webmanifest') || name === 'config.json') {
+        if (
+          name === 'index.html' ||
+          name === 'sw.js' ||
+          name.endsWith('.webmanifest') ||
+          name === 'config.json'
+        ) {
           res.header('Cache-Control', 'no-cache');
         } else if (filePath.includes(`${path.sep}assets${path.sep}`)) {
           res.header('Cache-Control', 'public, max-age=31536000, immutable');
@@ -129,8 +155,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     const accepted = request.method === 'GET' || request.method === 'HEAD';
     const isFile = /\.[a-z0-9]+$/i.test(request.url.split('?')[0] ?? '');
-    if (accepted && !isFile && !request.url.startsWith('/uploads/') && indexHtml && fs.existsSync(indexHtml)) {
-      return reply.code(200).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexHtml));
+    if (
+      accepted &&
+      !isFile &&
+      !request.url.startsWith('/uploads/') &&
+      indexHtml &&
+      fs.existsSync(indexHtml)
+    ) {
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(fs.createReadStream(indexHtml));
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy');
   });

@@ -36,7 +36,10 @@ function banner(address: string, settings: ServerSettings): string {
     `  database ${settings.dbFile}`,
     `  uploads  ${settings.uploadsDir}`,
     'Demo accounts (password: ' + password + '):',
-    ...DEMO_ACCOUNTS.map((a) => `  ${a.username.padEnd(width)}  ${a.role.padEnd(11)}  ${a.fullName}${a.isExport === 'Y' ? ' (isExport Y)' : ''}`),
+    ...DEMO_ACCOUNTS.map(
+      (a) =>
+        `  ${a.username.padEnd(width)}  ${a.role.padEnd(11)}  ${a.fullName}${a.isExport === 'Y' ? ' (isExport Y)' : ''}`,
+    ),
     'Press Ctrl+C to stop.',
   ].join('\n');
 }

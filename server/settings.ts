@@ -12,13 +12,17 @@ export interface ServerSettings {
 /** Demo-only value, documented in the README; real deployments set KESTOVA_DEMO_PASSWORD. */
 export const DEFAULT_DEMO_PASSWORD = 'kestova-demo';
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServerSettings {
+export function readSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  cwd = process.cwd(),
+): ServerSettings {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number (0-65535), got "${env.PORT}"`);
   }
   const demoPassword = env.KESTOVA_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
-  if (demoPassword.length < 6) throw new Error('KESTOVA_DEMO_PASSWORD must have at least 6 characters');
+  if (demoPassword.length < 6)
+    throw new Error('KESTOVA_DEMO_PASSWORD must have at least 6 characters');
   return {
     port,
     host: env.HOST || '127.0.0.1',

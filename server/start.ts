@@ -17,7 +17,8 @@ function newestMtime(entry: string): number {
   }
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(entry)) newest = Math.max(newest, newestMtime(path.join(entry, child)));
+  for (const child of fs.readdirSync(entry))
+    newest = Math.max(newest, newestMtime(path.join(entry, child)));
   return newest;
 }
 
@@ -33,7 +34,11 @@ function buildClient(): void {
   const viteBin = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const result = fs.existsSync(viteBin)
     ? spawnSync(process.execPath, [viteBin, 'build'], { cwd: root, stdio: 'inherit' })
-    : spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+    : spawnSync('npx', ['vite', 'build'], {
+        cwd: root,
+        stdio: 'inherit',
+        shell: process.platform === 'win32',
+      });
   if (result.status !== 0) {
     throw new Error(`vite build failed${result.error ? `: ${result.error.message}` : ''}`);
   }

@@ -15,7 +15,10 @@ export interface TestApp {
   /** POST a JSON body to /api + path, with the bearer token when given. */
   call(path: string, body?: unknown, token?: string): Promise<ApiResult>;
   /** Signs a demo account in and returns the sign-in answer. */
-  login(username: string, password?: string): Promise<ApiResult & { token: string; data: Record<string, unknown> }>;
+  login(
+    username: string,
+    password?: string,
+  ): Promise<ApiResult & { token: string; data: Record<string, unknown> }>;
   close(): Promise<void>;
 }
 
@@ -36,7 +39,8 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<TestAp
       payload: body as Record<string, unknown>,
       headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
     });
-    if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode} from ${url}: ${response.body}`);
+    if (response.statusCode !== 200)
+      throw new Error(`HTTP ${response.statusCode} from ${url}: ${response.body}`);
     return response.json<ApiResult>();
   };
   return {

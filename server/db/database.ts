@@ -44,12 +44,19 @@ function migrate(db: Database): void {
     kind TEXT NOT NULL CHECK (kind IN ('schema', 'seed')),
     timeApplied INTEGER NOT NULL
   )`);
-  const applied = new Set(db.prepare<[], { name: string }>("SELECT name FROM _applied WHERE kind = 'schema'").all().map((row) => row.name));
+  const applied = new Set(
+    db
+      .prepare<[], { name: string }>("SELECT name FROM _applied WHERE kind = 'schema'")
+      .all()
+      .map((row) => row.name),
+  );
   const files = fs
     .readdirSync(schemaDir)
     .filter((name) => name.endsWith('.sql'))
     .sort();
-  const record = db.prepare("INSERT INTO _applied (name, kind, timeApplied) VALUES (?, 'schema', ?)");
+  const record = db.prepare(
+    "INSERT INTO _applied (name, kind, timeApplied) VALUES (?, 'schema', ?)",
+  );
   for (const name of files) {
     if (applied.has(name)) continue;
     const sql = fs.readFileSync(path.join(schemaDir, name), 'utf8');
@@ -61,7 +68,12 @@ function migrate(db: Database): void {
 }
 
 function seed(db: Database, context: SeedContext): void {
-  const applied = new Set(db.prepare<[], { name: string }>("SELECT name FROM _applied WHERE kind = 'seed'").all().map((row) => row.name));
+  const applied = new Set(
+    db
+      .prepare<[], { name: string }>("SELECT name FROM _applied WHERE kind = 'seed'")
+      .all()
+      .map((row) => row.name),
+  );
   const pending = seeds.filter((module) => !applied.has(module.name));
   if (pending.length === 0) return;
   const record = db.prepare("INSERT INTO _applied (name, kind, timeApplied) VALUES (?, 'seed', ?)");

@@ -15,7 +15,9 @@ export interface ServerContext {
   uploadLimitBytes: number;
 }
 
-type TokenRequired<N extends OperationName> = (typeof endpoints)[N]['token'] extends true ? true : false;
+type TokenRequired<N extends OperationName> = (typeof endpoints)[N]['token'] extends true
+  ? true
+  : false;
 
 export interface OperationCall<N extends OperationName> {
   /** The parsed JSON body, unchecked: pass it through `parseBody`. */
@@ -29,7 +31,9 @@ export interface OperationCall<N extends OperationName> {
   request: FastifyRequest;
 }
 
-export type OperationHandler<N extends OperationName> = (call: OperationCall<N>) => ApiResult | Promise<ApiResult>;
+export type OperationHandler<N extends OperationName> = (
+  call: OperationCall<N>,
+) => ApiResult | Promise<ApiResult>;
 
 export interface RouteApi extends ServerContext {
   app: FastifyInstance;
@@ -49,7 +53,11 @@ export const API_PREFIX = '/api';
 /** Resolves the bearer token of a request; refuses with 401 when `required`. */
 export function userOf(db: Database, request: FastifyRequest, required: true): SessionUser;
 export function userOf(db: Database, request: FastifyRequest, required: false): SessionUser | null;
-export function userOf(db: Database, request: FastifyRequest, required: boolean): SessionUser | null {
+export function userOf(
+  db: Database,
+  request: FastifyRequest,
+  required: boolean,
+): SessionUser | null {
   const user = findSession(db, bearerToken(request.headers.authorization));
   if (!user && required) throw new ApiError(401, MSG.unauthorized);
   return user;
@@ -57,7 +65,8 @@ export function userOf(db: Database, request: FastifyRequest, required: boolean)
 
 /** Turns anything thrown by an operation into its ApiResult. */
 export function answerForError(error: unknown, request: FastifyRequest): ApiResult {
-  if (error instanceof ApiError) return { status: error.status, msg: error.message, ...error.extra };
+  if (error instanceof ApiError)
+    return { status: error.status, msg: error.message, ...error.extra };
   request.log.error({ err: error }, 'operation failed');
   return { status: 500, msg: MSG.internal };
 }
@@ -74,7 +83,9 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
         try {
           const user = findSession(context.db, bearerToken(request.headers.authorization));
           if (row.token && !user) throw new ApiError(401, MSG.unauthorized);
-          result = await handler({ body: request.body, user, request } as OperationCall<typeof name>);
+          result = await handler({ body: request.body, user, request } as OperationCall<
+            typeof name
+          >);
         } catch (error) {
           result = answerForError(error, request);
         }

@@ -30,7 +30,8 @@ function string(options: { min?: number; max?: number } = {}): Field<string> {
     parse(value, name) {
       if (isAbsent(value)) throw new ApiError(400, `Thiếu trường "${name}".`);
       if (typeof value !== 'string') invalid(name, 'phải là chuỗi ký tự');
-      if (value.length < min) invalid(name, min === 1 ? 'không được để trống' : `phải có ít nhất ${min} ký tự`);
+      if (value.length < min)
+        invalid(name, min === 1 ? 'không được để trống' : `phải có ít nhất ${min} ký tự`);
       if (value.length > max) invalid(name, `dài tối đa ${max} ký tự`);
       return value;
     },
@@ -43,8 +44,10 @@ function int(options: { min?: number; max?: number } = {}): Field<number> {
   return {
     parse(value, name) {
       if (isAbsent(value) || value === '') throw new ApiError(400, `Thiếu trường "${name}".`);
-      const number = typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim()) ? Number(value) : value;
-      if (typeof number !== 'number' || !Number.isSafeInteger(number)) invalid(name, 'phải là số nguyên');
+      const number =
+        typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim()) ? Number(value) : value;
+      if (typeof number !== 'number' || !Number.isSafeInteger(number))
+        invalid(name, 'phải là số nguyên');
       if (number < min) invalid(name, `phải lớn hơn hoặc bằng ${min}`);
       if (number > max) invalid(name, `phải nhỏ hơn hoặc bằng ${max}`);
       return number;
@@ -60,7 +63,8 @@ function id(): Field<number> {
       try {
         return field.parse(value, name);
       } catch (error) {
-        if (error instanceof ApiError && !isAbsent(value) && value !== '') invalid(name, 'không phải mã hợp lệ');
+        if (error instanceof ApiError && !isAbsent(value) && value !== '')
+          invalid(name, 'không phải mã hợp lệ');
         throw error;
       }
     },
@@ -72,7 +76,8 @@ function number(options: { min?: number; max?: number } = {}): Field<number> {
   return {
     parse(value, name) {
       if (isAbsent(value) || value === '') throw new ApiError(400, `Thiếu trường "${name}".`);
-      const parsed = typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : value;
+      const parsed =
+        typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : value;
       if (typeof parsed !== 'number' || !Number.isFinite(parsed)) invalid(name, 'phải là số');
       if (parsed < min || parsed > max) invalid(name, `phải nằm trong khoảng ${min} đến ${max}`);
       return parsed;
@@ -144,12 +149,20 @@ export const v = { string, int, id, number, oneOf, array, object, optional, null
 
 function parseShape<S extends Shape>(body: unknown, shape: S, prefix: string): ShapeValue<S> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new ApiError(400, prefix ? `Trường "${prefix.slice(0, -1)}" phải là đối tượng.` : 'Nội dung yêu cầu phải là một đối tượng JSON.');
+    throw new ApiError(
+      400,
+      prefix
+        ? `Trường "${prefix.slice(0, -1)}" phải là đối tượng.`
+        : 'Nội dung yêu cầu phải là một đối tượng JSON.',
+    );
   }
   const source = body as Record<string, unknown>;
   const result: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(shape)) {
-    result[key] = field.parse(Object.hasOwn(source, key) ? source[key] : undefined, `${prefix}${key}`);
+    result[key] = field.parse(
+      Object.hasOwn(source, key) ? source[key] : undefined,
+      `${prefix}${key}`,
+    );
   }
   return result as ShapeValue<S>;
 }

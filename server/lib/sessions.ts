@@ -44,7 +44,11 @@ export function rolesOf(db: Database, userID: number): string[] {
 /** Opens a session for the user: the token goes to the client, only its hash is kept. */
 export function createSession(db: Database, userID: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (tokenHash, userID, timeCreated) VALUES (?, ?, ?)').run(hashToken(token), userID, now);
+  db.prepare('INSERT INTO sessions (tokenHash, userID, timeCreated) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userID,
+    now,
+  );
   return token;
 }
 

@@ -39,7 +39,14 @@ export interface Realtime {
  */
 export function serverAlert(
   user: Pick<SessionUser, 'userID' | 'email'>,
-  args: { content: string; recordID: unknown; table: AlertTable; notifyTo: AlertAudience; employeeID?: unknown; now?: number },
+  args: {
+    content: string;
+    recordID: unknown;
+    table: AlertTable;
+    notifyTo: AlertAudience;
+    employeeID?: unknown;
+    now?: number;
+  },
 ): AlertRecord {
   return buildAlert({
     user: { userID: user.userID, email: user.email },
@@ -58,7 +65,8 @@ function text(value: unknown, name: string, required: boolean): string {
     return '';
   }
   if (typeof value !== 'string') throw new ApiError(400, `Trường "${name}" phải là chuỗi ký tự.`);
-  if (value.length > MAX_TEXT) throw new ApiError(400, `Trường "${name}" dài tối đa ${MAX_TEXT} ký tự.`);
+  if (value.length > MAX_TEXT)
+    throw new ApiError(400, `Trường "${name}" dài tối đa ${MAX_TEXT} ký tự.`);
   return value;
 }
 
@@ -68,7 +76,8 @@ function time(value: unknown, fallback: number): number {
 
 function scalar(value: unknown): unknown {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number' || typeof value === 'string') return typeof value === 'string' ? value.slice(0, 100) : value;
+  if (typeof value === 'number' || typeof value === 'string')
+    return typeof value === 'string' ? value.slice(0, 100) : value;
   throw new ApiError(400, 'Mã bản ghi của thông báo không hợp lệ.');
 }
 
@@ -76,7 +85,12 @@ function scalar(value: unknown): unknown {
  * Rebuilds an alert from an untrusted payload in the documented field order, keeping
  * only the documented fields; the sender fields always come from `sender`.
  */
-export function stampAlert(payload: unknown, sender: Pick<SessionUser, 'userID' | 'email'>, roles: readonly string[], now: number): AlertRecord {
+export function stampAlert(
+  payload: unknown,
+  sender: Pick<SessionUser, 'userID' | 'email'>,
+  roles: readonly string[],
+  now: number,
+): AlertRecord {
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
     throw new ApiError(400, 'Thông báo phải là một đối tượng.');
   }
@@ -85,7 +99,8 @@ export function stampAlert(payload: unknown, sender: Pick<SessionUser, 'userID' 
   if (!roles.includes(notifyTo)) throw new ApiError(400, `Không có nhóm người nhận "${notifyTo}".`);
   const content = text(p.content, 'content', true);
   if (content.trim() === '') throw new ApiError(400, 'Nội dung thông báo không được để trống.');
-  const category = typeof p.category === 'number' && Number.isSafeInteger(p.category) ? p.category : 1;
+  const category =
+    typeof p.category === 'number' && Number.isSafeInteger(p.category) ? p.category : 1;
   const record: AlertRecord = {
     fromEmail: sender.email,
     fromUserID: sender.userID,
@@ -117,14 +132,22 @@ function userRoom(userID: number): string {
   return `user:${userID}`;
 }
 
-export function attachRealtime(httpServer: HttpServer, db: Database, log: FastifyBaseLogger): Realtime {
+export function attachRealtime(
+  httpServer: HttpServer,
+  db: Database,
+  log: FastifyBaseLogger,
+): Realtime {
   const io = new Server(httpServer, {
     // alert records are small; anything bigger is not one
     maxHttpBufferSize: 64 * 1024,
     serveClient: false,
   });
 
-  const roleNames = (): string[] => db.prepare<[], { roleName: string }>('SELECT roleName FROM roles').all().map((row) => row.roleName);
+  const roleNames = (): string[] =>
+    db
+      .prepare<[], { roleName: string }>('SELECT roleName FROM roles')
+      .all()
+      .map((row) => row.roleName);
   const recipientsOf = db.prepare<[string], { id: number }>(
     `SELECT DISTINCT u.id FROM users u JOIN user_roles ur ON ur.userID = u.id JOIN roles r ON r.id = ur.roleID
      WHERE r.roleName = ? AND u.active = 1 ORDER BY u.id`,
@@ -138,7 +161,10 @@ export function attachRealtime(httpServer: HttpServer, db: Database, log: Fastif
   function notifyRole(alert: AlertRecord): Delivery {
     const recipients = recipientsOf.all(alert.notifyTo).map((row) => row.id);
     const now = Date.now();
-    const fromUserID = typeof alert.fromUserID === 'number' && senderExists.get(alert.fromUserID) ? alert.fromUserID : null;
+    const fromUserID =
+      typeof alert.fromUserID === 'number' && senderExists.get(alert.fromUserID)
+        ? alert.fromUserID
+        : null;
     db.transaction(() => {
       for (const userID of recipients) {
         insertNotification.run({
@@ -147,7 +173,8 @@ export function attachRealtime(httpServer: HttpServer, db: Database, log: Fastif
           header: alert.header,
           category: alert.category,
           tableName: alert.table,
-          recordID: alert.recordID === null || alert.recordID === undefined ? null : String(alert.recordID),
+          recordID:
+            alert.recordID === null || alert.recordID === undefined ? null : String(alert.recordID),
           fromUserID,
           notifyTo: alert.notifyTo,
           payload: JSON.stringify(alert),
@@ -161,7 +188,8 @@ export function attachRealtime(httpServer: HttpServer, db: Database, log: Fastif
   }
 
   function bind(socket: Socket, payload: unknown): SessionUser | null {
-    const p = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+    const p =
+      typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
     // the first announcement carries `sessionID`; a reconnection repeats the whole sign-in answer
     const token = typeof p.sessionID === 'string' ? p.sessionID : p.token;
     const user = findSession(db, token);
@@ -201,12 +229,21 @@ export function attachRealtime(httpServer: HttpServer, db: Database, log: Fastif
       const ack = ackOf(args);
       const user = boundUser(socket);
       if (!user) {
-        ack?.({ status: 401, msg: 'Kết nối chưa gắn với người dùng đã đăng nhập; thông báo bị bỏ qua.' });
+        ack?.({
+          status: 401,
+          msg: 'Kết nối chưa gắn với người dùng đã đăng nhập; thông báo bị bỏ qua.',
+        });
         return;
       }
       try {
-        const { alert, recipients } = notifyRole(stampAlert(args[0], user, roleNames(), Date.now()));
-        ack?.({ status: 200, msg: 'Đã gửi thông báo', data: { alert, delivered: recipients.length } });
+        const { alert, recipients } = notifyRole(
+          stampAlert(args[0], user, roleNames(), Date.now()),
+        );
+        ack?.({
+          status: 200,
+          msg: 'Đã gửi thông báo',
+          data: { alert, delivered: recipients.length },
+        });
       } catch (error) {
         if (error instanceof ApiError) {
           ack?.({ status: error.status, msg: error.message });

@@ -39,7 +39,8 @@ export const filesRoutes: RouteModule = ({ app, uploadsDir, uploadLimitBytes }) 
         try {
           bytes = await part.toBuffer();
         } catch (error) {
-          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, tooLarge);
+          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+            throw new ApiError(413, tooLarge);
           throw error;
         }
         if (part.file.truncated) throw new ApiError(413, tooLarge);
@@ -62,7 +63,9 @@ export const filesRoutes: RouteModule = ({ app, uploadsDir, uploadLimitBytes }) 
       throw error;
     }
     if (!stored) throw new ApiError(400, 'Không có ảnh nào trong trường "file".');
-    return ok([{ url: publicUrl(request, stored), fileName: stored }], { msg: 'Tải ảnh lên thành công' });
+    return ok([{ url: publicUrl(request, stored), fileName: stored }], {
+      msg: 'Tải ảnh lên thành công',
+    });
   }
 
   app.post(API_PREFIX + endpoints.uploadImages.path, async (request, reply) => {

@@ -15,7 +15,9 @@ function unprocessable<T>(parse: () => T): T {
 
 /** Print requests, queued for the yard's print service. */
 export const printLogRoutes: RouteModule = ({ operation, db }) => {
-  const vehicleExists = db.prepare<[number], { id: number }>('SELECT id FROM vehicles WHERE id = ?');
+  const vehicleExists = db.prepare<[number], { id: number }>(
+    'SELECT id FROM vehicles WHERE id = ?',
+  );
   const insert = db.prepare(
     `INSERT INTO print_logs (vehicleID, type, deliveryRequestType, userID, timeCreated)
      VALUES (?, ?, ?, ?, ?) RETURNING id`,
@@ -37,8 +39,16 @@ export const printLogRoutes: RouteModule = ({ operation, db }) => {
     if (!vehicleExists.get(vehicleID)) throw new ApiError(400, 'Không tìm thấy xe cần in.');
     const type = unprocessable(() => v.oneOf(PRINT_TYPES).parse(form.type, 'type'));
     const deliveryRequestType =
-      type === 'BBGN' ? unprocessable(() => v.oneOf(['nhap', 'xuat'] as const).parse(form.deliveryRequestType, 'deliveryRequestType')) : null;
-    const saved = insert.get(vehicleID, type, deliveryRequestType, user.userID, Date.now()) as { id: number };
+      type === 'BBGN'
+        ? unprocessable(() =>
+            v
+              .oneOf(['nhap', 'xuat'] as const)
+              .parse(form.deliveryRequestType, 'deliveryRequestType'),
+          )
+        : null;
+    const saved = insert.get(vehicleID, type, deliveryRequestType, user.userID, Date.now()) as {
+      id: number;
+    };
     return ok({ id: saved.id, vehicleID, type }, { msg: 'Đã gửi lệnh in' });
   });
 };

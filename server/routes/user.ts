@@ -1,7 +1,13 @@
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { parseBody, v } from '../http/validate.ts';
-import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, verifyAgainstNothing, verifyPassword } from '../lib/passwords.ts';
+import {
+  hashPassword,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  verifyAgainstNothing,
+  verifyPassword,
+} from '../lib/passwords.ts';
 import { createSession, rolesOf } from '../lib/sessions.ts';
 
 interface LoginRow {
@@ -31,12 +37,19 @@ export const userRoutes: RouteModule = ({ operation, db }) => {
       password: v.string({ max: MAX_PASSWORD_LENGTH }),
     });
     if (username === '' || password === '') {
-      throw new ApiError(400, 'Bạn cần nhập tên tài khoản và mật khẩu.', { error: 'missing_credentials' });
+      throw new ApiError(400, 'Bạn cần nhập tên tài khoản và mật khẩu.', {
+        error: 'missing_credentials',
+      });
     }
     const row = findUser.get(username);
-    const valid = row ? await verifyPassword(password, row.passwordHash) : await verifyAgainstNothing(password);
+    const valid = row
+      ? await verifyPassword(password, row.passwordHash)
+      : await verifyAgainstNothing(password);
     if (!row || !valid) throw new ApiError(401, WRONG_LOGIN, { error: 'invalid_credentials' });
-    if (row.active !== 1) throw new ApiError(403, 'Tài khoản đã bị khoá. Vui lòng liên hệ quản trị hệ thống.', { error: 'inactive' });
+    if (row.active !== 1)
+      throw new ApiError(403, 'Tài khoản đã bị khoá. Vui lòng liên hệ quản trị hệ thống.', {
+        error: 'inactive',
+      });
 
     const token = createSession(db, row.id);
     return ok(
@@ -89,7 +102,9 @@ export const userRoutes: RouteModule = ({ operation, db }) => {
     return ok({ id: saved.id }, { msg: 'Đã lưu thiết bị' });
   });
 
-  const passwordOf = db.prepare<[number], { passwordHash: string }>('SELECT passwordHash FROM users WHERE id = ?');
+  const passwordOf = db.prepare<[number], { passwordHash: string }>(
+    'SELECT passwordHash FROM users WHERE id = ?',
+  );
   const setPassword = db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?');
 
   operation('changePassword', async ({ body, user }) => {
@@ -104,7 +119,8 @@ export const userRoutes: RouteModule = ({ operation, db }) => {
     }
     if (form.oldPassword === '') throw new ApiError(400, 'Bạn cần nhập mật khẩu cũ.');
     if (form.newPassword === '') throw new ApiError(400, 'Bạn cần nhập mật khẩu mới.');
-    if (form.confirmPassword !== form.newPassword) throw new ApiError(400, 'Mật khẩu xác nhận không trùng khớp với mật khẩu mới.');
+    if (form.confirmPassword !== form.newPassword)
+      throw new ApiError(400, 'Mật khẩu xác nhận không trùng khớp với mật khẩu mới.');
     if (form.newPassword.length < MIN_PASSWORD_LENGTH) {
       throw new ApiError(400, `Mật khẩu mới phải có ít nhất ${MIN_PASSWORD_LENGTH} ký tự.`);
     }

@@ -1,9 +1,41 @@
 import { DAY, type SeedModule } from './types.ts';
 
 const BRANDS = [
-  { brand: 'Aurelia', types: [['Aurelia Vista 1.5 AT', 5], ['Aurelia Terra 2.0 AT', 7]], colors: [['Trắng ngọc trai', '#F4F4EE'], ['Đen', '#1B1B1B'], ['Đỏ', '#B3202A']] },
-  { brand: 'Borealis', types: [['Borealis Nova 1.4 MT', 5], ['Borealis Cargo 2.5', 3]], colors: [['Bạc', '#C0C2C4'], ['Xanh dương', '#1F4E8C']] },
-  { brand: 'Cordane', types: [['Cordane Urban EV', 5], ['Cordane Ridge 2.2 4x4', 7]], colors: [['Xám', '#6E7175'], ['Trắng', '#FFFFFF'], ['Cam', '#E2711D']] },
+  {
+    brand: 'Aurelia',
+    types: [
+      ['Aurelia Vista 1.5 AT', 5],
+      ['Aurelia Terra 2.0 AT', 7],
+    ],
+    colors: [
+      ['Trắng ngọc trai', '#F4F4EE'],
+      ['Đen', '#1B1B1B'],
+      ['Đỏ', '#B3202A'],
+    ],
+  },
+  {
+    brand: 'Borealis',
+    types: [
+      ['Borealis Nova 1.4 MT', 5],
+      ['Borealis Cargo 2.5', 3],
+    ],
+    colors: [
+      ['Bạc', '#C0C2C4'],
+      ['Xanh dương', '#1F4E8C'],
+    ],
+  },
+  {
+    brand: 'Cordane',
+    types: [
+      ['Cordane Urban EV', 5],
+      ['Cordane Ridge 2.2 4x4', 7],
+    ],
+    colors: [
+      ['Xám', '#6E7175'],
+      ['Trắng', '#FFFFFF'],
+      ['Cam', '#E2711D'],
+    ],
+  },
 ] as const;
 
 const TRANSPORTERS = [
@@ -20,7 +52,19 @@ const PLACES = [
 ] as const;
 
 /** Every vehicle status, twice, so each list and badge has something to show. */
-export const VEHICLE_STATUSES = ['pending', 'porting', 'temp', 'coming', 'instock', 'checkout', 'outstock', 'delivering', 'delivered', 'finished', 'error'] as const;
+export const VEHICLE_STATUSES = [
+  'pending',
+  'porting',
+  'temp',
+  'coming',
+  'instock',
+  'checkout',
+  'outstock',
+  'delivering',
+  'delivered',
+  'finished',
+  'error',
+] as const;
 
 // Statuses in which the vehicle stands somewhere in the yard.
 const IN_YARD = new Set<string>(['instock', 'checkout', 'outstock', 'error']);
@@ -29,21 +73,31 @@ export const yardSeed: SeedModule = {
   name: '02-yard',
   run({ db, now }) {
     const insertBrand = db.prepare('INSERT INTO brands (brand) VALUES (?)');
-    const insertType = db.prepare('INSERT INTO vehicle_types (brandID, name, seat) VALUES (?, ?, ?)');
-    const insertColor = db.prepare('INSERT INTO colors (brandID, name, colorCode) VALUES (?, ?, ?)');
+    const insertType = db.prepare(
+      'INSERT INTO vehicle_types (brandID, name, seat) VALUES (?, ?, ?)',
+    );
+    const insertColor = db.prepare(
+      'INSERT INTO colors (brandID, name, colorCode) VALUES (?, ?, ?)',
+    );
     const models: { brandID: number; typeID: number; colorIDs: number[]; code: string }[] = [];
     BRANDS.forEach((entry, b) => {
       const brandID = Number(insertBrand.run(entry.brand).lastInsertRowid);
-      const colorIDs = entry.colors.map(([name, code]) => Number(insertColor.run(brandID, name, code).lastInsertRowid));
+      const colorIDs = entry.colors.map(([name, code]) =>
+        Number(insertColor.run(brandID, name, code).lastInsertRowid),
+      );
       entry.types.forEach(([name, seat], t) => {
         const typeID = Number(insertType.run(brandID, name, seat).lastInsertRowid);
         models.push({ brandID, typeID, colorIDs, code: `${'ABC'[b]}${t + 1}` });
       });
     });
 
-    const insertTransporter = db.prepare('INSERT INTO transporters (name, phone, address) VALUES (?, ?, ?)');
+    const insertTransporter = db.prepare(
+      'INSERT INTO transporters (name, phone, address) VALUES (?, ?, ?)',
+    );
     for (const row of TRANSPORTERS) insertTransporter.run(...row);
-    const insertPlace = db.prepare('INSERT INTO places (name, shortName, address) VALUES (?, ?, ?)');
+    const insertPlace = db.prepare(
+      'INSERT INTO places (name, shortName, address) VALUES (?, ?, ?)',
+    );
     for (const row of PLACES) insertPlace.run(...row);
 
     const insertVehicle = db.prepare(
@@ -70,7 +124,9 @@ export const yardSeed: SeedModule = {
           chassissNumber: `RK${model.code}V25T0M00${number}`,
           engineNumber: `${model.code}E-${number}`,
           status,
-          currentLocation: inYard ? `${'ABCD'[serial % 4]}-${String((serial % 12) + 1).padStart(2, '0')}-${String((serial % 5) + 1).padStart(2, '0')}` : '',
+          currentLocation: inYard
+            ? `${'ABCD'[serial % 4]}-${String((serial % 12) + 1).padStart(2, '0')}-${String((serial % 5) + 1).padStart(2, '0')}`
+            : '',
           isXuatTam: xuatTam ? 'in' : null,
           ngayInXuatTam: xuatTam ? now - 2 * DAY : null,
           needPDI: serial % 3 === 0 ? 'Y' : 'N',

@@ -6,8 +6,4 @@ import type { SeedModule } from './types.ts';
 export type { SeedContext, SeedModule } from './types.ts';
 
 /** Seed steps in the order they run; add a module by adding one line. */
-export const seeds: readonly SeedModule[] = [
-  accountsSeed,
-  yardSeed,
-  notificationsSeed,
-];
+export const seeds: readonly SeedModule[] = [accountsSeed, yardSeed, notificationsSeed];

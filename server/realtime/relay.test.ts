@@ -1,0 +1,195 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { io as connect, type Socket } from 'socket.io-client';
+import { testApp, type TestApp } from '../testing.ts';
+
+let t: TestApp;
+let url: string;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  t = await testApp();
+  url = await t.app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  for (const socket of sockets) socket.disconnect();
+  await t.close();
+});
+
+async function client(): Promise<Socket> {
+  const socket = connect(url, { transports: ['websocket'], reconnection: false });
+  sockets.push(socket);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('connect_error', reject);
+  });
+  return socket;
+}
+
+function emit(
+  socket: Socket,
+  event: string,
+  payload: unknown,
+): Promise<{ status: number; msg: string; data?: unknown }> {
+  return socket.timeout(2000).emitWithAck(event, payload);
+}
+
+/** Alerts the socket receives, in order. */
+function inbox(socket: Socket): unknown[] {
+  const received: unknown[] = [];
+  socket.on('alert_new_event', (alert: unknown) => received.push(alert));
+  return received;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+function alertFrom(overrides: Record<string, unknown> = {}) {
+  const now = Date.now();
+  return {
+    fromEmail: 'forged@example.com',
+    fromUserID: 1,
+    category: 1,
+    content: 'Lê Văn Nam đã nhận việc',
+    dueDate: now,
+    header: 'Lê Văn Nam đã nhận việc',
+    status: 'active',
+    timeCreated: now,
+    recordID: 17,
+    table: 'Assignment',
+    notifyTo: 'WHLEAD',
+    ...overrides,
+  };
+}
+
+const notificationsOf = (userID: unknown) =>
+  t.app.kestova.db
+    .prepare(
+      'SELECT content, fromUserID, isRead FROM notifications WHERE userID = ? ORDER BY id DESC',
+    )
+    .all(userID) as { content: string; fromUserID: number; isRead: number }[];
+
+describe('realtime relay', () => {
+  it('relays a bound user’s alert to the role, stamped with the real sender, and stores it as their notification', async () => {
+    const staffLogin = await t.login('whstaff2');
+    const leadLogin = await t.login('whlead');
+    const staff = await client();
+    const lead = await client();
+    const leadInbox = inbox(lead);
+    const staffInbox = inbox(staff);
+
+    const announce = {
+      email: staffLogin.data.email,
+      phone: staffLogin.data.phone,
+      userID: staffLogin.data.userID,
+      sessionID: staffLogin.token,
+    };
+    expect((await emit(staff, 'alert_user_online', announce)).status).toBe(200);
+    // a reconnection announces with the whole sign-in answer
+    expect((await emit(lead, 'alert_user_online', leadLogin)).status).toBe(200);
+
+    const ack = await emit(
+      staff,
+      'alert_new_event',
+      alertFrom({ fromUserID: leadLogin.data.userID, content: 'Nam đã nhận việc #17' }),
+    );
+    expect(ack.status).toBe(200);
+    await settle();
+
+    expect(leadInbox).toHaveLength(1);
+    expect(leadInbox[0]).toMatchObject({
+      fromUserID: staffLogin.data.userID,
+      fromEmail: staffLogin.data.email,
+      content: 'Nam đã nhận việc #17',
+      recordID: 17,
+      table: 'Assignment',
+      notifyTo: 'WHLEAD',
+    });
+    expect(staffInbox).toEqual([]);
+    expect(notificationsOf(leadLogin.data.userID)[0]).toEqual({
+      content: 'Nam đã nhận việc #17',
+      fromUserID: staffLogin.data.userID,
+      isRead: 0,
+    });
+
+    const listed = await t.call('/notification/search', { limit: 1 }, leadLogin.token);
+    expect((listed.data as { content: string }[])[0]?.content).toBe('Nam đã nhận việc #17');
+  });
+
+  it('reaches every user of the role, and only them', async () => {
+    const lead = await t.login('whlead');
+    const staffA = await t.login('whstaff');
+    const staffB = await t.login('whstaff2');
+    const sender = await client();
+    await emit(sender, 'alert_user_online', { sessionID: lead.token });
+    const a = await client();
+    const b = await client();
+    await emit(a, 'alert_user_online', { sessionID: staffA.token });
+    await emit(b, 'alert_user_online', { sessionID: staffB.token });
+    const [inboxA, inboxB, inboxLead] = [inbox(a), inbox(b), inbox(sender)];
+
+    const ack = await emit(
+      sender,
+      'alert_new_event',
+      alertFrom({ notifyTo: 'WHSTAFF', content: 'Rửa xe số 5' }),
+    );
+    expect(ack).toMatchObject({ status: 200, data: { delivered: 2 } });
+    await settle();
+    expect([inboxA.length, inboxB.length, inboxLead.length]).toEqual([1, 1, 0]);
+    expect(notificationsOf(staffA.data.userID)[0]?.content).toBe('Rửa xe số 5');
+    expect(notificationsOf(staffB.data.userID)[0]?.content).toBe('Rửa xe số 5');
+  });
+
+  it('drops alerts from a socket that never announced a valid session', async () => {
+    const lead = await t.login('whlead');
+    const listener = await client();
+    await emit(listener, 'alert_user_online', { sessionID: lead.token });
+    const received = inbox(listener);
+    const before = notificationsOf(lead.data.userID).length;
+
+    const stranger = await client();
+    expect(
+      (await emit(stranger, 'alert_new_event', alertFrom({ content: 'giả mạo 1' }))).status,
+    ).toBe(401);
+    expect(
+      (
+        await emit(stranger, 'alert_user_online', {
+          sessionID: 'x'.repeat(43),
+          userID: lead.data.userID,
+        })
+      ).status,
+    ).toBe(401);
+    expect(
+      (await emit(stranger, 'alert_new_event', alertFrom({ content: 'giả mạo 2' }))).status,
+    ).toBe(401);
+    await settle();
+
+    expect(received).toEqual([]);
+    expect(notificationsOf(lead.data.userID)).toHaveLength(before);
+  });
+
+  it.each([
+    ['an unknown role', { notifyTo: 'EVERYONE' }],
+    ['no content', { content: '' }],
+    ['content that is not text', { content: { html: '<b>' } }],
+  ])('refuses an alert with %s', async (_case, overrides) => {
+    const staff = await t.login('whstaff');
+    const socket = await client();
+    await emit(socket, 'alert_user_online', { sessionID: staff.token });
+    expect((await emit(socket, 'alert_new_event', alertFrom(overrides))).status).toBe(400);
+  });
+
+  it('acknowledges the other events it does not act on', async () => {
+    const socket = await client();
+    expect((await emit(socket, 'user_leave', { userID: 1 })).status).toBe(200);
+    expect((await emit(socket, 'check user online', { fromUserID: 1, toUserID: 2 })).status).toBe(
+      200,
+    );
+  });
+
+  it('stops relaying once the session is gone', async () => {
+    const staff = await t.login('whstaff');
+    const socket = await client();
+    await emit(socket, 'alert_user_online', { sessionID: staff.token });
+    t.app.kestova.db.prepare('DELETE FROM sessions WHERE userID = ?').run(staff.data.userID);
+    expect((await emit(socket, 'alert_new_event', alertFrom())).status).toBe(401);
+  });
+});

@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiResult } from '#/api/types';
+import { testApp, type TestApp } from '../testing.ts';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp({ uploadLimitBytes: 64 * 1024 });
+});
+afterAll(() => t.close());
+
+// the smallest byte run that passes for a JPEG: SOI, an APP0 marker, EOI
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0'),
+  Buffer.alloc(32, 7),
+  Buffer.from([0xff, 0xd9]),
+]);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+function multipart(parts: { field: string; name: string; type: string; bytes: Buffer }[]): {
+  payload: Buffer;
+  boundary: string;
+} {
+  const boundary = '----kestova-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"; filename="${part.name}"\r\nContent-Type: ${part.type}\r\n\r\n`,
+      ),
+    );
+    chunks.push(part.bytes, Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), boundary };
+}
+
+async function upload(parts: Parameters<typeof multipart>[0]): Promise<ApiResult> {
+  const { payload, boundary } = multipart(parts);
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/api/files/uploadFiles',
+    payload,
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      host: 'yard.test:8080',
+    },
+  });
+  expect(response.statusCode).toBe(200);
+  return response.json<ApiResult>();
+}
+
+const storedFiles = () => fs.readdirSync(t.uploadsDir);
+
+describe('photo upload', () => {
+  it('stores a JPEG under a generated name and answers a url this server serves', async () => {
+    const answer = await upload([
+      { field: 'file', name: '../../error_log_1.jpg', type: 'image/jpeg', bytes: JPEG },
+    ]);
+    expect(answer.status).toBe(200);
+    const url = new URL((answer.data as { url: string }[])[0]!.url);
+    expect(url.origin).toBe('http://yard.test:8080');
+    expect(url.pathname).toMatch(/^\/uploads\/[0-9a-f-]{36}\.jpg$/);
+    expect(storedFiles()).toEqual([path.basename(url.pathname)]);
+
+    const served = await t.app.inject({ method: 'GET', url: url.pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.rawPayload.equals(JPEG)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a PNG sent as image/jpeg',
+      [{ field: 'file', name: 'a.jpg', type: 'image/jpeg', bytes: PNG }],
+      415,
+    ],
+    [
+      'a text file',
+      [
+        {
+          field: 'file',
+          name: 'a.jpg',
+          type: 'image/jpeg',
+          bytes: Buffer.from('hello, not a photo'),
+        },
+      ],
+      415,
+    ],
+    [
+      'a file over the size limit',
+      [
+        {
+          field: 'file',
+          name: 'big.jpg',
+          type: 'image/jpeg',
+          bytes: Buffer.concat([JPEG, Buffer.alloc(70 * 1024)]),
+        },
+      ],
+      413,
+    ],
+    [
+      'the photo in another field',
+      [{ field: 'photo', name: 'a.jpg', type: 'image/jpeg', bytes: JPEG }],
+      400,
+    ],
+    [
+      'two photos',
+      [
+        { field: 'file', name: 'a.jpg', type: 'image/jpeg', bytes: JPEG },
+        { field: 'file', name: 'b.jpg', type: 'image/jpeg', bytes: JPEG },
+      ],
+      400,
+    ],
+  ] as const)('refuses %s, stores nothing and gives no address', async (_case, parts, status) => {
+    const before = storedFiles();
+    const answer = await upload([...parts]);
+    expect(answer.status).toBe(status);
+    expect(answer.msg).toEqual(expect.any(String));
+    expect(answer.data).toEqual([]);
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it('refuses a JSON body on the upload path', async () => {
+    const answer = await t.call('/files/uploadFiles', { file: 'abc' });
+    expect(answer.status).toBe(400);
+  });
+});

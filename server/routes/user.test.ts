@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { endpoints } from '#/api/endpoints';
+import { DEMO_ACCOUNTS } from '../db/seed/01-accounts.ts';
+import { hashToken } from '../lib/sessions.ts';
+import { TEST_PASSWORD, testApp, type TestApp } from '../testing.ts';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.close());
+
+describe('login', () => {
+  it('answers every demo account the way the client reads it', async () => {
+    for (const account of DEMO_ACCOUNTS) {
+      const answer = await t.call('/user/login', {
+        username: account.username,
+        password: TEST_PASSWORD,
+        language: 'vi',
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+      expect(answer.data).toMatchObject({
+        username: account.username,
+        fullName: account.fullName,
+        phone: account.phone,
+        email: account.email,
+        roleList: [{ roleName: account.role }],
+        isExport: account.isExport,
+      });
+      const data = answer.data as { userID: unknown; employeeID: unknown };
+      expect(typeof data.userID).toBe('number');
+      expect(typeof data.employeeID).toBe('number');
+    }
+  });
+
+  it('keeps only a hash of the token and the password', async () => {
+    const { token, data } = await t.login('whlead');
+    const { db } = t.app.kestova;
+    expect(
+      db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE tokenHash = ?').get(hashToken(token)),
+    ).toEqual({ n: 1 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE tokenHash = ?').get(token)).toEqual(
+      { n: 0 },
+    );
+    const { passwordHash } = db
+      .prepare('SELECT passwordHash FROM users WHERE id = ?')
+      .get(data.userID) as { passwordHash: string };
+    expect(passwordHash).toMatch(/^scrypt\$/);
+    expect(passwordHash).not.toContain(TEST_PASSWORD);
+  });
+
+  it.each([
+    ['wrong password', { username: 'whlead', password: 'nope-nope' }],
+    ['unknown user', { username: 'ghost', password: TEST_PASSWORD }],
+    ['empty fields', { username: '', password: '' }],
+    ['password of another type', { username: 'whlead', password: 12345678 }],
+    ['no body fields', {}],
+  ])('refuses %s with a message and no token', async (_case, body) => {
+    const answer = await t.call('/user/login', body);
+    expect(answer.status).not.toBe(200);
+    expect(answer.msg).toEqual(expect.any(String));
+    expect(answer.token).toBeUndefined();
+  });
+});
+
+describe('token rule', () => {
+  const built = (
+    [
+      'saveUserDevice',
+      'changePassword',
+      'getNotification',
+      'readOneNotiByID',
+      'deleteNotiByID',
+      'printAction',
+    ] as const
+  ).map((name) => [name, endpoints[name].path] as const);
+
+  it.each(built)(
+    '%s refuses a missing, unknown or malformed token with 401',
+    async (_name, path) => {
+      for (const token of [undefined, 'A'.repeat(43), 'not a token!', '']) {
+        const answer = await t.call(path, { id: 1, limit: 5, vehicleID: 1, type: 'QR' }, token);
+        expect(answer.status).toBe(401);
+        expect(answer.msg).toMatch(/đăng nhập/);
+      }
+    },
+  );
+
+  it('no operation whose catalogue row carries the token succeeds without one', async () => {
+    const rows = Object.values(endpoints).filter((row) => row.token && row.server === 'app');
+    for (const row of rows)
+      expect((await t.call(row.path, { id: 1 })).status, row.path).not.toBe(200);
+  });
+});
+
+describe('saveUserDevice', () => {
+  it('stores the device once per user and device id, updating its push token', async () => {
+    const { token, data } = await t.login('whstaff');
+    const device = {
+      language: 'vi',
+      app: 'Kestova',
+      appVersion: '1.0.2',
+      deviceID: 'dev-1',
+      deviceModel: 'Pixel',
+      tokenID: null,
+      tokenOs: 'ANDROID',
+      userID: data.userID,
+    };
+    expect((await t.call('/userDevice/create', device, token)).status).toBe(200);
+    expect(
+      (await t.call('/userDevice/create', { ...device, tokenID: 'push-2' }, token)).status,
+    ).toBe(200);
+    const rows = t.app.kestova.db
+      .prepare('SELECT tokenID FROM user_devices WHERE userID = ?')
+      .all(data.userID);
+    expect(rows).toEqual([{ tokenID: 'push-2' }]);
+  });
+
+  it("refuses to register a device for another user's id", async () => {
+    const { token } = await t.login('whstaff');
+    const answer = await t.call('/userDevice/create', { deviceID: 'x', userID: 1 }, token);
+    expect(answer.status).toBe(403);
+  });
+});
+
+describe('changePassword', () => {
+  it.each([
+    [
+      'a wrong old password',
+      { oldPassword: 'wrong-one', newPassword: 'abcdef', confirmPassword: 'abcdef' },
+      /cũ không đúng/,
+    ],
+    [
+      'a different confirmation',
+      { oldPassword: TEST_PASSWORD, newPassword: 'abcdef', confirmPassword: 'abcdef ' },
+      /không trùng khớp/,
+    ],
+    [
+      'a short new password',
+      { oldPassword: TEST_PASSWORD, newPassword: 'abc', confirmPassword: 'abc' },
+      /ít nhất 6/,
+    ],
+    [
+      'no old password',
+      { oldPassword: '', newPassword: 'abcdef', confirmPassword: 'abcdef' },
+      /mật khẩu cũ/,
+    ],
+  ])('refuses %s in Vietnamese and keeps the password', async (_case, body, msg) => {
+    const { token } = await t.login('transporter');
+    const answer = await t.call('/user/changePassword', { language: 'vi', ...body }, token);
+    expect(answer.status).toBe(400);
+    expect(answer.msg).toMatch(msg);
+    expect((await t.login('transporter')).status).toBe(200);
+  });
+
+  it('changes the password: the new one signs in, the old one no longer does, the session stays', async () => {
+    const { token, data } = await t.login('security');
+    const answer = await t.call(
+      '/user/changePassword',
+      {
+        language: 'vi',
+        oldPassword: TEST_PASSWORD,
+        newPassword: 'moi-123456',
+        confirmPassword: 'moi-123456',
+        userID: data.userID,
+      },
+      token,
+    );
+    expect(answer.status).toBe(200);
+    expect(
+      (await t.call('/user/login', { username: 'security', password: TEST_PASSWORD })).status,
+    ).not.toBe(200);
+    expect((await t.login('security', 'moi-123456')).status).toBe(200);
+    expect((await t.call('/notification/search', { limit: 1 }, token)).status).toBe(200);
+  });
+
+  it("refuses to change another user's password", async () => {
+    const { token } = await t.login('agent');
+    const answer = await t.call(
+      '/user/changePassword',
+      { oldPassword: TEST_PASSWORD, newPassword: 'abcdefg', confirmPassword: 'abcdefg', userID: 1 },
+      token,
+    );
+    expect(answer.status).toBe(403);
+  });
+});

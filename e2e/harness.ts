@@ -1,0 +1,173 @@
+// Browser-test harness: the built client served by the stand-in server (fresh database
+// and uploads folder, ephemeral port) and the system's Chromium driven by playwright-core.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { endpoints, type OperationName } from '#/api/endpoints';
+import type { ApiBody, ApiResult } from '#/api/types';
+import { buildApp } from '../server/app.ts';
+
+const repoRoot = fileURLToPath(new URL('../', import.meta.url));
+export const DIST_DIR = path.join(repoRoot, 'dist');
+
+/** Password of the demo accounts in browser tests. */
+export const E2E_PASSWORD = 'e2e-demo-pass';
+
+/** A phone: the size of a common 6.1" handset, touch, portrait. */
+export const PHONE = { width: 390, height: 844 } as const;
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export type SignInAnswer = ApiResult & {
+  token: string;
+  data: {
+    userID: number;
+    username: string;
+    fullName: string;
+    phone: string;
+    email: string;
+    employeeID: number;
+    roleList: { roleName: string }[];
+    isExport: string;
+  };
+};
+
+export interface SystemApi {
+  /** Calls a catalogue operation directly, as the client would (POST, JSON, bearer token). */
+  call(operation: OperationName, body?: ApiBody, token?: string): Promise<ApiResult>;
+  /** Signs a demo account in; throws when refused. */
+  login(username: string, password?: string): Promise<SignInAnswer>;
+}
+
+export interface System {
+  /** e.g. "http://127.0.0.1:43567" */
+  baseUrl: string;
+  /** The running server: `app.kestova.db` for direct checks of stored state. */
+  app: FastifyInstance;
+  browser: Browser;
+  api: SystemApi;
+  /** A new page in its own browser context (fresh storage), phone-sized, service workers blocked. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else chromium or chromium-browser on PATH; never downloads one. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(
+      `CHROMIUM_PATH is "${configured}", which is not an executable file. Install Chromium (apt-get install chromium) or fix CHROMIUM_PATH.`,
+    );
+  }
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium not found: the browser tests need the system Chromium. Install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+export async function startSystem(options: { demoPassword?: string } = {}): Promise<System> {
+  if (!fs.existsSync(path.join(DIST_DIR, 'index.html'))) {
+    throw new Error(
+      'The client is not built (dist/index.html is missing): run "npm run build" or "npm run test:e2e".',
+    );
+  }
+  const executablePath = findChromium();
+  const demoPassword = options.demoPassword ?? E2E_PASSWORD;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestova-e2e-'));
+  const app = await buildApp({
+    dbFile: path.join(dir, 'kestova.sqlite'),
+    uploadsDir: path.join(dir, 'uploads'),
+    demoPassword,
+    clientDir: DIST_DIR,
+  });
+  let browser: Browser | undefined;
+  try {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const baseUrl = address.replace('[::1]', '127.0.0.1');
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+    const contexts: BrowserContext[] = [];
+
+    const call: SystemApi['call'] = async (operation, body = {}, token) => {
+      const row = endpoints[operation];
+      const response = await fetch(`${baseUrl}/api${row.path}`, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          ...(row.token ? { Authorization: `Bearer ${token ?? ''}` } : {}),
+        },
+        body: JSON.stringify({ language: 'vi', ...body }),
+      });
+      if (!response.ok) throw new Error(`HTTP ${response.status} from ${operation}`);
+      return (await response.json()) as ApiResult;
+    };
+
+    const system: System = {
+      baseUrl,
+      app,
+      browser,
+      api: {
+        call,
+        async login(username, password = demoPassword) {
+          const answer = await call('login', { username, password });
+          if (answer.status !== 200)
+            throw new Error(`sign-in of ${username} refused: ${answer.status} ${answer.msg ?? ''}`);
+          return answer as SignInAnswer;
+        },
+      },
+      async newPage() {
+        const context = await browser!.newContext({
+          baseURL: baseUrl,
+          viewport: PHONE,
+          screen: PHONE,
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'vi-VN',
+          timezoneId: 'Asia/Ho_Chi_Minh',
+          // a service worker would serve yesterday's build and hide requests from tests
+          serviceWorkers: 'block',
+        });
+        contexts.push(context);
+        return context.newPage();
+      },
+      async close() {
+        for (const context of contexts) await context.close().catch(() => undefined);
+        await browser?.close();
+        await app.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      },
+    };
+    return system;
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}

@@ -1,0 +1,134 @@
+// The notifications tab against the stand-in server: an alert sent by another user
+// through the realtime relay becomes a notification that is listed, marked read and
+// deleted.
+import { io, type Socket } from 'socket.io-client';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSystem, type System } from './harness.ts';
+import { signIn } from './helpers.ts';
+
+let system: System;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  system = await startSystem();
+});
+afterAll(async () => {
+  for (const socket of sockets) socket.close();
+  await system?.close();
+});
+
+type Ack = { status: number; msg?: string; data?: unknown };
+
+function emitWithAck(socket: Socket, event: string, payload: unknown): Promise<Ack> {
+  return socket.timeout(5000).emitWithAck(event, payload) as Promise<Ack>;
+}
+
+/** A socket bound to `username` the way the client binds one: a sign-in over HTTP, then "alert_user_online". */
+async function boundSocket(username: string): Promise<{ socket: Socket; userID: number }> {
+  const answer = await system.api.login(username);
+  const socket = io(system.baseUrl, { transports: ['websocket'], reconnection: false });
+  sockets.push(socket);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  const ack = await emitWithAck(socket, 'alert_user_online', { sessionID: answer.token });
+  expect(ack.status).toBe(200);
+  return { socket, userID: answer.data.userID };
+}
+
+async function openTab(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: title }).click();
+}
+
+/** The row of the notifications list whose text contains `content`. */
+function rowOf(page: Page, content: string): Locator {
+  return page.locator('ion-item-sliding').filter({ hasText: content });
+}
+
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 40 - step * 14, y);
+  await page.mouse.up();
+}
+
+async function pullToRefresh(page: Page): Promise<void> {
+  const content = page.locator('ion-content.kv-noti');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('list not on screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) await page.mouse.move(x, box.y + 20 + step * 20);
+  await page.mouse.up();
+}
+
+function backgroundOf(row: Locator): Promise<string> {
+  return row.locator('ion-item').evaluate((item) => getComputedStyle(item).getPropertyValue('--background').trim());
+}
+
+describe('notifications tab', () => {
+  it('lists a notification from another user, marks it read and deletes it', async () => {
+    const page = await system.newPage();
+    await signIn(page, 'whstaff');
+    await openTab(page, 'Thông báo');
+    await expect.poll(() => page.locator('ion-item-sliding').count()).toBeGreaterThan(0);
+
+    const lead = await boundSocket('whlead');
+    const content = `Trưởng kho giao việc kiểm tra ${Date.now()}`;
+    const now = Date.now();
+    const sent = await emitWithAck(lead.socket, 'alert_new_event', {
+      // a claimed sender is ignored: the relay stamps the bound user
+      fromEmail: 'someone@else.example',
+      fromUserID: 1,
+      category: 1,
+      content,
+      dueDate: now,
+      header: content,
+      status: 'active',
+      timeCreated: now,
+      recordID: 1,
+      table: 'Assignment',
+      notifyTo: 'WHSTAFF',
+    });
+    expect(sent.status).toBe(200);
+
+    // the list shows what the server holds only after a fetch: pull it down
+    expect(await rowOf(page, content).count()).toBe(0);
+    await pullToRefresh(page);
+    const row = rowOf(page, content);
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1);
+    // newest first, unread grey, aged by the relative time
+    await expect.poll(() => page.locator('.kv-noti__content').first().textContent()).toBe(content);
+    expect(await backgroundOf(row)).toBe('#c0c0c0');
+    expect(await row.locator('.kv-noti__age').textContent()).toMatch(/^\d+ giây trước$/);
+    await page.screenshot({ path: 'test-results/notifications-list.png' });
+
+    await swipeLeft(page, row);
+    const readButton = row.locator('ion-item-options').getByRole('button', { name: 'Đánh dấu đã đọc' });
+    await expect.poll(() => readButton.isVisible()).toBe(true);
+    await page.screenshot({ path: 'test-results/notifications-swiped.png' });
+    await readButton.click();
+    await expect.poll(() => page.locator('ion-toast').first().evaluate((t) => (t as HTMLIonToastElement).message)).toBe(
+      'Đánh dấu đã đọc thành công!',
+    );
+    await expect.poll(() => backgroundOf(row)).not.toBe('#c0c0c0');
+    const stored = system.app.kestova.db
+      .prepare('SELECT isRead FROM notifications WHERE content = ?')
+      .get(content) as { isRead: number };
+    expect(stored.isRead).toBe(1);
+
+    // the delete without a swipe: the row's own buttons, reached by keyboard
+    const keyDelete = row.locator('.kv-noti__keys').getByRole('button', { name: 'Xoá thông báo' });
+    await keyDelete.focus();
+    await expect.poll(() => keyDelete.isVisible()).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => row.count()).toBe(0);
+    expect(system.app.kestova.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE content = ?').get(content)).toEqual({ n: 0 });
+  });
+});

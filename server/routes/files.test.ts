@@ -56,6 +56,7 @@ const storedFiles = () => fs.readdirSync(t.uploadsDir);
 
 describe('photo upload', () => {
   it('stores a JPEG under a generated name and answers a url this server serves', async () => {
+    const before = storedFiles();
     const answer = await upload([
       { field: 'file', name: '../../error_log_1.jpg', type: 'image/jpeg', bytes: JPEG },
     ]);
@@ -63,7 +64,7 @@ describe('photo upload', () => {
     const url = new URL((answer.data as { url: string }[])[0]!.url);
     expect(url.origin).toBe('http://yard.test:8080');
     expect(url.pathname).toMatch(/^\/uploads\/[0-9a-f-]{36}\.jpg$/);
-    expect(storedFiles()).toEqual([path.basename(url.pathname)]);
+    expect(storedFiles().filter((name) => !before.includes(name))).toEqual([path.basename(url.pathname)]);
 
     const served = await t.app.inject({ method: 'GET', url: url.pathname });
     expect(served.statusCode).toBe(200);

@@ -1,4 +1,6 @@
 import type { RouteModule } from '../http/operations.ts';
+import { assignmentRoutes } from './assignment.ts';
+import { assignmentGroupRoutes } from './assignmentGroup.ts';
 import { filesRoutes } from './files.ts';
 import { notificationRoutes } from './notification.ts';
 import { printLogRoutes } from './printLog.ts';
@@ -10,4 +12,6 @@ export const routeModules: readonly RouteModule[] = [
   notificationRoutes,
   filesRoutes,
   printLogRoutes,
+  assignmentRoutes,
+  assignmentGroupRoutes,
 ];

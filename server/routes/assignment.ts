@@ -1,0 +1,183 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Database } from '../db/database.ts';
+import { SEED_PHOTOS, SEED_PHOTO_PATH } from '../db/seed/10-jobs.ts';
+import { ApiError, ok } from '../http/answers.ts';
+import type { RouteModule } from '../http/operations.ts';
+import { parseBody, v } from '../http/validate.ts';
+
+/**
+ * A job as the client reads it: the assignment with its task's name and kind flags,
+ * its vehicle's lines, the assignee, the checker and the group. Column names are the
+ * wire names.
+ */
+export const JOB_SELECT = `
+  SELECT a.id, a.vehicleID, a.taskID, t.taskName, a.status, a.workStatus, v.status AS vehicleStatus, a.type,
+    vt.name AS vehicleFullName, v.chassissNumber, v.engineNumber, c.name AS colorName, c.colorCode,
+    v.currentLocation, a.assignDate, a.estimatedFinishDate, a.finishDate, a.timeCreated,
+    a.employeeID, e.fullName AS employeeName, a.checker, ch.fullName AS checkerName, a.checkerNote,
+    a.groupID, g.groupName, g.groupLeaderID, a.stt, t.isPDI, t.isImport, t.isExport, t.isCheckBeforeExport,
+    t.isCarWash, a.autoInactive, t.suggestLocation, t.isMaintenance, a.rejectedReason
+  FROM assignments a
+  JOIN tasks t ON t.id = a.taskID
+  JOIN vehicles v ON v.id = a.vehicleID
+  JOIN vehicle_types vt ON vt.id = v.dmVehicleID
+  LEFT JOIN colors c ON c.id = v.colorID
+  LEFT JOIN employees e ON e.id = a.employeeID
+  LEFT JOIN employees ch ON ch.id = a.checker
+  LEFT JOIN assignment_groups g ON g.id = a.groupID`;
+
+/** A LIKE pattern matching `text` anywhere, with LIKE's own wildcards taken literally. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+const MAX_PAGE = 100;
+const MAX_REASON = 500;
+
+interface JobRow {
+  id: number;
+  status: string;
+  workStatus: string;
+  employeeID: number | null;
+  groupLeaderID: number | null;
+}
+
+const seedPhotoDir = fileURLToPath(new URL('../db/seed/photos/', import.meta.url));
+
+function localDayBounds(ms: number): [number, number] {
+  const start = new Date(ms);
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(start);
+  end.setDate(end.getDate() + 1);
+  return [start.getTime(), end.getTime()];
+}
+
+function employeeOfUser(db: Database, userID: number): number | null {
+  return db.prepare<[number], { employeeID: number | null }>('SELECT employeeID FROM users WHERE id = ?').get(userID)?.employeeID ?? null;
+}
+
+/** The jobs of one user, the group jobs list, and the moves a worker makes on a job. */
+export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
+  // The seeded faults' photos, beside the uploaded ones; only the listed names are served.
+  app.get<{ Params: { name: string } }>(`${SEED_PHOTO_PATH}:name`, async (request, reply) => {
+    const name = SEED_PHOTOS.find((photo) => photo === request.params.name);
+    if (!name) return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy ảnh.');
+    const bytes = await fs.promises.readFile(path.join(seedPhotoDir, name));
+    return reply
+      .type('image/jpeg')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(bytes);
+  });
+
+  const jobByID = db.prepare<[number], JobRow>(
+    `SELECT a.id, a.status, a.workStatus, a.employeeID, g.groupLeaderID
+     FROM assignments a LEFT JOIN assignment_groups g ON g.id = a.groupID WHERE a.id = ?`,
+  );
+  const setStatus = db.prepare<[string, string, number, number, string]>(
+    'UPDATE assignments SET status = ?, rejectedReason = ?, timeUpdated = ? WHERE id = ? AND status = ?',
+  );
+
+  // The user's own jobs and those they check, in every status; the client sorts them.
+  operation('searchCongViec', ({ body }) => {
+    const form = parseBody(body, {
+      userID: v.id(),
+      vehicleName: v.optional(v.string({ max: 200 }), ''),
+      engineOrChassissNumber: v.optional(v.string({ max: 100 }), ''),
+      assignDate: v.optional(v.any(), ''),
+    });
+    const employeeID = employeeOfUser(db, form.userID);
+    if (employeeID === null) return ok([]);
+    const where = ['(a.employeeID = @employeeID OR a.checker = @employeeID)'];
+    const params: Record<string, unknown> = { employeeID };
+    if (form.vehicleName.trim() !== '') {
+      where.push("vt.name LIKE @vehicleName ESCAPE '\\'");
+      params.vehicleName = containsPattern(form.vehicleName.trim());
+    }
+    if (form.engineOrChassissNumber.trim() !== '') {
+      where.push("(v.chassissNumber LIKE @number ESCAPE '\\' OR v.engineNumber LIKE @number ESCAPE '\\')");
+      params.number = containsPattern(form.engineOrChassissNumber.trim());
+    }
+    if (form.assignDate !== '' && form.assignDate !== null) {
+      const at = typeof form.assignDate === 'string' ? Number(form.assignDate) : form.assignDate;
+      if (typeof at !== 'number' || !Number.isSafeInteger(at)) throw new ApiError(400, 'Trường "assignDate" phải là thời điểm (ms).');
+      [params.dayStart, params.dayEnd] = localDayBounds(at);
+      where.push('a.assignDate >= @dayStart AND a.assignDate < @dayEnd');
+    }
+    const rows = db.prepare(`${JOB_SELECT} WHERE ${where.join(' AND ')} ORDER BY a.timeCreated DESC, a.id DESC`).all(params);
+    return ok(rows, { totalCount: rows.length });
+  });
+
+  /*
+   * The "Nhóm" list: open group jobs that are the user's, and every open job of the
+   * groups the user leads (the leader may reject them). Not-ready jobs only on request.
+   */
+  operation('searchForGroup', ({ body, user }) => {
+    const form = parseBody(body, {
+      limit: v.optional(v.int({ min: 1, max: MAX_PAGE }), 10),
+      pageNo: v.optional(v.int({ min: 1 }), 1),
+      chassissNumber: v.optional(v.string({ max: 100 }), ''),
+      includeNotReady: v.optional(v.any(), false),
+    });
+    if (user.employeeID === null) return ok([], { totalCount: 0 });
+    const where = [
+      "a.status = 'assigned'",
+      'a.groupID IS NOT NULL',
+      '(a.employeeID = @employeeID OR g.groupLeaderID = @employeeID)',
+    ];
+    const params: Record<string, unknown> = { employeeID: user.employeeID };
+    if (form.includeNotReady !== true && form.includeNotReady !== 'true') where.push("a.workStatus = 'ready'");
+    if (form.chassissNumber.trim() !== '') {
+      where.push("v.chassissNumber LIKE @chassis ESCAPE '\\'");
+      params.chassis = containsPattern(form.chassissNumber.trim());
+    }
+    const clause = where.join(' AND ');
+    const { total } = db
+      .prepare<[Record<string, unknown>], { total: number }>(
+        `SELECT COUNT(*) AS total FROM assignments a JOIN vehicles v ON v.id = a.vehicleID
+         LEFT JOIN assignment_groups g ON g.id = a.groupID WHERE ${clause}`,
+      )
+      .get(params) ?? { total: 0 };
+    const rows = db
+      .prepare(`${JOB_SELECT} WHERE ${clause} ORDER BY a.timeCreated DESC, a.id DESC LIMIT @limit OFFSET @offset`)
+      .all({ ...params, limit: form.limit, offset: (form.pageNo - 1) * form.limit });
+    return ok(rows, { totalCount: total });
+  });
+
+  /*
+   * Taking a job ("received", by its assignee) or turning it down ("rejected", by its
+   * assignee or its group's leader, with a reason). The acting employee is the token's,
+   * whatever the body says; the update only applies while the job is still "assigned",
+   * so two racing moves cannot both succeed.
+   */
+  operation('updateStatusByID', ({ body, user }) => {
+    const form = parseBody(body, {
+      id: v.id(),
+      status: v.oneOf(['received', 'rejected'] as const),
+      rejectedReason: v.optional(v.string({ max: MAX_REASON }), ''),
+    });
+    const job = jobByID.get(form.id);
+    if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
+    const me = user.employeeID;
+    const isAssignee = me !== null && job.employeeID === me;
+    const isLeader = me !== null && job.groupLeaderID === me;
+    const reason = form.rejectedReason.trim();
+    if (form.status === 'received') {
+      if (!isAssignee) throw new ApiError(403, 'Công việc này không được giao cho bạn.');
+    } else {
+      if (!isAssignee && !isLeader) throw new ApiError(403, 'Chỉ người được giao hoặc trưởng nhóm mới được từ chối công việc này.');
+      if (reason === '') throw new ApiError(400, 'Cần nhập lý do từ chối.');
+    }
+    if (job.status !== 'assigned') {
+      throw new ApiError(409, 'Công việc không còn ở trạng thái chờ nhận.');
+    }
+    if (form.status === 'received' && job.workStatus !== 'ready') {
+      throw new ApiError(409, 'Công việc chưa sẵn sàng, chưa thể nhận.');
+    }
+    const changed = setStatus.run(form.status, form.status === 'rejected' ? reason : '', Date.now(), form.id, 'assigned').changes;
+    if (changed === 0) throw new ApiError(409, 'Công việc không còn ở trạng thái chờ nhận.');
+    return ok({ id: form.id, status: form.status });
+  });
+};

@@ -1,0 +1,108 @@
+import { ApiError, ok } from '../http/answers.ts';
+import type { RouteModule } from '../http/operations.ts';
+import { parseBody, v } from '../http/validate.ts';
+import { containsPattern } from './assignment.ts';
+
+const GROUP_SELECT = `
+  SELECT g.id, g.groupName, g.status, g.type, g.vehicleID, vt.name AS vehicleFullName, v.chassissNumber, v.engineNumber,
+    c.name AS colorName, c.colorCode, v.currentLocation, g.assignDate, g.estimatedFinishDate,
+    g.isImportantType1, g.isImportantType2, g.groupLeaderID, e.fullName AS groupLeaderName, g.timeCreated
+  FROM assignment_groups g
+  JOIN vehicles v ON v.id = g.vehicleID
+  JOIN vehicle_types vt ON vt.id = v.dmVehicleID
+  LEFT JOIN colors c ON c.id = v.colorID
+  LEFT JOIN employees e ON e.id = g.groupLeaderID`;
+
+const MAX_PAGE = 100;
+const MAX_FLAGS = 100;
+/** Roles that may flag groups: the flags are the warehouse lead's triage. */
+const FLAGGERS = new Set(['WHLEAD']);
+
+const flagTime = v.nullable(v.int({ min: 1 }));
+
+/** The warehouse lead's view of job groups: the paged list, the flags, one group's jobs and faults. */
+export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
+  const setFlags = db.prepare<[number | null, number | null, number, number]>(
+    'UPDATE assignment_groups SET isImportantType1 = ?, isImportantType2 = ?, timeUpdated = ? WHERE id = ?',
+  );
+
+  operation('qlkSearchForMobile', ({ body }) => {
+    const form = parseBody(body, {
+      pageNo: v.optional(v.int({ min: 1 }), 1),
+      limit: v.optional(v.int({ min: 1, max: MAX_PAGE }), 5),
+      engineOrChassissNumber: v.optional(v.string({ max: 100 }), ''),
+    });
+    const search = form.engineOrChassissNumber.trim();
+    const where = search === '' ? '' : "WHERE v.chassissNumber LIKE @pattern ESCAPE '\\' OR v.engineNumber LIKE @pattern ESCAPE '\\'";
+    const params = search === '' ? {} : { pattern: containsPattern(search) };
+    const { total } = db
+      .prepare<[Record<string, unknown>], { total: number }>(
+        `SELECT COUNT(*) AS total FROM assignment_groups g JOIN vehicles v ON v.id = g.vehicleID ${where}`,
+      )
+      .get(params) ?? { total: 0 };
+    const listData = db
+      .prepare(`${GROUP_SELECT} ${where} ORDER BY g.timeCreated DESC, g.id DESC LIMIT @limit OFFSET @offset`)
+      .all({ ...params, limit: form.limit, offset: (form.pageNo - 1) * form.limit });
+    return ok({ listData, totalPage: Math.max(1, Math.ceil(total / form.limit)) }, { totalCount: total });
+  });
+
+  /*
+   * Flags several groups at once, all or nothing. At most one flag per group may be
+   * set; the stored value is the time it was set.
+   */
+  operation('qlkUpdateMultiFlag', ({ body, user }) => {
+    if (!user.roles.some((role) => FLAGGERS.has(role))) {
+      throw new ApiError(403, 'Chỉ trưởng kho mới được đánh dấu mức quan trọng.');
+    }
+    const { dataList } = parseBody(body, {
+      dataList: v.array(
+        v.object({ id: v.id(), isImportantType1: flagTime, isImportantType2: flagTime }),
+        { min: 1, max: MAX_FLAGS },
+      ),
+    });
+    for (const entry of dataList) {
+      if (entry.isImportantType1 !== null && entry.isImportantType2 !== null) {
+        throw new ApiError(400, 'Mỗi nhóm chỉ được đặt một mức quan trọng.');
+      }
+    }
+    const now = Date.now();
+    db.transaction(() => {
+      for (const entry of dataList) {
+        if (setFlags.run(entry.isImportantType1, entry.isImportantType2, now, entry.id).changes === 0) {
+          throw new ApiError(404, `Không tìm thấy nhóm công việc ${entry.id}.`);
+        }
+      }
+    })();
+    return ok({ updated: dataList.length });
+  });
+
+  operation('qlkGetByIDForMobile', ({ body }) => {
+    const { id } = parseBody(body, { id: v.id() });
+    const group = db.prepare<[number], Record<string, unknown> & { vehicleID: number }>(`${GROUP_SELECT} WHERE g.id = ?`).get(id);
+    if (!group) throw new ApiError(404, 'Không tìm thấy nhóm công việc.');
+    const listAssignment = db
+      .prepare(
+        `SELECT a.id, t.taskName, a.status, a.finishDate, COALESCE(e.fullName, '') AS employeeName, g.groupName
+         FROM assignments a
+         JOIN tasks t ON t.id = a.taskID
+         JOIN assignment_groups g ON g.id = a.groupID
+         LEFT JOIN employees e ON e.id = a.employeeID
+         WHERE a.groupID = ? ORDER BY COALESCE(a.stt, 1), a.id`,
+      )
+      .all(id);
+    // faults charged to the group's jobs, and those of its vehicle charged to no job
+    const listError = db
+      .prepare(
+        `SELECT l.id, l.assignmentID, COALESCE(t.taskName, '') AS taskName, COALESCE(r.fullName, '') AS reporter, l.note,
+           l.image1, l.image2, l.image3, l.status, l.timeCreated
+         FROM error_logs l
+         LEFT JOIN assignments a ON a.id = l.assignmentID
+         LEFT JOIN tasks t ON t.id = a.taskID
+         LEFT JOIN employees r ON r.id = l.reporterID
+         WHERE a.groupID = @id OR (l.assignmentID IS NULL AND l.vehicleID = @vehicleID)
+         ORDER BY l.timeCreated DESC, l.id DESC`,
+      )
+      .all({ id, vehicleID: group.vehicleID });
+    return ok({ detail: group, listAssignment, listError });
+  });
+};

@@ -266,11 +266,8 @@ export function attachRealtime(
     notifyRole,
     async close() {
       io.local.disconnectSockets(true);
-      // the HTTP server belongs to Fastify, which closes it itself
-      await new Promise<void>((resolve) => {
-        io.engine.close();
-        resolve();
-      });
+      // only the engine: the HTTP server belongs to Fastify, which closes it itself
+      io.engine.close();
     },
   };
 }

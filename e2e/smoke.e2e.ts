@@ -16,7 +16,9 @@ describe('smoke', () => {
     expect(response?.status()).toBe(200);
     expect(await page.title()).toBe('Kestova');
     // the client has started once it draws into its root
-    await expect.poll(() => page.locator('#root').evaluate((root) => root.childElementCount)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('#root').evaluate((root) => root.childElementCount))
+      .toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 

@@ -64,7 +64,9 @@ describe('photo upload', () => {
     const url = new URL((answer.data as { url: string }[])[0]!.url);
     expect(url.origin).toBe('http://yard.test:8080');
     expect(url.pathname).toMatch(/^\/uploads\/[0-9a-f-]{36}\.jpg$/);
-    expect(storedFiles().filter((name) => !before.includes(name))).toEqual([path.basename(url.pathname)]);
+    expect(storedFiles().filter((name) => !before.includes(name))).toEqual([
+      path.basename(url.pathname),
+    ]);
 
     const served = await t.app.inject({ method: 'GET', url: url.pathname });
     expect(served.statusCode).toBe(200);

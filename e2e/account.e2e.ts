@@ -42,7 +42,8 @@ function pngFile(width: number, height: number): string {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) row.set([(x * 255) / width, (y * 255) / height, 128], 1 + x * 3);
+    for (let x = 0; x < width; x++)
+      row.set([(x * 255) / width, (y * 255) / height, 128], 1 + x * 3);
     rows.push(row);
   }
   const chunk = (type: string, data: Buffer) => {
@@ -76,13 +77,17 @@ describe('account tab', () => {
     await signIn(page, 'whstaff');
     await openAccountTab(page);
     const me = await system.api.login('whstaff');
-    await expect.poll(() => page.getByRole('heading', { name: me.data.fullName }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('heading', { name: me.data.fullName }).isVisible())
+      .toBe(true);
     await expect.poll(() => page.getByText(me.data.phone, { exact: true }).isVisible()).toBe(true);
     await page.screenshot({ path: 'test-results/account-tab.png' });
 
     // "Huỷ" changes nothing: a reload signs in again from the saved login
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
-    await expect.poll(() => page.getByText('Bạn có chắc chắn muốn đăng xuất?').isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByText('Bạn có chắc chắn muốn đăng xuất?').isVisible())
+      .toBe(true);
     await page.screenshot({ path: 'test-results/account-signout-dialog.png' });
     await (await dialogButton(page, 'Huỷ')).click();
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
@@ -122,7 +127,9 @@ describe('account tab', () => {
     await expect.poll(() => page.getByRole('button', { name: 'Ẩn mật khẩu' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Cập nhật' }).click();
     await expect.poll(() => toastText(page)).toBe('Mật khẩu cũ không đúng.');
-    await expect.poll(() => page.getByLabel('Nhập lại mật khẩu').inputValue()).toBe('doi-mat-khau-2027');
+    await expect
+      .poll(() => page.getByLabel('Nhập lại mật khẩu').inputValue())
+      .toBe('doi-mat-khau-2027');
     await page.screenshot({ path: 'test-results/change-pass-refused.png' });
 
     await page.getByLabel('Mật khẩu cũ').fill(E2E_PASSWORD);
@@ -130,7 +137,10 @@ describe('account tab', () => {
     await expect.poll(() => toastText(page)).toBe('Đổi mật khẩu thành công!');
     await expect.poll(() => page.getByText(WELCOME).isVisible()).toBe(true);
 
-    const oldAnswer = await system.api.call('login', { username: 'whlead', password: E2E_PASSWORD });
+    const oldAnswer = await system.api.call('login', {
+      username: 'whlead',
+      password: E2E_PASSWORD,
+    });
     expect(oldAnswer.status).not.toBe(200);
     // the saved login went with the old password: a new start shows the login screen
     await page.reload();
@@ -144,14 +154,20 @@ describe('account tab', () => {
     await signIn(page, 'whstaff');
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Sửa thông tin' }).click();
-    await expect.poll(() => page.getByRole('button', { name: /Ngày sinh/ }).textContent()).toContain('17/11/1995');
+    await expect
+      .poll(() => page.getByRole('button', { name: /Ngày sinh/ }).textContent())
+      .toContain('17/11/1995');
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Đổi ảnh đại diện' }).click();
     await (await chooser).setFiles(pngFile(1600, 800));
     const avatar = page.locator('.kv-profile__avatar img');
-    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(500);
-    expect(await avatar.evaluate((img: HTMLImageElement) => [img.src.slice(0, 5), img.naturalHeight])).toEqual(['blob:', 250]);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(500);
+    expect(
+      await avatar.evaluate((img: HTMLImageElement) => [img.src.slice(0, 5), img.naturalHeight]),
+    ).toEqual(['blob:', 250]);
 
     await page.getByRole('radio', { name: 'Nữ' }).click();
     await page.screenshot({ path: 'test-results/edit-info.png' });
@@ -160,7 +176,9 @@ describe('account tab', () => {
     await page.screenshot({ path: 'test-results/edit-info-date.png' });
     await page.locator('ion-datetime').getByRole('button', { name: 'Huỷ' }).click();
     await expect.poll(() => page.locator('ion-datetime').isVisible()).toBe(false);
-    expect(await page.getByRole('button', { name: /Ngày sinh/ }).textContent()).toContain('17/11/1995');
+    expect(await page.getByRole('button', { name: /Ngày sinh/ }).textContent()).toContain(
+      '17/11/1995',
+    );
 
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Đăng xuất' }).isVisible()).toBe(true);

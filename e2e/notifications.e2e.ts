@@ -53,7 +53,8 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 40, y);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 40 - step * 14, y);
+  for (let step = 1; step <= 12; step++)
+    await page.mouse.move(box.x + box.width - 40 - step * 14, y);
   await page.mouse.up();
 }
 
@@ -69,7 +70,9 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 function backgroundOf(row: Locator): Promise<string> {
-  return row.locator('ion-item').evaluate((item) => getComputedStyle(item).getPropertyValue('--background').trim());
+  return row
+    .locator('ion-item')
+    .evaluate((item) => getComputedStyle(item).getPropertyValue('--background').trim());
 }
 
 describe('notifications tab', () => {
@@ -110,13 +113,20 @@ describe('notifications tab', () => {
     await page.screenshot({ path: 'test-results/notifications-list.png' });
 
     await swipeLeft(page, row);
-    const readButton = row.locator('ion-item-options').getByRole('button', { name: 'Đánh dấu đã đọc' });
+    const readButton = row
+      .locator('ion-item-options')
+      .getByRole('button', { name: 'Đánh dấu đã đọc' });
     await expect.poll(() => readButton.isVisible()).toBe(true);
     await page.screenshot({ path: 'test-results/notifications-swiped.png' });
     await readButton.click();
-    await expect.poll(() => page.locator('ion-toast').first().evaluate((t) => (t as HTMLIonToastElement).message)).toBe(
-      'Đánh dấu đã đọc thành công!',
-    );
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .first()
+          .evaluate((t) => (t as HTMLIonToastElement).message),
+      )
+      .toBe('Đánh dấu đã đọc thành công!');
     await expect.poll(() => backgroundOf(row)).not.toBe('#c0c0c0');
     const stored = system.app.kestova.db
       .prepare('SELECT isRead FROM notifications WHERE content = ?')
@@ -129,6 +139,10 @@ describe('notifications tab', () => {
     await expect.poll(() => keyDelete.isVisible()).toBe(true);
     await page.keyboard.press('Enter');
     await expect.poll(() => row.count()).toBe(0);
-    expect(system.app.kestova.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE content = ?').get(content)).toEqual({ n: 0 });
+    expect(
+      system.app.kestova.db
+        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE content = ?')
+        .get(content),
+    ).toEqual({ n: 0 });
   });
 });

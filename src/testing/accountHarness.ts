@@ -34,7 +34,10 @@ export const demoUser: Partial<CurrentUser> = {
 /** Secure storage holding a saved login, as after a sign-in. */
 export function storageWithLogin(): MemoryStorage {
   const storage = new MemoryStorage();
-  storage.data.set(LOGIN_INFO_KEY, JSON.stringify({ username: 'whstaff', password: 'kestova-demo', token: 'tok-7' }));
+  storage.data.set(
+    LOGIN_INFO_KEY,
+    JSON.stringify({ username: 'whstaff', password: 'kestova-demo', token: 'tok-7' }),
+  );
   return storage;
 }
 
@@ -52,7 +55,12 @@ export function common(user: Partial<CurrentUser>) {
 
 export function accountTabHarness(user: Partial<CurrentUser> = demoUser) {
   const f = common(user);
-  const model = new AccountTabModel({ session: f.session, nav: f.nav, dialog: f.dialog, login: savedLoginIn(f.secure) });
+  const model = new AccountTabModel({
+    session: f.session,
+    nav: f.nav,
+    dialog: f.dialog,
+    login: savedLoginIn(f.secure),
+  });
   return { model, ...f };
 }
 

@@ -5,7 +5,10 @@ import { common, demoUser } from './accountHarness';
 import type { FakeApi } from './fakes';
 
 /** The notifications model; set answers on `api` before building when the first fetch matters. */
-export function notificationsHarness(setup: (api: FakeApi) => void = () => {}, user: Partial<CurrentUser> = demoUser) {
+export function notificationsHarness(
+  setup: (api: FakeApi) => void = () => {},
+  user: Partial<CurrentUser> = demoUser,
+) {
   const f = common(user);
   setup(f.api);
   const model = new NotificationsModel({
@@ -21,5 +24,11 @@ export function notificationsHarness(setup: (api: FakeApi) => void = () => {}, u
 
 /** A notification record as the server sends it. */
 export function noti(id: number, fields: Record<string, unknown> = {}) {
-  return { id, content: `Thông báo ${id}`, timeCreated: Date.UTC(2026, 11, 22, 7, 0, 0), isRead: 0, ...fields };
+  return {
+    id,
+    content: `Thông báo ${id}`,
+    timeCreated: Date.UTC(2026, 11, 22, 7, 0, 0),
+    isRead: 0,
+    ...fields,
+  };
 }

@@ -13,7 +13,10 @@ export function fitWithin(
 ): { width: number; height: number } {
   if (!(width > 0 && height > 0)) throw new Error(`cannot fit a picture of ${width}×${height}`);
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
 /** `rotation` in degrees as a number of clockwise quarter turns, 0 to 3. */
@@ -25,7 +28,8 @@ export function quarterTurns(rotation: number | undefined): number {
 function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('the picture could not be encoded as JPEG'))),
+      (blob) =>
+        blob ? resolve(blob) : reject(new Error('the picture could not be encoded as JPEG')),
       'image/jpeg',
       quality,
     );
@@ -47,7 +51,9 @@ export const webImageResizer: ImageResizer = {
   async resize(photo: Photo, options: ResizeOptions): Promise<Photo> {
     const response = await fetch(photo.uri);
     if (!response.ok) throw new Error(`cannot read the photo (${response.status})`);
-    const bitmap = await createImageBitmap(await response.blob(), { imageOrientation: 'from-image' });
+    const bitmap = await createImageBitmap(await response.blob(), {
+      imageOrientation: 'from-image',
+    });
     try {
       const turns = quarterTurns(options.rotation);
       const sideways = turns % 2 === 1;

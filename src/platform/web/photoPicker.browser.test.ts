@@ -13,7 +13,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 function findChromium(): string {
   const candidates = [
     process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
+    ...(process.env.PATH ?? '')
+      .split(delimiter)
+      .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
   ];
   for (const candidate of candidates) {
     if (!candidate) continue;
@@ -24,7 +26,9 @@ function findChromium(): string {
       // not this one
     }
   }
-  throw new Error('Browser tests need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Browser tests need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 let server: ViteDevServer;
@@ -58,7 +62,11 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await page?.close();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   await page.goto(baseUrl);
   await page.waitForFunction(() => window.kvPhoto !== undefined);
 }, 60_000);
@@ -68,10 +76,11 @@ async function pickWith(answer: (chooser: FileChooser) => Promise<void>) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Chọn ảnh' }).click();
   const fileChooser = await chooser;
-  expect(await fileChooser.element().evaluate((input: HTMLInputElement) => [input.accept, input.hasAttribute('capture')])).toEqual([
-    'image/*',
-    false,
-  ]);
+  expect(
+    await fileChooser
+      .element()
+      .evaluate((input: HTMLInputElement) => [input.accept, input.hasAttribute('capture')]),
+  ).toEqual(['image/*', false]);
   await answer(fileChooser);
   await page.waitForFunction(() => window.kvPhoto.picked !== undefined);
   return page.evaluate(() => window.kvPhoto.picked);
@@ -87,8 +96,15 @@ describe('webImageResizer', { timeout: 20_000 }, () => {
     const result = await page.evaluate(
       async ({ w, h, limits }) => {
         const uri = await window.kvPhoto.png(w, h);
-        const photo = await window.kvPhoto.resizer.resize({ uri, fileName: 'xe.png' }, { format: 'JPEG', ...limits });
-        return { photo, seen: await window.kvPhoto.inspect(photo.uri), source: await window.kvPhoto.inspect(uri) };
+        const photo = await window.kvPhoto.resizer.resize(
+          { uri, fileName: 'xe.png' },
+          { format: 'JPEG', ...limits },
+        );
+        return {
+          photo,
+          seen: await window.kvPhoto.inspect(photo.uri),
+          source: await window.kvPhoto.inspect(uri),
+        };
       },
       { w, h, limits },
     );
@@ -103,7 +119,10 @@ describe('webImageResizer', { timeout: 20_000 }, () => {
       const uri = await window.kvPhoto.png(800, 800);
       const sizes = [];
       for (const quality of [100, 40]) {
-        const photo = await window.kvPhoto.resizer.resize({ uri }, { maxWidth: 800, maxHeight: 800, format: 'JPEG', quality });
+        const photo = await window.kvPhoto.resizer.resize(
+          { uri },
+          { maxWidth: 800, maxHeight: 800, format: 'JPEG', quality },
+        );
         sizes.push((await window.kvPhoto.inspect(photo.uri)).bytes);
       }
       return sizes;
@@ -114,10 +133,12 @@ describe('webImageResizer', { timeout: 20_000 }, () => {
   it('rejects what is not a picture', async () => {
     const outcome = await page.evaluate(async () => {
       const uri = URL.createObjectURL(new Blob(['không phải ảnh'], { type: 'text/plain' }));
-      return window.kvPhoto.resizer.resize({ uri }, { maxWidth: 100, maxHeight: 100, format: 'JPEG', quality: 100 }).then(
-        () => 'resolved',
-        () => 'rejected',
-      );
+      return window.kvPhoto.resizer
+        .resize({ uri }, { maxWidth: 100, maxHeight: 100, format: 'JPEG', quality: 100 })
+        .then(
+          () => 'resolved',
+          () => 'rejected',
+        );
     });
     expect(outcome).toBe('rejected');
   });
@@ -138,7 +159,9 @@ describe('webPhotoPicker', { timeout: 20_000 }, () => {
     writeFileSync(file, Buffer.from(base64, 'base64'));
     const picked = await pickWith((chooser) => chooser.setFiles(file));
     expect(picked).toMatchObject({ width: 500, height: 250, fileName: 'cong-xe.jpg' });
-    expect(await page.evaluate((u) => window.kvPhoto.inspect(u), picked!.uri)).toMatchObject({ type: 'image/jpeg' });
+    expect(await page.evaluate((u) => window.kvPhoto.inspect(u), picked!.uri)).toMatchObject({
+      type: 'image/jpeg',
+    });
     // the file input does not linger in the page
     expect(await page.locator('input[type=file]').count()).toBe(0);
   });

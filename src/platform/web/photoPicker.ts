@@ -44,7 +44,12 @@ export function createWebPhotoPicker(resizer: ImageResizer = webImageResizer): P
       try {
         return await resizer.resize(
           { uri: original, fileName: file.name },
-          { maxWidth: options.maxWidth, maxHeight: options.maxHeight, format: 'JPEG', quality: options.quality },
+          {
+            maxWidth: options.maxWidth,
+            maxHeight: options.maxHeight,
+            format: 'JPEG',
+            quality: options.quality,
+          },
         );
       } catch {
         // a file that is not a readable picture is a failed pick

@@ -11,7 +11,13 @@ export const ACCOUNT_VERSION_TEXT = '1.0.2';
 
 export function AccountTab() {
   const model = useModel(
-    (p) => new AccountTabModel({ session: p.session, nav: p.nav, dialog: p.dialog, login: savedLoginIn(p.secureStorage) }),
+    (p) =>
+      new AccountTabModel({
+        session: p.session,
+        nav: p.nav,
+        dialog: p.dialog,
+        login: savedLoginIn(p.secureStorage),
+      }),
   );
   const { fullName, phone } = useStore(model.store);
 
@@ -32,7 +38,11 @@ export function AccountTab() {
               </span>
               Sửa thông tin
             </button>
-            <button type="button" className="kv-account__tile" onClick={() => model.openChangePass()}>
+            <button
+              type="button"
+              className="kv-account__tile"
+              onClick={() => model.openChangePass()}
+            >
               <span className="kv-account__tile-icon">
                 <LockIcon size={24} />
               </span>
@@ -40,7 +50,11 @@ export function AccountTab() {
             </button>
           </div>
 
-          <button type="button" className="kv-account__row" onClick={() => void model.onActionsPress()}>
+          <button
+            type="button"
+            className="kv-account__row"
+            onClick={() => void model.onActionsPress()}
+          >
             <span className="kv-account__tile-icon">
               <LogoutIcon size={22} />
             </span>

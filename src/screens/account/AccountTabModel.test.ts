@@ -13,7 +13,10 @@ describe('AccountTabModel', () => {
   });
 
   it('reads a user with missing or ill-typed fields without failing', () => {
-    const { model } = accountTabHarness({ fullName: undefined as never, phone: 901234567 as never });
+    const { model } = accountTabHarness({
+      fullName: undefined as never,
+      phone: 901234567 as never,
+    });
     expect(model.state).toEqual({ fullName: '', phone: '901234567' });
   });
 

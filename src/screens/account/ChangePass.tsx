@@ -18,7 +18,16 @@ interface PasswordBoxProps {
   onEnter?: () => void;
 }
 
-function PasswordBox({ label, placeholder, value, hidden, autocomplete, onChange, onToggle, onEnter }: PasswordBoxProps) {
+function PasswordBox({
+  label,
+  placeholder,
+  value,
+  hidden,
+  autocomplete,
+  onChange,
+  onToggle,
+  onEnter,
+}: PasswordBoxProps) {
   return (
     <IonInput
       label={label}
@@ -99,7 +108,12 @@ export function ChangePass(_props: SceneProps) {
             onToggle={() => model.onShowReNewPass()}
             onEnter={submit}
           />
-          <IonButton className="kv-form__submit" expand="block" disabled={s.submitting} onClick={submit}>
+          <IonButton
+            className="kv-form__submit"
+            expand="block"
+            disabled={s.submitting}
+            onClick={submit}
+          >
             Cập nhật
           </IonButton>
         </div>

@@ -13,12 +13,15 @@ describe('ChangePassModel', () => {
     ['old', 'new', 'New', 'Mật khẩu mới không trùng khớp!'],
     ['old', 'new', 'new ', 'Mật khẩu mới không trùng khớp!'],
     ['old', ' new', 'new', 'Mật khẩu mới không trùng khớp!'],
-  ])('old %j, new %j, again %j: toast %j and nothing sent', async (oldPass, newPass, reNewPass, text) => {
-    const { submit, api, toast } = changePassHarness();
-    await submit(oldPass, newPass, reNewPass);
-    expect(toast.texts).toEqual([text]);
-    expect(api.calls).toEqual([]);
-  });
+  ])(
+    'old %j, new %j, again %j: toast %j and nothing sent',
+    async (oldPass, newPass, reNewPass, text) => {
+      const { submit, api, toast } = changePassHarness();
+      await submit(oldPass, newPass, reNewPass);
+      expect(toast.texts).toEqual([text]);
+      expect(api.calls).toEqual([]);
+    },
+  );
 
   it('sends the change with the token, forgets the saved login and opens the login screen 1000 ms later', async () => {
     const { submit, api, toast, nav, clock, secure } = changePassHarness();
@@ -58,7 +61,12 @@ describe('ChangePassModel', () => {
     await submit('old', 'new', 'new');
     await clock.advance(2000);
     expect(toast.texts).toEqual([text]);
-    expect(model.state).toMatchObject({ oldPass: 'old', newPass: 'new', reNewPass: 'new', submitting: false });
+    expect(model.state).toMatchObject({
+      oldPass: 'old',
+      newPass: 'new',
+      reNewPass: 'new',
+      submitting: false,
+    });
     expect(secure.data.has(LOGIN_INFO_KEY)).toBe(true);
     expect(nav.opened).toEqual([]);
   });
@@ -81,10 +89,18 @@ describe('ChangePassModel', () => {
   it('flips each field between masked and shown on its own', () => {
     const { model } = changePassHarness();
     model.onShowNewPass();
-    expect(model.state).toMatchObject({ oldPassHidden: true, newPassHidden: false, reNewPassHidden: true });
+    expect(model.state).toMatchObject({
+      oldPassHidden: true,
+      newPassHidden: false,
+      reNewPassHidden: true,
+    });
     model.onShowNewPass();
     model.onShowOldPass();
     model.onShowReNewPass();
-    expect(model.state).toMatchObject({ oldPassHidden: false, newPassHidden: true, reNewPassHidden: false });
+    expect(model.state).toMatchObject({
+      oldPassHidden: false,
+      newPassHidden: true,
+      reNewPassHidden: false,
+    });
   });
 });

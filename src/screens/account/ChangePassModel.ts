@@ -105,7 +105,9 @@ export class ChangePassModel extends ScreenModel<ChangePassState> {
       return;
     }
     this.set({ submitting: false });
-    this.ports.toast.show(typeof result.msg === 'string' && result.msg !== '' ? result.msg : ERR_LoiKetNoiMayChu);
+    this.ports.toast.show(
+      typeof result.msg === 'string' && result.msg !== '' ? result.msg : ERR_LoiKetNoiMayChu,
+    );
   }
 }
 

@@ -4,7 +4,15 @@ import { log } from '#/api/log';
 import { useModel, type SceneProps } from '#/app/context';
 import { BackHeader } from '#/common/HeaderBar';
 import { CalendarIcon, EditIcon, UserIcon } from '#/common/icons';
-import { IonContent, IonDatetime, IonHeader, IonInput, IonModal, IonRadio, IonRadioGroup } from '#/ui';
+import {
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonInput,
+  IonModal,
+  IonRadio,
+  IonRadioGroup,
+} from '#/ui';
 import { BIRTH_DATE_TEXT, EditInfoModel, type Gender } from './EditInfoModel';
 import './account.css';
 
@@ -16,7 +24,8 @@ export function EditInfo(_props: SceneProps) {
         nav: p.nav,
         photoPicker: p.photoPicker,
         resizer: p.resizer,
-        logError: (message, detail) => log.error(message, detail instanceof Error ? detail.message : detail),
+        logError: (message, detail) =>
+          log.error(message, detail instanceof Error ? detail.message : detail),
       }),
   );
   const s = useStore(model.store);
@@ -134,7 +143,9 @@ export function EditInfo(_props: SceneProps) {
             showDefaultButtons
             cancelText="Huỷ"
             doneText="OK"
-            onIonChange={(e) => model.setDate(typeof e.detail.value === 'string' ? e.detail.value : null)}
+            onIonChange={(e) =>
+              model.setDate(typeof e.detail.value === 'string' ? e.detail.value : null)
+            }
             onIonCancel={() => model.closeDatePicker()}
           />
         </IonModal>

@@ -21,7 +21,13 @@ describe('EditInfoModel', () => {
     picker.queue.push({ uri: 'blob:photo' });
     await model.selectPhotoTapped();
     expect(picker.requests).toEqual([{ maxWidth: 500, maxHeight: 500, quality: 100 }]);
-    expect(resizer.requests[0]?.options).toEqual({ maxWidth: 1024, maxHeight: 1024, format: 'JPEG', quality: 100, rotation: 0 });
+    expect(resizer.requests[0]?.options).toEqual({
+      maxWidth: 1024,
+      maxHeight: 1024,
+      format: 'JPEG',
+      quality: 100,
+      rotation: 0,
+    });
     expect(model.state.avatar).toBe('blob:photo@1024x1024q100');
   });
 

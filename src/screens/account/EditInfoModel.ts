@@ -110,7 +110,10 @@ export class EditInfoModel extends ScreenModel<EditInfoState> {
 
   /** Takes the chosen date, or keeps the old one when none is given, and closes the picker. */
   setDate(value?: string | null): void {
-    this.set((s) => ({ date: typeof value === 'string' && value !== '' ? value : s.date, show: false }));
+    this.set((s) => ({
+      date: typeof value === 'string' && value !== '' ? value : s.date,
+      show: false,
+    }));
   }
 
   closeDatePicker(): void {

@@ -12,13 +12,19 @@ describe('NotificationsModel', () => {
     );
     expect(model.state.isLoading).toBe(true);
     await flush();
-    expect(api.calls).toEqual([{ name: 'getNotification', body: { language: 'vi', limit: 30 }, token: 'tok-7' }]);
-    expect(model.state.dataNoti.map((r) => r.id)).toEqual(Array.from({ length: 30 }, (_, i) => 45 - i));
+    expect(api.calls).toEqual([
+      { name: 'getNotification', body: { language: 'vi', limit: 30 }, token: 'tok-7' },
+    ]);
+    expect(model.state.dataNoti.map((r) => r.id)).toEqual(
+      Array.from({ length: 30 }, (_, i) => 45 - i),
+    );
     expect(model.state.isLoading).toBe(false);
   });
 
   it('fetches again each time the tab is entered, not when it is left', async () => {
-    const { api, session, stopWatching } = notificationsHarness((a) => a.answer('getNotification', ok()));
+    const { api, session, stopWatching } = notificationsHarness((a) =>
+      a.answer('getNotification', ok()),
+    );
     await flush();
     session.setTabFlag('tabNoti', true);
     session.setTabFlag('tabNoti', false);
@@ -32,7 +38,9 @@ describe('NotificationsModel', () => {
   });
 
   it('keeps the list on a failed fetch and stops the indicator', async () => {
-    const { model, api } = notificationsHarness((a) => a.answerOnce('getNotification', ok(noti(1), noti(2))));
+    const { model, api } = notificationsHarness((a) =>
+      a.answerOnce('getNotification', ok(noti(1), noti(2))),
+    );
     await flush();
     api.answerOnce('getNotification', { status: 101, msg: 'x' });
     await model.fetchData();
@@ -81,23 +89,38 @@ describe('NotificationsModel', () => {
   });
 
   it.each([
-    ['markRead', 'readOneNotiByID', 'Đánh dấu đã đọc thành công!', 'Đánh dấu đã đọc xảy ra lỗi! Vui lòng thử lại.'],
-    ['deleteRow', 'deleteNotiByID', 'Xoá thông báo thành công!', 'Xoá thông báo xảy ra lỗi! Vui lòng thử lại.'],
-  ] as const)('%s: toast and fetch on success, dialog and no fetch on failure', async (op, name, okText, failText) => {
-    const { model, api, toast, dialog } = notificationsHarness((a) => a.answer('getNotification', ok(noti(5))));
-    await flush();
-    api.answerOnce(name, { status: 200 });
-    await model[op](model.state.dataNoti[0]!);
-    expect(api.lastBody(name)).toEqual({ language: 'vi', id: 5 });
-    expect(toast.texts).toEqual([okText]);
-    expect(api.callsOf('getNotification')).toHaveLength(2);
+    [
+      'markRead',
+      'readOneNotiByID',
+      'Đánh dấu đã đọc thành công!',
+      'Đánh dấu đã đọc xảy ra lỗi! Vui lòng thử lại.',
+    ],
+    [
+      'deleteRow',
+      'deleteNotiByID',
+      'Xoá thông báo thành công!',
+      'Xoá thông báo xảy ra lỗi! Vui lòng thử lại.',
+    ],
+  ] as const)(
+    '%s: toast and fetch on success, dialog and no fetch on failure',
+    async (op, name, okText, failText) => {
+      const { model, api, toast, dialog } = notificationsHarness((a) =>
+        a.answer('getNotification', ok(noti(5))),
+      );
+      await flush();
+      api.answerOnce(name, { status: 200 });
+      await model[op](model.state.dataNoti[0]!);
+      expect(api.lastBody(name)).toEqual({ language: 'vi', id: 5 });
+      expect(toast.texts).toEqual([okText]);
+      expect(api.callsOf('getNotification')).toHaveLength(2);
 
-    api.answerOnce(name, { status: 101, msg: 'x' });
-    await model[op](model.state.dataNoti[0]!);
-    expect(dialog.alerts).toEqual([{ title: 'Thông báo', message: failText }]);
-    expect(toast.texts).toEqual([okText]);
-    expect(api.callsOf('getNotification')).toHaveLength(2);
-  });
+      api.answerOnce(name, { status: 101, msg: 'x' });
+      await model[op](model.state.dataNoti[0]!);
+      expect(dialog.alerts).toEqual([{ title: 'Thông báo', message: failText }]);
+      expect(toast.texts).toEqual([okText]);
+      expect(api.callsOf('getNotification')).toHaveLength(2);
+    },
+  );
 
   it('tapping a row sends nothing and changes nothing', async () => {
     const { model, api } = notificationsHarness((a) => a.answer('getNotification', ok(noti(1))));
@@ -110,7 +133,10 @@ describe('NotificationsModel', () => {
 
   it('gives each row its age as of now', async () => {
     const { model, clock } = notificationsHarness((a) =>
-      a.answer('getNotification', ok(noti(1, { timeCreated: String(Date.UTC(2026, 11, 22, 7, 58, 30)) }))),
+      a.answer(
+        'getNotification',
+        ok(noti(1, { timeCreated: String(Date.UTC(2026, 11, 22, 7, 58, 30)) })),
+      ),
     );
     await flush();
     const row = model.state.dataNoti[0]!;
@@ -122,7 +148,15 @@ describe('NotificationsModel', () => {
 
 describe('readNotifications', () => {
   it('skips entries that are not records and fills missing fields', () => {
-    expect(readNotifications([null, 3, [1], { id: 9, isRead: 1 }, { id: 10, content: 12, timeCreated: {} }])).toEqual([
+    expect(
+      readNotifications([
+        null,
+        3,
+        [1],
+        { id: 9, isRead: 1 },
+        { id: 10, content: 12, timeCreated: {} },
+      ]),
+    ).toEqual([
       { id: 9, content: '', timeCreated: null, isRead: 1 },
       { id: 10, content: '12', timeCreated: null, isRead: undefined },
     ]);

@@ -81,7 +81,10 @@ export class NotificationsModel extends ScreenModel<NotificationsState> {
   }
 
   async markRead(record: NotificationRecord): Promise<void> {
-    const result = await this.ports.api.readOneNotiByID({ language: 'vi', id: record.id }, this.token());
+    const result = await this.ports.api.readOneNotiByID(
+      { language: 'vi', id: record.id },
+      this.token(),
+    );
     if (result.status === 200) {
       this.ports.toast.show(NOTIFICATIONS_TEXT.readOk);
       await this.fetchData();
@@ -92,7 +95,10 @@ export class NotificationsModel extends ScreenModel<NotificationsState> {
 
   /** Deletes without asking first, as the trash button promises. */
   async deleteRow(record: NotificationRecord): Promise<void> {
-    const result = await this.ports.api.deleteNotiByID({ language: 'vi', id: record.id }, this.token());
+    const result = await this.ports.api.deleteNotiByID(
+      { language: 'vi', id: record.id },
+      this.token(),
+    );
     if (result.status === 200) {
       this.ports.toast.show(NOTIFICATIONS_TEXT.deleteOk);
       await this.fetchData();
@@ -129,7 +135,12 @@ export function readNotifications(data: unknown): NotificationRecord[] {
     records.push({
       ...raw,
       id: raw.id,
-      content: typeof raw.content === 'string' ? raw.content : raw.content == null ? '' : String(raw.content),
+      content:
+        typeof raw.content === 'string'
+          ? raw.content
+          : raw.content == null
+            ? ''
+            : String(raw.content),
       timeCreated: typeof time === 'number' || typeof time === 'string' ? time : null,
       isRead: raw.isRead,
     });

@@ -15,7 +15,12 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '#/ui';
-import { isUnread, NOTIFICATIONS_TEXT, NotificationsModel, type NotificationRecord } from './NotificationsModel';
+import {
+  isUnread,
+  NOTIFICATIONS_TEXT,
+  NotificationsModel,
+  type NotificationRecord,
+} from './NotificationsModel';
 import './notifications.css';
 
 const READ_LABEL = 'Đánh dấu đã đọc';
@@ -72,7 +77,9 @@ function NotificationRow({ record, age, model }: RowProps) {
           className="kv-noti__option kv-noti__option--read"
           aria-label={READ_LABEL}
           onClick={(e) => {
-            void (e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
+            void (
+              e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null
+            )?.close();
             void model.markRead(record);
           }}
         >
@@ -82,7 +89,9 @@ function NotificationRow({ record, age, model }: RowProps) {
           className="kv-noti__option kv-noti__option--delete"
           aria-label={DELETE_LABEL}
           onClick={(e) => {
-            void (e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
+            void (
+              e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null
+            )?.close();
             void model.deleteRow(record);
           }}
         >
@@ -126,7 +135,12 @@ export function NotificationsTab() {
         {dataNoti.length > 0 ? (
           <IonList className="kv-noti__list">
             {dataNoti.map((record, index) => (
-              <NotificationRow key={rowKey(record, index)} record={record} age={model.ageOf(record)} model={model} />
+              <NotificationRow
+                key={rowKey(record, index)}
+                record={record}
+                age={model.ageOf(record)}
+                model={model}
+              />
             ))}
           </IonList>
         ) : (
@@ -138,5 +152,7 @@ export function NotificationsTab() {
 }
 
 function rowKey(record: NotificationRecord, index: number): string {
-  return typeof record.id === 'string' || typeof record.id === 'number' ? `id-${record.id}` : `at-${index}`;
+  return typeof record.id === 'string' || typeof record.id === 'number'
+    ? `id-${record.id}`
+    : `at-${index}`;
 }

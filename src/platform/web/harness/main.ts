@@ -32,7 +32,9 @@ window.kvPhoto = {
     gradient.addColorStop(1, '#ffa500');
     context.fillStyle = gradient;
     context.fillRect(0, 0, width, height);
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/png'),
+    );
     return URL.createObjectURL(blob);
   },
   async inspect(uri) {

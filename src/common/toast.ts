@@ -7,7 +7,7 @@ import { createAnimation, toastController, type Animation } from '@ionic/core/co
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import type { Toast } from '#/platform/ports';
 import { TOAST_SHORT_MS, toastSettings, type ToastScreen, type ToastSettings } from './toastSettings';
-import './toast.css';
+import './overlays.css';
 
 defineIonToast();
 
@@ -67,7 +67,10 @@ export function createToast(settings: ToastSettings): Toast {
         })
         .then((toast) => {
           // A later message asked for while this one was being built wins.
-          if (request !== latest) return;
+          if (request !== latest) {
+            toast.remove();
+            return;
+          }
           current = toast;
           void toast.onDidDismiss().then(() => {
             if (current === toast) current = undefined;

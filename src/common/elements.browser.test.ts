@@ -204,7 +204,9 @@ describe('system dialog', () => {
     expect(await answer()).toBe(true);
 
     await ask();
-    await dialog.getByRole('button', { name: 'Huỷ' }).click();
+    const cancel = dialog.getByRole('button', { name: 'Huỷ' });
+    expect(await cancel.evaluate((button) => (button as HTMLElement).innerText)).toBe('Huỷ');
+    await cancel.click();
     expect(await answer()).toBe(false);
   });
 

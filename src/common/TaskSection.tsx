@@ -3,12 +3,10 @@
  * content that folds away (animated over 200 ms) while collapsed.
  */
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { ChevronDownIcon, ChevronUpIcon, EditIcon } from './icons';
-import { STATUS_MARK_LABEL, taskHeaderLayout, type StatusMark } from './taskSection';
-import { MAIN_COLOR, RED } from './vocabulary';
+import { ChevronDownIcon, ChevronUpIcon, EditIcon, StatusMarkIcon } from './icons';
+import { STATUS_MARK_LABEL, taskHeaderLayout } from './taskSection';
+import { MAIN_COLOR } from './vocabulary';
 import './elements.css';
-
-const MARK_INK = '#0e2b5c';
 
 export interface TaskSectionProps {
   /** Whether the section starts collapsed. */
@@ -29,26 +27,6 @@ export interface TaskSectionProps {
   onPressRadio?: () => void;
   onPressEdit?: () => void;
   children?: ReactNode;
-}
-
-export function StatusMarkIcon({ mark, size = 24 }: { mark: StatusMark; size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ display: 'block' }}>
-      {mark === 'ok' ? (
-        <>
-          <circle cx="12" cy="12" r="10" fill={MAIN_COLOR} />
-          <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#ffffff" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-        </>
-      ) : mark === 'notok' ? (
-        <>
-          <circle cx="12" cy="12" r="9.5" fill="none" stroke={RED} strokeWidth={1.8} />
-          <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke={RED} strokeWidth={2} strokeLinecap="round" />
-        </>
-      ) : (
-        <circle cx="12" cy="12" r="9.5" fill="none" stroke={MARK_INK} strokeWidth={1.8} />
-      )}
-    </svg>
-  );
 }
 
 export function TaskSection(props: TaskSectionProps) {

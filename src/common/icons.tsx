@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { useId } from 'react';
+import type { StatusMark } from './taskSection';
 
 export interface IconProps {
   size?: number;
@@ -254,6 +255,31 @@ export function ColorWheelIcon({ color = '#ffffff', ...props }: IconProps) {
       ))}
       <circle cx="12" cy="12" r="3.5" fill={color} />
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth={1} />
+    </Svg>
+  );
+}
+
+/**
+ * The status mark of a check item or job step: an empty circle (pending and any
+ * unknown status), a filled circle with a tick in the main colour (ok), or a red
+ * circle with a cross (notok).
+ */
+export function StatusMarkIcon({ mark, ...props }: IconProps & { mark: StatusMark }) {
+  return (
+    <Svg {...props} filled color="none">
+      {mark === 'ok' ? (
+        <>
+          <circle cx="12" cy="12" r="10" fill="#3366ff" />
+          <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#ffffff" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      ) : mark === 'notok' ? (
+        <>
+          <circle cx="12" cy="12" r="9.5" fill="none" stroke="#FF0000" strokeWidth={1.8} />
+          <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke="#FF0000" strokeWidth={2} strokeLinecap="round" />
+        </>
+      ) : (
+        <circle cx="12" cy="12" r="9.5" fill="none" stroke="#0e2b5c" strokeWidth={1.8} />
+      )}
     </Svg>
   );
 }

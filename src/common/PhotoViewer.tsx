@@ -3,11 +3,12 @@
  * Swipe (or the arrows, or the arrow keys) moves between photos; the round "✕",
  * Escape and the system back action close it.
  *
- * Back action: opening pushes one history entry marked `{ kvOverlay: 'photo' }`;
- * a `popstate` while open closes the viewer. Closing any other way takes that entry
- * off again with `history.back()`, so the scene stack's own entries stay as they
- * were; the navigation shell ignores a `popstate` that lands on an entry it did
- * not push for a scene.
+ * Back action: opening pushes one history entry marked `{ kvOverlay: 'photo' }`,
+ * and a `popstate` while open closes the viewer. Closing any other way takes that
+ * entry off again with `history.back()`. The scene stack treats every `popstate` it
+ * did not cause as "close the top scene", so both pops are the viewer's alone: they
+ * are caught in the capture phase, which runs before the stack's listener, and
+ * stopped there.
  */
 import { useEffect, useRef } from 'react';
 import type PhotoSwipe from 'photoswipe';
@@ -68,14 +69,15 @@ export function PhotoViewer({ open, images, index, onClose }: PhotoViewerProps) 
       closedReported = true;
       onCloseRef.current();
     };
-    const onPopState = () => {
+    const onPopState = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
       entryOnTop = false;
       if (viewer) viewer.close();
       else reportClosed();
     };
 
     history.pushState(OVERLAY_STATE, '');
-    window.addEventListener('popstate', onPopState);
+    window.addEventListener('popstate', onPopState, { capture: true });
 
     void (async () => {
       try {
@@ -120,10 +122,15 @@ export function PhotoViewer({ open, images, index, onClose }: PhotoViewerProps) 
 
     return () => {
       disposed = true;
-      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('popstate', onPopState, { capture: true });
       viewer?.destroy();
       viewer = null;
       if (entryOnTop && (history.state as { kvOverlay?: unknown } | null)?.kvOverlay === OVERLAY_STATE.kvOverlay) {
+        const swallow = (event: PopStateEvent) => {
+          event.stopImmediatePropagation();
+          window.removeEventListener('popstate', swallow, { capture: true });
+        };
+        window.addEventListener('popstate', swallow, { capture: true });
         history.back();
       }
     };

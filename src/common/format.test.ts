@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clearDot, formatDate, formatDateTime } from './format';
+import { screenMeasures } from './screen';
 
 describe('date formats in local time', () => {
   const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
@@ -33,4 +34,12 @@ it.each([
   [null, ''],
 ])('clearDot(%j) → %j', (text, cleared) => {
   expect(clearDot(text)).toBe(cleared);
+});
+
+it.each([
+  [390, 844, { width: 390, height: 844 }],
+  [844, 390, { width: 390, height: 844 }],
+  [500, 500, { width: 500, height: 500 }],
+])('screen measures of a %d × %d window', (w, h, measures) => {
+  expect(screenMeasures(w, h)).toEqual(measures);
 });

@@ -16,8 +16,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // Ionic's per-component modules only define classes; what a view does not use
-      // must not reach the bundle through the src/ui barrel.
-      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/.test(id) },
+      // must not reach the bundle through the src/ui barrel. The wrappers in src/ui
+      // are side-effect free too, so a wrapper only lazily loaded screens use is not
+      // pulled into the first load by the barrel the first screens import.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/.test(id) &&
+          !/[\\/]src[\\/]ui[\\/](components[\\/][^\\/]+|wrap)\.ts$/.test(id),
+      },
     },
   },
   plugins: [

@@ -12,7 +12,11 @@ beforeAll(async () => {
   t = await testApp();
   const sign = async (name: string) => {
     const answer = await t.login(name);
-    return { token: answer.token, userID: Number(answer.data.userID), employeeID: Number(answer.data.employeeID) };
+    return {
+      token: answer.token,
+      userID: Number(answer.data.userID),
+      employeeID: Number(answer.data.employeeID),
+    };
   };
   staff = await sign('whstaff');
   staff2 = await sign('whstaff2');
@@ -24,28 +28,54 @@ afterAll(async () => {
 });
 
 async function myJobs(userID: number, extra: Row = {}): Promise<Row[]> {
-  const answer = await t.call('/assignment/search', { language: 'vi', vehicleName: '', engineOrChassissNumber: '', assignDate: '', userID, ...extra });
+  const answer = await t.call('/assignment/search', {
+    language: 'vi',
+    vehicleName: '',
+    engineOrChassissNumber: '',
+    assignDate: '',
+    userID,
+    ...extra,
+  });
   expect(answer.status).toBe(200);
   return answer.data as Row[];
 }
 
 async function groupPage(token: string, body: Row) {
-  return t.call('/assignment/searchForGroup', { userID: 0, limit: 10, pageNo: 1, includeNotReady: false, ...body }, token);
+  return t.call(
+    '/assignment/searchForGroup',
+    { userID: 0, limit: 10, pageNo: 1, includeNotReady: false, ...body },
+    token,
+  );
 }
 
 describe('searchCongViec', () => {
   it('lists the jobs of the user and those they check, with every field the jobs tab reads', async () => {
     const jobs = await myJobs(staff.userID);
     const statuses = new Set(jobs.map((j) => j.status));
-    for (const status of ['assigned', 'received', 'finished', 'errorchecked', 'rejected']) expect(statuses).toContain(status);
-    expect(jobs.every((j) => j.employeeID === staff.employeeID || j.checker === staff.employeeID)).toBe(true);
+    for (const status of ['assigned', 'received', 'finished', 'errorchecked', 'rejected'])
+      expect(statuses).toContain(status);
+    expect(
+      jobs.every((j) => j.employeeID === staff.employeeID || j.checker === staff.employeeID),
+    ).toBe(true);
     expect(jobs.some((j) => j.status === 'received' && j.vehicleStatus === 'error')).toBe(true);
     expect(jobs.some((j) => j.status === 'assigned' && j.workStatus === 'notready')).toBe(true);
     const received = jobs.filter((j) => j.status === 'received');
     // the only received job is stopped, so a ready job can be taken
     expect(received.every((j) => j.vehicleStatus === 'error')).toBe(true);
     const sample = jobs[0]!;
-    for (const field of ['taskName', 'vehicleFullName', 'chassissNumber', 'engineNumber', 'colorName', 'colorCode', 'assignDate', 'estimatedFinishDate', 'timeCreated', 'employeeName', 'type']) {
+    for (const field of [
+      'taskName',
+      'vehicleFullName',
+      'chassissNumber',
+      'engineNumber',
+      'colorName',
+      'colorCode',
+      'assignDate',
+      'estimatedFinishDate',
+      'timeCreated',
+      'employeeName',
+      'type',
+    ]) {
       expect(sample[field], field).not.toBeUndefined();
     }
   });
@@ -55,7 +85,11 @@ describe('searchCongViec', () => {
     const chassis = String(all[0]!.chassissNumber);
     const found = await myJobs(staff.userID, { engineOrChassissNumber: chassis.slice(-6) });
     expect(found.length).toBeGreaterThan(0);
-    expect(found.every((j) => j.chassissNumber === chassis || String(j.engineNumber).includes(chassis.slice(-6)))).toBe(true);
+    expect(
+      found.every(
+        (j) => j.chassissNumber === chassis || String(j.engineNumber).includes(chassis.slice(-6)),
+      ),
+    ).toBe(true);
     expect(await myJobs(staff.userID, { engineOrChassissNumber: '%' })).toEqual([]);
   });
 
@@ -72,7 +106,9 @@ describe('searchForGroup', () => {
   });
 
   it('pages the ready group jobs of the user by the asked size, with the total', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((pageNo) => groupPage(staff.token, { pageNo })));
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((pageNo) => groupPage(staff.token, { pageNo })),
+    );
     const total = pages[0]!.totalCount;
     expect(total).toBeGreaterThan(20);
     expect(total).toBeLessThanOrEqual(30);
@@ -80,9 +116,15 @@ describe('searchForGroup', () => {
     expect(rows).toHaveLength(total!);
     expect(new Set(rows.map((r) => r.id)).size).toBe(total);
     expect((pages[3]!.data as Row[]).length).toBe(0);
-    expect(rows.every((r) => r.status === 'assigned' && r.workStatus === 'ready' && Number(r.groupID) > 0)).toBe(true);
+    expect(
+      rows.every(
+        (r) => r.status === 'assigned' && r.workStatus === 'ready' && Number(r.groupID) > 0,
+      ),
+    ).toBe(true);
     // the user's own group jobs, or jobs of the group the user leads
-    expect(rows.every((r) => r.employeeID === staff.employeeID || r.groupLeaderID === staff.employeeID)).toBe(true);
+    expect(
+      rows.every((r) => r.employeeID === staff.employeeID || r.groupLeaderID === staff.employeeID),
+    ).toBe(true);
     expect(rows.some((r) => r.employeeID !== staff.employeeID)).toBe(true);
   });
 
@@ -103,27 +145,62 @@ describe('searchForGroup', () => {
 });
 
 describe('updateStatusByID', () => {
-  const update = (token: string, body: Row) => t.call('/assignment/updateStatusByID', { language: 'vi', ...body }, token);
+  const update = (token: string, body: Row) =>
+    t.call('/assignment/updateStatusByID', { language: 'vi', ...body }, token);
 
   it('lets the assignee take a ready job once, and says why a second try is refused', async () => {
-    const job = (await myJobs(staff.userID)).find((j) => j.status === 'assigned' && j.workStatus === 'ready' && !j.groupID)!;
-    const first = await update(staff.token, { id: job.id, status: 'received', employeeID: staff.employeeID });
+    const job = (await myJobs(staff.userID)).find(
+      (j) => j.status === 'assigned' && j.workStatus === 'ready' && !j.groupID,
+    )!;
+    const first = await update(staff.token, {
+      id: job.id,
+      status: 'received',
+      employeeID: staff.employeeID,
+    });
     expect(first.status).toBe(200);
     expect((await myJobs(staff.userID)).find((j) => j.id === job.id)!.status).toBe('received');
-    const again = await update(staff.token, { id: job.id, status: 'received', employeeID: staff.employeeID });
+    const again = await update(staff.token, {
+      id: job.id,
+      status: 'received',
+      employeeID: staff.employeeID,
+    });
     expect(again).toMatchObject({ status: 409, msg: 'Công việc không còn ở trạng thái chờ nhận.' });
   });
 
   it.each([
-    ['someone else takes it', 'staff2', 'received', '', 403, 'Công việc này không được giao cho bạn.'],
+    [
+      'someone else takes it',
+      'staff2',
+      'received',
+      '',
+      403,
+      'Công việc này không được giao cho bạn.',
+    ],
     ['it is not ready', 'staff', 'received', '', 409, 'Công việc chưa sẵn sàng, chưa thể nhận.'],
     ['the reason is blank', 'staff', 'rejected', '   ', 400, 'Cần nhập lý do từ chối.'],
-    ['someone else rejects it', 'staff2', 'rejected', 'không phải việc của tôi', 403, 'Chỉ người được giao hoặc trưởng nhóm mới được từ chối công việc này.'],
+    [
+      'someone else rejects it',
+      'staff2',
+      'rejected',
+      'không phải việc của tôi',
+      403,
+      'Chỉ người được giao hoặc trưởng nhóm mới được từ chối công việc này.',
+    ],
   ] as const)('refuses when %s', async (_name, who, status, rejectedReason, code, msg) => {
     const jobs = await myJobs(staff.userID);
-    const job = jobs.find((j) => j.status === 'assigned' && !j.groupID && (_name.includes('not ready') ? j.workStatus === 'notready' : j.workStatus === 'ready'))!;
+    const job = jobs.find(
+      (j) =>
+        j.status === 'assigned' &&
+        !j.groupID &&
+        (_name.includes('not ready') ? j.workStatus === 'notready' : j.workStatus === 'ready'),
+    )!;
     const token = who === 'staff' ? staff.token : staff2.token;
-    const answer = await update(token, { id: job.id, status, rejectedReason, employeeID: staff.employeeID });
+    const answer = await update(token, {
+      id: job.id,
+      status,
+      rejectedReason,
+      employeeID: staff.employeeID,
+    });
     expect(answer).toMatchObject({ status: code, msg });
     expect((await myJobs(staff.userID)).find((j) => j.id === job.id)!.status).toBe('assigned');
   });
@@ -131,7 +208,11 @@ describe('updateStatusByID', () => {
   it('lets the group leader reject a member job with the reason, and nobody move an unknown job', async () => {
     const led = (await groupPage(staff.token, { limit: 100 })).data as Row[];
     const memberJob = led.find((r) => r.employeeID !== staff.employeeID)!;
-    const answer = await update(staff.token, { id: memberJob.id, status: 'rejected', rejectedReason: '  Xe chưa về bãi ' });
+    const answer = await update(staff.token, {
+      id: memberJob.id,
+      status: 'rejected',
+      rejectedReason: '  Xe chưa về bãi ',
+    });
     expect(answer.status).toBe(200);
     const after = (await myJobs(staff2.userID)).find((j) => j.id === memberJob.id)!;
     expect(after).toMatchObject({ status: 'rejected', rejectedReason: 'Xe chưa về bãi' });
@@ -140,12 +221,21 @@ describe('updateStatusByID', () => {
   });
 
   it('asks for the token', async () => {
-    expect((await t.call('/assignment/updateStatusByID', { id: 1, status: 'received' })).status).toBe(401);
+    expect(
+      (await t.call('/assignment/updateStatusByID', { id: 1, status: 'received' })).status,
+    ).toBe(401);
   });
 });
 
 describe('assignment groups', () => {
-  const search = (body: Row) => t.call('/assignmentGroup/searchForMobile', { language: 'vi', pageNo: 1, limit: 5, engineOrChassissNumber: '', ...body });
+  const search = (body: Row) =>
+    t.call('/assignmentGroup/searchForMobile', {
+      language: 'vi',
+      pageNo: 1,
+      limit: 5,
+      engineOrChassissNumber: '',
+      ...body,
+    });
 
   it('pages the groups by 5 with the number of pages', async () => {
     const first = await search({});
@@ -155,7 +245,19 @@ describe('assignment groups', () => {
     const last = (await search({ pageNo: data.totalPage })).data as { listData: Row[] };
     expect(last.listData.length).toBeGreaterThan(0);
     const sample = data.listData[0]!;
-    for (const field of ['id', 'groupName', 'status', 'type', 'vehicleFullName', 'chassissNumber', 'engineNumber', 'colorName', 'assignDate', 'isImportantType1', 'isImportantType2']) {
+    for (const field of [
+      'id',
+      'groupName',
+      'status',
+      'type',
+      'vehicleFullName',
+      'chassissNumber',
+      'engineNumber',
+      'colorName',
+      'assignDate',
+      'isImportantType1',
+      'isImportantType2',
+    ]) {
       expect(sample, field).toHaveProperty(field);
     }
   });
@@ -163,44 +265,89 @@ describe('assignment groups', () => {
   it('searches by chassis or engine number', async () => {
     const all = (await search({ limit: 100 })).data as { listData: Row[] };
     const engine = String(all.listData[0]!.engineNumber);
-    const found = (await search({ engineOrChassissNumber: engine, limit: 100 })).data as { listData: Row[]; totalPage: number };
+    const found = (await search({ engineOrChassissNumber: engine, limit: 100 })).data as {
+      listData: Row[];
+      totalPage: number;
+    };
     expect(found.listData.length).toBeGreaterThan(0);
     expect(found.listData.every((g) => g.engineNumber === engine)).toBe(true);
-    const none = (await search({ engineOrChassissNumber: 'KHÔNG-CÓ' })).data as { listData: Row[]; totalPage: number };
+    const none = (await search({ engineOrChassissNumber: 'KHÔNG-CÓ' })).data as {
+      listData: Row[];
+      totalPage: number;
+    };
     expect(none).toEqual({ listData: [], totalPage: 1 });
   });
 
   it('lets only a lead flag groups, all or nothing, one flag per group', async () => {
-    const flag = (token: string, dataList: unknown) => t.call('/assignmentGroup/updateMulti', { language: 'vi', dataList }, token);
+    const flag = (token: string, dataList: unknown) =>
+      t.call('/assignmentGroup/updateMulti', { language: 'vi', dataList }, token);
     const groups = ((await search({ limit: 2 })).data as { listData: Row[] }).listData;
     const [a, b] = groups as [Row, Row];
     const at = Date.UTC(2026, 11, 22, 9);
 
-    expect((await flag(staff.token, [{ id: a.id, isImportantType1: at, isImportantType2: null }])).status).toBe(403);
-    expect((await flag(lead.token, [{ id: a.id, isImportantType1: at, isImportantType2: at }])).status).toBe(400);
-    expect((await flag(lead.token, [{ id: a.id, isImportantType1: at, isImportantType2: null }, { id: 999999, isImportantType1: null, isImportantType2: at }])).status).toBe(404);
-    expect(((await search({ limit: 2 })).data as { listData: Row[] }).listData[0]!.isImportantType1).toBe(a.isImportantType1);
+    expect(
+      (await flag(staff.token, [{ id: a.id, isImportantType1: at, isImportantType2: null }]))
+        .status,
+    ).toBe(403);
+    expect(
+      (await flag(lead.token, [{ id: a.id, isImportantType1: at, isImportantType2: at }])).status,
+    ).toBe(400);
+    expect(
+      (
+        await flag(lead.token, [
+          { id: a.id, isImportantType1: at, isImportantType2: null },
+          { id: 999999, isImportantType1: null, isImportantType2: at },
+        ])
+      ).status,
+    ).toBe(404);
+    expect(
+      ((await search({ limit: 2 })).data as { listData: Row[] }).listData[0]!.isImportantType1,
+    ).toBe(a.isImportantType1);
 
-    expect((await flag(lead.token, [{ id: a.id, isImportantType1: null, isImportantType2: at }, { id: b.id, isImportantType1: null, isImportantType2: null }])).status).toBe(200);
-    const [a2, b2] = ((await search({ limit: 2 })).data as { listData: Row[] }).listData as [Row, Row];
-    expect([a2.isImportantType1, a2.isImportantType2, b2.isImportantType1, b2.isImportantType2]).toEqual([null, at, null, null]);
+    expect(
+      (
+        await flag(lead.token, [
+          { id: a.id, isImportantType1: null, isImportantType2: at },
+          { id: b.id, isImportantType1: null, isImportantType2: null },
+        ])
+      ).status,
+    ).toBe(200);
+    const [a2, b2] = ((await search({ limit: 2 })).data as { listData: Row[] }).listData as [
+      Row,
+      Row,
+    ];
+    expect([
+      a2.isImportantType1,
+      a2.isImportantType2,
+      b2.isImportantType1,
+      b2.isImportantType2,
+    ]).toEqual([null, at, null, null]);
   });
 
   it("gives a group's jobs and faults, whose photos the server serves", async () => {
     const groups = ((await search({ limit: 100 })).data as { listData: Row[] }).listData;
     const first = groups.find((g) => g.groupName === 'Nhóm nhập 01')!;
-    const answer = await t.call('/assignmentGroup/getByIDForMobile', { language: 'vi', id: first.id });
+    const answer = await t.call('/assignmentGroup/getByIDForMobile', {
+      language: 'vi',
+      id: first.id,
+    });
     expect(answer.status).toBe(200);
-    const { listAssignment, listError } = answer.data as { listAssignment: Row[]; listError: Row[] };
+    const { listAssignment, listError } = answer.data as {
+      listAssignment: Row[];
+      listError: Row[];
+    };
     expect(listAssignment.length).toBe(3);
     expect(listAssignment[0]).toMatchObject({ groupName: 'Nhóm nhập 01' });
-    for (const field of ['taskName', 'status', 'finishDate', 'employeeName']) expect(listAssignment[0]).toHaveProperty(field);
+    for (const field of ['taskName', 'status', 'finishDate', 'employeeName'])
+      expect(listAssignment[0]).toHaveProperty(field);
     expect(listError.some((e) => e.taskName === '')).toBe(true);
     const photo = String(listError.find((e) => e.image1 !== '')!.image1);
     const served = await t.app.inject({ method: 'GET', url: photo });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
-    expect((await t.app.inject({ method: 'GET', url: '/uploads/seed/..%2F10-jobs.ts' })).statusCode).toBe(404);
+    expect(
+      (await t.app.inject({ method: 'GET', url: '/uploads/seed/..%2F10-jobs.ts' })).statusCode,
+    ).toBe(404);
     expect((await t.call('/assignmentGroup/getByIDForMobile', { id: 999999 })).status).toBe(404);
   });
 });

@@ -55,7 +55,11 @@ function localDayBounds(ms: number): [number, number] {
 }
 
 function employeeOfUser(db: Database, userID: number): number | null {
-  return db.prepare<[number], { employeeID: number | null }>('SELECT employeeID FROM users WHERE id = ?').get(userID)?.employeeID ?? null;
+  return (
+    db
+      .prepare<[number], { employeeID: number | null }>('SELECT employeeID FROM users WHERE id = ?')
+      .get(userID)?.employeeID ?? null
+  );
 }
 
 /** The jobs of one user, the group jobs list, and the moves a worker makes on a job. */
@@ -97,16 +101,21 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
       params.vehicleName = containsPattern(form.vehicleName.trim());
     }
     if (form.engineOrChassissNumber.trim() !== '') {
-      where.push("(v.chassissNumber LIKE @number ESCAPE '\\' OR v.engineNumber LIKE @number ESCAPE '\\')");
+      where.push(
+        "(v.chassissNumber LIKE @number ESCAPE '\\' OR v.engineNumber LIKE @number ESCAPE '\\')",
+      );
       params.number = containsPattern(form.engineOrChassissNumber.trim());
     }
     if (form.assignDate !== '' && form.assignDate !== null) {
       const at = typeof form.assignDate === 'string' ? Number(form.assignDate) : form.assignDate;
-      if (typeof at !== 'number' || !Number.isSafeInteger(at)) throw new ApiError(400, 'Trường "assignDate" phải là thời điểm (ms).');
+      if (typeof at !== 'number' || !Number.isSafeInteger(at))
+        throw new ApiError(400, 'Trường "assignDate" phải là thời điểm (ms).');
       [params.dayStart, params.dayEnd] = localDayBounds(at);
       where.push('a.assignDate >= @dayStart AND a.assignDate < @dayEnd');
     }
-    const rows = db.prepare(`${JOB_SELECT} WHERE ${where.join(' AND ')} ORDER BY a.timeCreated DESC, a.id DESC`).all(params);
+    const rows = db
+      .prepare(`${JOB_SELECT} WHERE ${where.join(' AND ')} ORDER BY a.timeCreated DESC, a.id DESC`)
+      .all(params);
     return ok(rows, { totalCount: rows.length });
   });
 
@@ -128,7 +137,8 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
       '(a.employeeID = @employeeID OR g.groupLeaderID = @employeeID)',
     ];
     const params: Record<string, unknown> = { employeeID: user.employeeID };
-    if (form.includeNotReady !== true && form.includeNotReady !== 'true') where.push("a.workStatus = 'ready'");
+    if (form.includeNotReady !== true && form.includeNotReady !== 'true')
+      where.push("a.workStatus = 'ready'");
     if (form.chassissNumber.trim() !== '') {
       where.push("v.chassissNumber LIKE @chassis ESCAPE '\\'");
       params.chassis = containsPattern(form.chassissNumber.trim());
@@ -141,7 +151,9 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
       )
       .get(params) ?? { total: 0 };
     const rows = db
-      .prepare(`${JOB_SELECT} WHERE ${clause} ORDER BY a.timeCreated DESC, a.id DESC LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `${JOB_SELECT} WHERE ${clause} ORDER BY a.timeCreated DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+      )
       .all({ ...params, limit: form.limit, offset: (form.pageNo - 1) * form.limit });
     return ok(rows, { totalCount: total });
   });
@@ -167,7 +179,11 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
     if (form.status === 'received') {
       if (!isAssignee) throw new ApiError(403, 'Công việc này không được giao cho bạn.');
     } else {
-      if (!isAssignee && !isLeader) throw new ApiError(403, 'Chỉ người được giao hoặc trưởng nhóm mới được từ chối công việc này.');
+      if (!isAssignee && !isLeader)
+        throw new ApiError(
+          403,
+          'Chỉ người được giao hoặc trưởng nhóm mới được từ chối công việc này.',
+        );
       if (reason === '') throw new ApiError(400, 'Cần nhập lý do từ chối.');
     }
     if (job.status !== 'assigned') {
@@ -176,7 +192,13 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
     if (form.status === 'received' && job.workStatus !== 'ready') {
       throw new ApiError(409, 'Công việc chưa sẵn sàng, chưa thể nhận.');
     }
-    const changed = setStatus.run(form.status, form.status === 'rejected' ? reason : '', Date.now(), form.id, 'assigned').changes;
+    const changed = setStatus.run(
+      form.status,
+      form.status === 'rejected' ? reason : '',
+      Date.now(),
+      form.id,
+      'assigned',
+    ).changes;
     if (changed === 0) throw new ApiError(409, 'Công việc không còn ở trạng thái chờ nhận.');
     return ok({ id: form.id, status: form.status });
   });

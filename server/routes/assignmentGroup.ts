@@ -33,7 +33,10 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
       engineOrChassissNumber: v.optional(v.string({ max: 100 }), ''),
     });
     const search = form.engineOrChassissNumber.trim();
-    const where = search === '' ? '' : "WHERE v.chassissNumber LIKE @pattern ESCAPE '\\' OR v.engineNumber LIKE @pattern ESCAPE '\\'";
+    const where =
+      search === ''
+        ? ''
+        : "WHERE v.chassissNumber LIKE @pattern ESCAPE '\\' OR v.engineNumber LIKE @pattern ESCAPE '\\'";
     const params = search === '' ? {} : { pattern: containsPattern(search) };
     const { total } = db
       .prepare<[Record<string, unknown>], { total: number }>(
@@ -41,9 +44,14 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
       )
       .get(params) ?? { total: 0 };
     const listData = db
-      .prepare(`${GROUP_SELECT} ${where} ORDER BY g.timeCreated DESC, g.id DESC LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `${GROUP_SELECT} ${where} ORDER BY g.timeCreated DESC, g.id DESC LIMIT @limit OFFSET @offset`,
+      )
       .all({ ...params, limit: form.limit, offset: (form.pageNo - 1) * form.limit });
-    return ok({ listData, totalPage: Math.max(1, Math.ceil(total / form.limit)) }, { totalCount: total });
+    return ok(
+      { listData, totalPage: Math.max(1, Math.ceil(total / form.limit)) },
+      { totalCount: total },
+    );
   });
 
   /*
@@ -68,7 +76,9 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
     const now = Date.now();
     db.transaction(() => {
       for (const entry of dataList) {
-        if (setFlags.run(entry.isImportantType1, entry.isImportantType2, now, entry.id).changes === 0) {
+        if (
+          setFlags.run(entry.isImportantType1, entry.isImportantType2, now, entry.id).changes === 0
+        ) {
           throw new ApiError(404, `Không tìm thấy nhóm công việc ${entry.id}.`);
         }
       }
@@ -78,7 +88,11 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
 
   operation('qlkGetByIDForMobile', ({ body }) => {
     const { id } = parseBody(body, { id: v.id() });
-    const group = db.prepare<[number], Record<string, unknown> & { vehicleID: number }>(`${GROUP_SELECT} WHERE g.id = ?`).get(id);
+    const group = db
+      .prepare<[number], Record<string, unknown> & { vehicleID: number }>(
+        `${GROUP_SELECT} WHERE g.id = ?`,
+      )
+      .get(id);
     if (!group) throw new ApiError(404, 'Không tìm thấy nhóm công việc.');
     const listAssignment = db
       .prepare(

@@ -35,7 +35,11 @@ function measure(src: string): Promise<SlideData> {
   return new Promise((resolve) => {
     const image = new Image();
     image.onload = () =>
-      resolve({ src, width: image.naturalWidth || FALLBACK.width, height: image.naturalHeight || FALLBACK.height });
+      resolve({
+        src,
+        width: image.naturalWidth || FALLBACK.width,
+        height: image.naturalHeight || FALLBACK.height,
+      });
     image.onerror = () => resolve({ src, ...FALLBACK });
     image.src = src;
   });
@@ -81,7 +85,10 @@ export function PhotoViewer({ open, images, index, onClose }: PhotoViewerProps) 
 
     void (async () => {
       try {
-        const [Viewer, slides] = await Promise.all([loadPhotoSwipe(), Promise.all(list.map(measure))]);
+        const [Viewer, slides] = await Promise.all([
+          loadPhotoSwipe(),
+          Promise.all(list.map(measure)),
+        ]);
         if (disposed) return;
         const pswp = new Viewer({
           dataSource: slides,
@@ -125,7 +132,10 @@ export function PhotoViewer({ open, images, index, onClose }: PhotoViewerProps) 
       window.removeEventListener('popstate', onPopState, { capture: true });
       viewer?.destroy();
       viewer = null;
-      if (entryOnTop && (history.state as { kvOverlay?: unknown } | null)?.kvOverlay === OVERLAY_STATE.kvOverlay) {
+      if (
+        entryOnTop &&
+        (history.state as { kvOverlay?: unknown } | null)?.kvOverlay === OVERLAY_STATE.kvOverlay
+      ) {
         const swallow = (event: PopStateEvent) => {
           event.stopImmediatePropagation();
           window.removeEventListener('popstate', swallow, { capture: true });

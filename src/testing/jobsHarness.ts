@@ -7,7 +7,15 @@ import { JobsTabModel } from '#/screens/jobs/JobsTabModel';
 import { LeadOverviewModel } from '#/screens/jobs/LeadOverviewModel';
 import { QLKDetailAssignmentModel } from '#/screens/jobs/QLKDetailAssignmentModel';
 import type { Assignment, AssignmentGroup } from '#/screens/jobs/records';
-import { FakeApi, FakeClock, FakeDialog, FakeNav, FakeRealtime, FakeSession, FakeToast } from './fakes';
+import {
+  FakeApi,
+  FakeClock,
+  FakeDialog,
+  FakeNav,
+  FakeRealtime,
+  FakeSession,
+  FakeToast,
+} from './fakes';
 
 export const staffUser: Partial<CurrentUser> = {
   userID: 21,
@@ -115,7 +123,10 @@ export function leadOverviewHarness(user: Partial<CurrentUser> = leadUser) {
   return { model, ...fakes };
 }
 
-export function groupDetailHarness(dataDetail: AssignmentGroup = group(), user: Partial<CurrentUser> = leadUser) {
+export function groupDetailHarness(
+  dataDetail: AssignmentGroup = group(),
+  user: Partial<CurrentUser> = leadUser,
+) {
   const fakes = ports(user);
   const model = new QLKDetailAssignmentModel({ ...fakes, api: fakes.api.api }, dataDetail);
   return { model, dataDetail, ...fakes };

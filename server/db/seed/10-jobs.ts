@@ -369,7 +369,10 @@ export const jobsSeed: SeedModule = {
          errorReportLeader, errorMadeLeader, timeCreated, timeUpdated)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const [photo1, photo2] = SEED_PHOTOS.map((name) => `${SEED_PHOTO_PATH}${name}`) as [string, string];
+    const [photo1, photo2] = SEED_PHOTOS.map((name) => `${SEED_PHOTO_PATH}${name}`) as [
+      string,
+      string,
+    ];
     const firstGroup = groups[0]!;
     const firstGroupJob = jobIDs[0]!;
     insertFault.run(

@@ -16,7 +16,12 @@ export interface GroupCardProps {
 }
 
 /** An assignment group: vehicle, status, name with its two importance flags, vehicle lines. */
-export const GroupCard = memo(function GroupCard({ group, flags, onPressFlag, onOpen }: GroupCardProps) {
+export const GroupCard = memo(function GroupCard({
+  group,
+  flags,
+  onPressFlag,
+  onOpen,
+}: GroupCardProps) {
   const colour = getStatusColorQLK(group.status);
   const name = text(group.groupName);
   return (

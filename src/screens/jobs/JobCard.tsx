@@ -17,7 +17,15 @@ export function dateText(value: unknown): string {
   return formatDate(value as number | string | null | undefined) || '—';
 }
 
-export function ValueRow({ label, value, icon }: { label: string; value: string; icon?: ReactNode }) {
+export function ValueRow({
+  label,
+  value,
+  icon,
+}: {
+  label: string;
+  value: string;
+  icon?: ReactNode;
+}) {
   return (
     <div className="kv-card__row">
       <span className="kv-card__label">
@@ -35,7 +43,11 @@ export function VehicleLines({ record }: { record: Assignment }) {
     <>
       <ValueRow label="Số khung: " value={text(record.chassissNumber)} />
       <ValueRow label="Số máy: " value={text(record.engineNumber)} />
-      <ValueRow label="Màu: " value={colourText(record)} icon={<ColorWheelIcon size={16} color="#ffffff" />} />
+      <ValueRow
+        label="Màu: "
+        value={colourText(record)}
+        icon={<ColorWheelIcon size={16} color="#ffffff" />}
+      />
       <ValueRow label="Vị trí: " value={locationText(record)} />
     </>
   );
@@ -57,7 +69,13 @@ export interface JobCardProps {
   onReject(job: Assignment): void;
 }
 
-export const JobCard = memo(function JobCard({ job, employeeID, onOpen, onAccept, onReject }: JobCardProps) {
+export const JobCard = memo(function JobCard({
+  job,
+  employeeID,
+  onOpen,
+  onAccept,
+  onReject,
+}: JobCardProps) {
   const actions = cardActions(job, employeeID);
   const badge = cardBadge(job, employeeID);
   const person = personLine(job);

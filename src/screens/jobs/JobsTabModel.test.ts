@@ -3,7 +3,11 @@ import { flush } from '#/testing/fakes';
 import { job, jobs, jobsTabHarness, staffUser } from '#/testing/jobsHarness';
 import { JOBS_TEXT, badgeOf, listOf, visibleGroupJobs } from './JobsTabModel';
 
-const ok = (data: unknown, totalCount?: number) => ({ status: 200, data, ...(totalCount === undefined ? {} : { totalCount }) });
+const ok = (data: unknown, totalCount?: number) => ({
+  status: 200,
+  data,
+  ...(totalCount === undefined ? {} : { totalCount }),
+});
 const ids = (list: readonly { id?: unknown }[]) => list.map((j) => j.id);
 
 describe('JobsTabModel reload', () => {
@@ -14,7 +18,11 @@ describe('JobsTabModel reload', () => {
     const received = job({ status: 'received' });
     const finished = job({ status: 'finished' });
     const checkError = job({ status: 'errorchecked' });
-    const hidden = [job({ status: 'rejected' }), job({ status: 'cancelled' }), job({ status: 'checked' })];
+    const hidden = [
+      job({ status: 'rejected' }),
+      job({ status: 'cancelled' }),
+      job({ status: 'checked' }),
+    ];
     h.api.answer('searchCongViec', ok([old, received, ...hidden, recent, finished, checkError]));
     const page = jobs(10);
     h.api.answer('searchForGroup', ok(page, 23));
@@ -27,10 +35,21 @@ describe('JobsTabModel reload', () => {
     expect(ids(s.dataReceived)).toEqual([received.id]);
     expect(ids(s.dataFinished)).toEqual([finished.id]);
     expect(ids(s.dataCheckError)).toEqual([checkError.id]);
-    expect(s).toMatchObject({ countCongViecGroup: 23, pageStart: 1, searchAssignment: '', isLoading: false });
+    expect(s).toMatchObject({
+      countCongViecGroup: 23,
+      pageStart: 1,
+      searchAssignment: '',
+      isLoading: false,
+    });
     expect(ids(s.groupPaniData)).toEqual(ids(page));
     expect(h.api.callsOf('searchCongViec')[0]).toMatchObject({
-      body: { language: 'vi', vehicleName: '', engineOrChassissNumber: '', assignDate: '', userID: 21 },
+      body: {
+        language: 'vi',
+        vehicleName: '',
+        engineOrChassissNumber: '',
+        assignDate: '',
+        userID: 21,
+      },
       token: undefined,
     });
     expect(h.api.callsOf('searchForGroup')[0]).toEqual({
@@ -44,20 +63,23 @@ describe('JobsTabModel reload', () => {
     ['an empty answer', ok([])],
     ['a failure', { status: 500, msg: 'x' }],
     ['a non-list data', ok({ nope: true })],
-  ])('keeps the status lists after %s, and empties the group list when its load fails', async (_name, answer) => {
-    const h = jobsTabHarness();
-    h.api.answerOnce('searchCongViec', ok([job({ status: 'received' })]));
-    h.api.answerOnce('searchForGroup', ok(jobs(3), 3));
-    await h.model.fetchData();
+  ])(
+    'keeps the status lists after %s, and empties the group list when its load fails',
+    async (_name, answer) => {
+      const h = jobsTabHarness();
+      h.api.answerOnce('searchCongViec', ok([job({ status: 'received' })]));
+      h.api.answerOnce('searchForGroup', ok(jobs(3), 3));
+      await h.model.fetchData();
 
-    h.api.answerOnce('searchCongViec', answer);
-    await h.model.fetchData();
+      h.api.answerOnce('searchCongViec', answer);
+      await h.model.fetchData();
 
-    expect(h.model.state.dataReceived).toHaveLength(1);
-    expect(h.model.state.groupPaniData).toEqual([]);
-    expect(h.model.state.countCongViecGroup).toBe(0);
-    expect(h.model.state.isLoading).toBe(false);
-  });
+      expect(h.model.state.dataReceived).toHaveLength(1);
+      expect(h.model.state.groupPaniData).toEqual([]);
+      expect(h.model.state.countCongViecGroup).toBe(0);
+      expect(h.model.state.isLoading).toBe(false);
+    },
+  );
 
   it('reloads on first showing, when the jobs tab becomes visible again and on every sub-tab press', async () => {
     const h = jobsTabHarness();
@@ -85,7 +107,12 @@ describe('JobsTabModel search by chassis number', () => {
     h.model.store.setState({ groupPaniData: jobs(4), countCongViecGroup: 4, pageStart: 3 });
 
     h.model.searchFilterFunctionDebounce('R');
-    expect(h.model.state).toMatchObject({ searchAssignment: 'R', pageStart: 1, groupPaniData: [], countCongViecGroup: 0 });
+    expect(h.model.state).toMatchObject({
+      searchAssignment: 'R',
+      pageStart: 1,
+      groupPaniData: [],
+      countCongViecGroup: 0,
+    });
     await h.clock.advance(100);
     h.model.searchFilterFunctionDebounce('RL');
     await h.clock.advance(100);
@@ -95,7 +122,11 @@ describe('JobsTabModel search by chassis number', () => {
     await h.clock.advance(1);
     expect(h.api.callsOf('searchForGroup').map((c) => c.body.chassissNumber)).toEqual(['R']);
     await h.clock.advance(300);
-    expect(h.api.callsOf('searchForGroup').map((c) => c.body.chassissNumber)).toEqual(['R', 'RL', 'RLC']);
+    expect(h.api.callsOf('searchForGroup').map((c) => c.body.chassissNumber)).toEqual([
+      'R',
+      'RL',
+      'RLC',
+    ]);
 
     const forR = jobs(2);
     const forRLC = jobs(1);
@@ -116,7 +147,12 @@ describe('JobsTabModel search by chassis number', () => {
     const h = jobsTabHarness();
     h.model.searchFilterFunctionDebounce('');
     await h.clock.advance(300);
-    expect(h.api.lastBody('searchForGroup')).toEqual({ userID: 21, limit: 10, pageNo: 1, includeNotReady: false });
+    expect(h.api.lastBody('searchForGroup')).toEqual({
+      userID: 21,
+      limit: 10,
+      pageNo: 1,
+      includeNotReady: false,
+    });
   });
 });
 
@@ -140,7 +176,11 @@ describe('JobsTabModel paging of the group list', () => {
     await Promise.all([h.model.loadNextPage(), h.model.loadNextPage()]);
     await h.model.loadNextPage();
     expect(h.api.callsOf('searchForGroup').map((c) => c.body.pageNo)).toEqual([1, 2]);
-    expect(h.model.state).toMatchObject({ pageStart: 2, onEndReachedCalledDuringMomentum: true, isLoading: false });
+    expect(h.model.state).toMatchObject({
+      pageStart: 2,
+      onEndReachedCalledDuringMomentum: true,
+      isLoading: false,
+    });
 
     h.model.onMomentumScrollBegin();
     await h.model.loadNextPage();
@@ -177,7 +217,10 @@ describe('JobsTabModel paging of the group list', () => {
     h.api.answerOnce('searchForGroup', ok([], 15));
     h.model.onMomentumScrollBegin();
     await h.model.loadNextPage();
-    const pages = h.api.callsOf('searchForGroup').slice(2).map((c) => [c.body.pageNo, c.body.chassissNumber]);
+    const pages = h.api
+      .callsOf('searchForGroup')
+      .slice(2)
+      .map((c) => [c.body.pageNo, c.body.chassissNumber]);
     expect(pages).toEqual([
       [2, 'RL'],
       [2, 'RL'],
@@ -197,10 +240,30 @@ describe('JobsTabModel not-ready toggle', () => {
   });
 
   it.each([
-    { name: 'hides not-ready jobs while the toggle shows them as hidden', checkIcon: true, list: ['ready', 'notready', 'ready'], shown: ['ready', 'ready'] },
-    { name: 'shows everything once not-ready jobs are asked for', checkIcon: false, list: ['ready', 'notready'], shown: ['ready', 'notready'] },
-    { name: 'shows nothing when every loaded job is not ready', checkIcon: true, list: ['notready', 'notready'], shown: [] },
-    { name: 'keeps jobs of an unknown readiness when none is not ready', checkIcon: true, list: ['ready', ''], shown: ['ready', ''] },
+    {
+      name: 'hides not-ready jobs while the toggle shows them as hidden',
+      checkIcon: true,
+      list: ['ready', 'notready', 'ready'],
+      shown: ['ready', 'ready'],
+    },
+    {
+      name: 'shows everything once not-ready jobs are asked for',
+      checkIcon: false,
+      list: ['ready', 'notready'],
+      shown: ['ready', 'notready'],
+    },
+    {
+      name: 'shows nothing when every loaded job is not ready',
+      checkIcon: true,
+      list: ['notready', 'notready'],
+      shown: [],
+    },
+    {
+      name: 'keeps jobs of an unknown readiness when none is not ready',
+      checkIcon: true,
+      list: ['ready', ''],
+      shown: ['ready', ''],
+    },
   ])('$name', ({ checkIcon, list, shown }) => {
     const loaded = list.map((workStatus) => job({ workStatus }));
     expect(visibleGroupJobs(loaded, checkIcon).map((j) => j.workStatus)).toEqual(shown);
@@ -208,7 +271,10 @@ describe('JobsTabModel not-ready toggle', () => {
 
   it('keeps the server count in the Nhóm badge while the list is filtered', () => {
     const h = jobsTabHarness();
-    h.model.store.setState({ groupPaniData: jobs(2, { workStatus: 'notready' }), countCongViecGroup: 12 });
+    h.model.store.setState({
+      groupPaniData: jobs(2, { workStatus: 'notready' }),
+      countCongViecGroup: 12,
+    });
     expect(listOf(h.model.state, 'vcn')).toEqual([]);
     expect(badgeOf(h.model.state, 'vcn')).toBe(12);
   });
@@ -216,14 +282,28 @@ describe('JobsTabModel not-ready toggle', () => {
 
 describe('JobsTabModel accept', () => {
   it.each([
-    { name: 'a received ready job blocks', received: [{ workStatus: 'ready', vehicleStatus: 'instock' }], blocked: true },
-    { name: 'a stopped job (vehicle in error) does not block', received: [{ workStatus: 'ready', vehicleStatus: 'error' }], blocked: false },
-    { name: 'a received job that is not ready does not block', received: [{ workStatus: 'notready', vehicleStatus: 'instock' }], blocked: false },
+    {
+      name: 'a received ready job blocks',
+      received: [{ workStatus: 'ready', vehicleStatus: 'instock' }],
+      blocked: true,
+    },
+    {
+      name: 'a stopped job (vehicle in error) does not block',
+      received: [{ workStatus: 'ready', vehicleStatus: 'error' }],
+      blocked: false,
+    },
+    {
+      name: 'a received job that is not ready does not block',
+      received: [{ workStatus: 'notready', vehicleStatus: 'instock' }],
+      blocked: false,
+    },
     { name: 'no received job', received: [], blocked: false },
   ])('one-job rule: $name', async ({ received, blocked }) => {
     const h = jobsTabHarness();
     h.api.answer('updateStatusByID', { status: 200 });
-    h.model.store.setState({ dataReceived: received.map((fields) => job({ status: 'received', ...fields })) });
+    h.model.store.setState({
+      dataReceived: received.map((fields) => job({ status: 'received', ...fields })),
+    });
     await h.model.onAccept(job());
     expect(h.api.callsOf('updateStatusByID')).toHaveLength(blocked ? 0 : 1);
     expect(h.toast.texts).toEqual([blocked ? JOBS_TEXT.oneJob : JOBS_TEXT.accepted]);
@@ -232,11 +312,20 @@ describe('JobsTabModel accept', () => {
   it('moves the job to received, reloads, and alerts the leads with the acceptance text', async () => {
     const h = jobsTabHarness();
     h.api.answer('updateStatusByID', { status: 200 });
-    const target = job({ id: 77, taskName: 'Rửa xe', vehicleFullName: 'Sedan S1', chassissNumber: 'RL123' });
+    const target = job({
+      id: 77,
+      taskName: 'Rửa xe',
+      vehicleFullName: 'Sedan S1',
+      chassissNumber: 'RL123',
+    });
     await h.model.onAccept(target);
 
     expect(h.api.callsOf('updateStatusByID')).toEqual([
-      { name: 'updateStatusByID', body: { language: 'vi', id: 77, status: 'received', employeeID: 1021 }, token: 'tok-staff' },
+      {
+        name: 'updateStatusByID',
+        body: { language: 'vi', id: 77, status: 'received', employeeID: 1021 },
+        token: 'tok-staff',
+      },
     ]);
     expect(h.api.callsOf('searchCongViec')).toHaveLength(1);
     const text = 'Nguyễn Văn Kho vừa nhận việc "Rửa xe" cho Sedan S1 có số khung: RL123!';
@@ -260,7 +349,10 @@ describe('JobsTabModel accept', () => {
 
   it('shows the failure and neither reloads nor alerts when the move is refused', async () => {
     const h = jobsTabHarness();
-    h.api.answer('updateStatusByID', { status: 400, msg: 'Công việc không còn ở trạng thái đã giao' });
+    h.api.answer('updateStatusByID', {
+      status: 400,
+      msg: 'Công việc không còn ở trạng thái đã giao',
+    });
     await h.model.onAccept(job());
     expect(h.toast.texts).toEqual([JOBS_TEXT.acceptFailed]);
     expect(h.api.callsOf('searchCongViec')).toHaveLength(0);
@@ -282,7 +374,14 @@ describe('JobsTabModel reject', () => {
   it('sends the trimmed reason, alerts the leads, and closes the dialog 150 ms after the short toast', async () => {
     const h = jobsTabHarness();
     h.api.answer('updateStatusByID', { status: 200 });
-    const target = job({ id: 78, taskName: 'PDI', vehicleFullName: 'SUV X5', chassissNumber: 'RL999', groupID: 4, groupLeaderID: 1021 });
+    const target = job({
+      id: 78,
+      taskName: 'PDI',
+      vehicleFullName: 'SUV X5',
+      chassissNumber: 'RL999',
+      groupID: 4,
+      groupLeaderID: 1021,
+    });
     h.model.onElementRejected(target);
     h.model.onChangeReason('  Xe chưa về bãi \n');
     await h.model.onConfirmReason();
@@ -295,13 +394,19 @@ describe('JobsTabModel reject', () => {
       employeeID: 1021,
     });
     const text = 'Nguyễn Văn Kho đã từ chối việc "PDI" cho SUV X5 có số khung: RL999!';
-    expect(h.realtime.sent).toMatchObject([{ content: text, header: text, recordID: 78, table: 'Assignment', notifyTo: 'WHLEAD' }]);
+    expect(h.realtime.sent).toMatchObject([
+      { content: text, header: text, recordID: 78, table: 'Assignment', notifyTo: 'WHLEAD' },
+    ]);
     expect(h.rejectToast.shown).toEqual([{ text: JOBS_TEXT.rejected, durationMs: 100 }]);
     expect(h.api.callsOf('searchCongViec')).toHaveLength(1);
     await h.clock.advance(149);
     expect(h.model.state.showModalReason).toBe(true);
     await h.clock.advance(1);
-    expect(h.model.state).toMatchObject({ showModalReason: false, txtReason: '', dataElement: null });
+    expect(h.model.state).toMatchObject({
+      showModalReason: false,
+      txtReason: '',
+      dataElement: null,
+    });
   });
 
   it('keeps the dialog and its text when the server refuses', async () => {
@@ -321,7 +426,11 @@ describe('JobsTabModel reject', () => {
     h.model.onElementRejected(job());
     h.model.onChangeReason('abc');
     h.model.onCloseReason();
-    expect(h.model.state).toMatchObject({ showModalReason: false, txtReason: '', dataElement: null });
+    expect(h.model.state).toMatchObject({
+      showModalReason: false,
+      txtReason: '',
+      dataElement: null,
+    });
   });
 });
 

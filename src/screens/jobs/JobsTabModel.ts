@@ -87,13 +87,19 @@ export function initialJobsTabState(): JobsTabState {
  * The "Nhóm" list as drawn: while not-ready jobs are hidden (`checkIcon`) and some
  * loaded job is not ready, only the ready ones.
  */
-export function visibleGroupJobs(list: readonly Assignment[], checkIcon: boolean): readonly Assignment[] {
+export function visibleGroupJobs(
+  list: readonly Assignment[],
+  checkIcon: boolean,
+): readonly Assignment[] {
   if (!checkIcon || !list.some((job) => text(job.workStatus) === 'notready')) return list;
   return list.filter((job) => text(job.workStatus) === 'ready');
 }
 
 /** The list a sub-tab shows. */
-export function listOf(state: JobsTabState, typeJob: TypeJob = state.typeJob): readonly Assignment[] {
+export function listOf(
+  state: JobsTabState,
+  typeJob: TypeJob = state.typeJob,
+): readonly Assignment[] {
   switch (typeJob) {
     case 'vcn':
       return visibleGroupJobs(state.groupPaniData, state.checkIcon);
@@ -170,7 +176,8 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
       });
       const jobs = mine.status === 200 ? records(mine.data) : [];
       if (jobs.length > 0) {
-        const inStatus = (code: string) => newestFirst(jobs.filter((job) => text(job.status) === code));
+        const inStatus = (code: string) =>
+          newestFirst(jobs.filter((job) => text(job.status) === code));
         this.set({
           dataAssigned: inStatus('assigned'),
           dataReceived: inStatus('received'),
@@ -180,7 +187,11 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
       }
       const group = await api.searchForGroup(this.groupBody(1, ''), user.token);
       if (group.status === 200) {
-        this.set({ countCongViecGroup: totalOf(group), groupPaniData: records(group.data), pageStart: 1 });
+        this.set({
+          countCongViecGroup: totalOf(group),
+          groupPaniData: records(group.data),
+          pageStart: 1,
+        });
       }
     } finally {
       this.set({ isLoading: false });
@@ -235,7 +246,10 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
     const pageNo = pageStart + 1;
     this.pageLoading = true;
     try {
-      const result = await this.ports.api.searchForGroup(this.groupBody(pageNo, searchAssignment), this.user.token);
+      const result = await this.ports.api.searchForGroup(
+        this.groupBody(pageNo, searchAssignment),
+        this.user.token,
+      );
       if (result.status === 200) {
         const page = records(result.data);
         this.set((state) => ({
@@ -260,7 +274,8 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
   async onAccept(job: Assignment): Promise<void> {
     const { api, toast, realtime, clock } = this.ports;
     const blocking = this.state.dataReceived.some(
-      (received) => text(received.workStatus) === 'ready' && text(received.vehicleStatus) !== 'error',
+      (received) =>
+        text(received.workStatus) === 'ready' && text(received.vehicleStatus) !== 'error',
     );
     if (blocking) {
       toast.show(JOBS_TEXT.oneJob);
@@ -316,7 +331,13 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
     if (!job) return;
     const user = this.user;
     const result = await api.updateStatusByID(
-      { language: 'vi', id: job.id, status: 'rejected', rejectedReason: reason, employeeID: user.employeeID },
+      {
+        language: 'vi',
+        id: job.id,
+        status: 'rejected',
+        rejectedReason: reason,
+        employeeID: user.employeeID,
+      },
       user.token,
     );
     if (result.status !== 200) {

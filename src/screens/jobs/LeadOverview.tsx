@@ -2,7 +2,13 @@ import { useCallback, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/app/context';
 import { SearchIcon } from '#/common/icons';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '#/ui';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '#/ui';
 import { GroupCard } from './GroupCard';
 import { LeadOverviewModel, cardFlagsOf } from './LeadOverviewModel';
 import type { AssignmentGroup } from './records';
@@ -15,7 +21,9 @@ const complete = (event: Event) => (event.target as Completable | null)?.complet
 
 /** The warehouse lead's overview of job groups, in place of the staff sub-tabs. */
 export function LeadOverview() {
-  const model = useModel((p) => new LeadOverviewModel({ api: p.api, session: p.session, nav: p.nav, clock: p.clock }));
+  const model = useModel(
+    (p) => new LeadOverviewModel({ api: p.api, session: p.session, nav: p.nav, clock: p.clock }),
+  );
   const state = useStore(model.store);
   useEffect(() => {
     void model.fetchDataAdmin();
@@ -32,7 +40,10 @@ export function LeadOverview() {
 
   return (
     <div className="kv-jobs kv-jobs--lead">
-      <label className="kv-search" style={{ marginTop: 'calc(12px + env(safe-area-inset-top, 0px))' }}>
+      <label
+        className="kv-search"
+        style={{ marginTop: 'calc(12px + env(safe-area-inset-top, 0px))' }}
+      >
         <SearchIcon size={18} />
         <input
           type="search"
@@ -48,7 +59,11 @@ export function LeadOverview() {
         />
       </label>
       <IonContent aria-label="Nhóm công việc">
-        <IonRefresher slot="fixed" disabled={empty} onIonRefresh={(e) => void model.onRefresh().finally(() => complete(e))}>
+        <IonRefresher
+          slot="fixed"
+          disabled={empty}
+          onIonRefresh={(e) => void model.onRefresh().finally(() => complete(e))}
+        >
           <IonRefresherContent />
         </IonRefresher>
         {empty ? (

@@ -3,7 +3,8 @@ import { flush } from '#/testing/fakes';
 import { group, groupDetailHarness, groupPage, leadOverviewHarness } from '#/testing/jobsHarness';
 import { cardFlagsOf } from './LeadOverviewModel';
 
-const pages = (h: ReturnType<typeof leadOverviewHarness>) => h.api.callsOf('qlkSearchForMobile').map((c) => c.body.pageNo);
+const pages = (h: ReturnType<typeof leadOverviewHarness>) =>
+  h.api.callsOf('qlkSearchForMobile').map((c) => c.body.pageNo);
 const groups = (n: number) => Array.from({ length: n }, () => group());
 
 describe('LeadOverviewModel loading and paging', () => {
@@ -83,9 +84,14 @@ describe('LeadOverviewModel loading and paging', () => {
     await h.clock.advance(299);
     expect(h.api.callsOf('qlkSearchForMobile')).toHaveLength(0);
     await h.clock.advance(1);
-    expect(h.api.callsOf('qlkSearchForMobile').map((c) => c.body.engineOrChassissNumber)).toEqual(['RLG']);
+    expect(h.api.callsOf('qlkSearchForMobile').map((c) => c.body.engineOrChassissNumber)).toEqual([
+      'RLG',
+    ]);
     await h.clock.advance(200);
-    expect(h.api.callsOf('qlkSearchForMobile').map((c) => c.body.engineOrChassissNumber)).toEqual(['RLG', 'RLG']);
+    expect(h.api.callsOf('qlkSearchForMobile').map((c) => c.body.engineOrChassissNumber)).toEqual([
+      'RLG',
+      'RLG',
+    ]);
     const later = groups(2);
     answers[1]!(groupPage(later, 1));
     await flush();
@@ -126,15 +132,24 @@ describe('importance flags on the group cards', () => {
     expect(h.api.callsOf('qlkUpdateMultiFlag')).toEqual([
       {
         name: 'qlkUpdateMultiFlag',
-        body: { language: 'vi', dataList: [{ id: 42, isImportantType1: null, isImportantType2: h.clock.now() }] },
+        body: {
+          language: 'vi',
+          dataList: [{ id: 42, isImportantType1: null, isImportantType2: h.clock.now() }],
+        },
         token: 'tok-lead',
       },
     ]);
-    expect(cardFlagsOf(h.model.state, g)).toEqual({ isImportantType1: false, isImportantType2: true });
+    expect(cardFlagsOf(h.model.state, g)).toEqual({
+      isImportantType1: false,
+      isImportantType2: true,
+    });
     expect(h.model.state.dataAssign[0]).toEqual(g);
 
     await h.model.onRefresh();
-    expect(cardFlagsOf(h.model.state, g)).toEqual({ isImportantType1: true, isImportantType2: false });
+    expect(cardFlagsOf(h.model.state, g)).toEqual({
+      isImportantType1: true,
+      isImportantType2: false,
+    });
   });
 
   it('changes nothing when the update is refused, and two quick presses send the same state', async () => {
@@ -144,7 +159,10 @@ describe('importance flags on the group cards', () => {
     await Promise.all([h.model.onPressFlag(g, 'single'), h.model.onPressFlag(g, 'single')]);
     const sent = h.api.callsOf('qlkUpdateMultiFlag').map((c) => (c.body.dataList as unknown[])[0]);
     expect(sent[0]).toEqual(sent[1]);
-    expect(cardFlagsOf(h.model.state, g)).toEqual({ isImportantType1: false, isImportantType2: false });
+    expect(cardFlagsOf(h.model.state, g)).toEqual({
+      isImportantType1: false,
+      isImportantType2: false,
+    });
   });
 });
 
@@ -191,7 +209,11 @@ describe('QLKDetailAssignmentModel', () => {
   it('opens the viewer on the fault photos that are set, at the first', () => {
     const h = groupDetailHarness();
     h.model.openPhotos({ image1: '', image2: '/uploads/b.jpg', image3: null });
-    expect(h.model.state).toMatchObject({ isVisible: true, imagesList: ['/uploads/b.jpg'], imageIndex: 0 });
+    expect(h.model.state).toMatchObject({
+      isVisible: true,
+      imagesList: ['/uploads/b.jpg'],
+      imageIndex: 0,
+    });
     h.model.closePhotos();
     expect(h.model.state.isVisible).toBe(false);
   });

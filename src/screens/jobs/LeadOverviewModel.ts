@@ -126,8 +126,14 @@ export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
 
   /** A flag button on a group card. */
   async onPressFlag(group: AssignmentGroup, button: FlagButton): Promise<void> {
-    const after = await pressGroupFlag(this.ports, group.id, cardFlagsOf(this.state, group), button);
-    if (after) this.set((state) => ({ cardFlags: { ...state.cardFlags, [text(group.id)]: after } }));
+    const after = await pressGroupFlag(
+      this.ports,
+      group.id,
+      cardFlagsOf(this.state, group),
+      button,
+    );
+    if (after)
+      this.set((state) => ({ cardFlags: { ...state.cardFlags, [text(group.id)]: after } }));
   }
 
   /** A tap on a group card: its detail, with the record as listed. */

@@ -28,16 +28,25 @@ export function groupJobPerson(job: ServerRecord): string {
 }
 
 export function QLKDetailAssignment({ params }: SceneProps) {
-  const dataDetail = (typeof params.dataDetail === 'object' && params.dataDetail !== null ? params.dataDetail : {}) as ServerRecord;
+  const dataDetail = (
+    typeof params.dataDetail === 'object' && params.dataDetail !== null ? params.dataDetail : {}
+  ) as ServerRecord;
   const model = useModel(
-    (p) => new QLKDetailAssignmentModel({ api: p.api, session: p.session, nav: p.nav, clock: p.clock }, dataDetail),
+    (p) =>
+      new QLKDetailAssignmentModel(
+        { api: p.api, session: p.session, nav: p.nav, clock: p.clock },
+        dataDetail,
+      ),
   );
   const state = useStore(model.store);
   useEffect(() => {
     void model.fetchData();
   }, [model]);
 
-  const onPressFlag = useCallback((_group: ServerRecord, button: FlagButton) => void model.onPressFlag(button), [model]);
+  const onPressFlag = useCallback(
+    (_group: ServerRecord, button: FlagButton) => void model.onPressFlag(button),
+    [model],
+  );
   const onClosePhotos = useCallback(() => model.closePhotos(), [model]);
 
   return (
@@ -47,7 +56,10 @@ export function QLKDetailAssignment({ params }: SceneProps) {
         <div className="kv-list">
           <GroupCard
             group={model.dataDetail}
-            flags={{ isImportantType1: state.isImportantType1, isImportantType2: state.isImportantType2 }}
+            flags={{
+              isImportantType1: state.isImportantType1,
+              isImportantType2: state.isImportantType2,
+            }}
             onPressFlag={onPressFlag}
           />
           {state.listAllAssignment.length > 0 ? (
@@ -59,7 +71,10 @@ export function QLKDetailAssignment({ params }: SceneProps) {
                 {state.listAllAssignment.map((job, i) => (
                   <li key={i} className="kv-entry">
                     <div className="kv-entry__title">{`${i + 1}. ${text(job.taskName)}`}</div>
-                    <div className="kv-entry__line" style={{ color: getStatusColorQLK(job.status), fontWeight: 600 }}>
+                    <div
+                      className="kv-entry__line"
+                      style={{ color: getStatusColorQLK(job.status), fontWeight: 600 }}
+                    >
                       {groupJobStatus(job)}
                     </div>
                     <div className="kv-entry__line">{groupJobPerson(job)}</div>
@@ -100,7 +115,12 @@ export function QLKDetailAssignment({ params }: SceneProps) {
           ) : null}
         </div>
       </IonContent>
-      <PhotoViewer open={state.isVisible} images={state.imagesList} index={state.imageIndex} onClose={onClosePhotos} />
+      <PhotoViewer
+        open={state.isVisible}
+        images={state.imagesList}
+        index={state.imageIndex}
+        onClose={onClosePhotos}
+      />
     </div>
   );
 }

@@ -41,16 +41,27 @@ export class QLKDetailAssignmentModel extends ScreenModel<QLKDetailAssignmentSta
 
   /** Loads the group's jobs and faults; a failure leaves both lists as they are. */
   async fetchData(): Promise<void> {
-    const result = await this.ports.api.qlkGetByIDForMobile({ language: 'vi', id: this.dataDetail.id });
+    const result = await this.ports.api.qlkGetByIDForMobile({
+      language: 'vi',
+      id: this.dataDetail.id,
+    });
     if (result.status !== 200) return;
     const data = member(result, 'data');
-    this.set({ listErrLog: records(data.listError), listAllAssignment: records(data.listAssignment) });
+    this.set({
+      listErrLog: records(data.listError),
+      listAllAssignment: records(data.listAssignment),
+    });
   }
 
   /** A flag button of the group card, as on the overview. */
   async onPressFlag(button: FlagButton): Promise<void> {
     const { isImportantType1, isImportantType2 } = this.state;
-    const after = await pressGroupFlag(this.ports, this.dataDetail.id, { isImportantType1, isImportantType2 }, button);
+    const after = await pressGroupFlag(
+      this.ports,
+      this.dataDetail.id,
+      { isImportantType1, isImportantType2 },
+      button,
+    );
     if (after) this.set(after);
   }
 

@@ -30,14 +30,19 @@ export function num(value: unknown): number | null {
 /** The objects of a list; anything that is not a list reads as empty. */
 export function records(value: unknown): ServerRecord[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((item): item is ServerRecord => typeof item === 'object' && item !== null && !Array.isArray(item));
+  return value.filter(
+    (item): item is ServerRecord =>
+      typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
 }
 
 /** The object under `key`, or an empty one. */
 export function member(value: unknown, key: string): ServerRecord {
   if (typeof value !== 'object' || value === null) return {};
   const inner = (value as Record<string, unknown>)[key];
-  return typeof inner === 'object' && inner !== null && !Array.isArray(inner) ? (inner as ServerRecord) : {};
+  return typeof inner === 'object' && inner !== null && !Array.isArray(inner)
+    ? (inner as ServerRecord)
+    : {};
 }
 
 /**
@@ -53,7 +58,11 @@ export function sameId(a: unknown, b: unknown): boolean {
 /** Stable sort by `timeCreated`, newest first; a record without a time sorts last. */
 export function newestFirst(list: readonly ServerRecord[]): ServerRecord[] {
   return list
-    .map((record, index) => ({ record, index, time: num(record.timeCreated) ?? Number.NEGATIVE_INFINITY }))
+    .map((record, index) => ({
+      record,
+      index,
+      time: num(record.timeCreated) ?? Number.NEGATIVE_INFINITY,
+    }))
     .sort((a, b) => b.time - a.time || a.index - b.index)
     .map((entry) => entry.record);
 }

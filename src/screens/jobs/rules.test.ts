@@ -7,14 +7,62 @@ const ME = 1021;
 describe('job card buttons', () => {
   it.each([
     { name: 'own job without group: both', fields: {}, me: ME, accept: true, reject: true },
-    { name: 'groupID 0 counts as no group', fields: { groupID: 0, groupLeaderID: 9 }, me: ME, accept: true, reject: true },
-    { name: 'group job, user leads it: both', fields: { groupID: 4, groupLeaderID: 1021 }, me: ME, accept: true, reject: true },
-    { name: 'group job, leader id as text', fields: { groupID: '4', groupLeaderID: '1021' }, me: ME, accept: true, reject: true },
-    { name: 'group job, someone else leads it: accept only', fields: { groupID: 4, groupLeaderID: 9 }, me: ME, accept: true, reject: false },
-    { name: 'group job without leader: accept only', fields: { groupID: 4, groupLeaderID: null }, me: '', accept: true, reject: false },
-    { name: 'not ready: none', fields: { workStatus: 'notready' }, me: ME, accept: false, reject: false },
-    { name: 'already received: none', fields: { status: 'received' }, me: ME, accept: false, reject: false },
-    { name: 'finished: none', fields: { status: 'finished' }, me: ME, accept: false, reject: false },
+    {
+      name: 'groupID 0 counts as no group',
+      fields: { groupID: 0, groupLeaderID: 9 },
+      me: ME,
+      accept: true,
+      reject: true,
+    },
+    {
+      name: 'group job, user leads it: both',
+      fields: { groupID: 4, groupLeaderID: 1021 },
+      me: ME,
+      accept: true,
+      reject: true,
+    },
+    {
+      name: 'group job, leader id as text',
+      fields: { groupID: '4', groupLeaderID: '1021' },
+      me: ME,
+      accept: true,
+      reject: true,
+    },
+    {
+      name: 'group job, someone else leads it: accept only',
+      fields: { groupID: 4, groupLeaderID: 9 },
+      me: ME,
+      accept: true,
+      reject: false,
+    },
+    {
+      name: 'group job without leader: accept only',
+      fields: { groupID: 4, groupLeaderID: null },
+      me: '',
+      accept: true,
+      reject: false,
+    },
+    {
+      name: 'not ready: none',
+      fields: { workStatus: 'notready' },
+      me: ME,
+      accept: false,
+      reject: false,
+    },
+    {
+      name: 'already received: none',
+      fields: { status: 'received' },
+      me: ME,
+      accept: false,
+      reject: false,
+    },
+    {
+      name: 'finished: none',
+      fields: { status: 'finished' },
+      me: ME,
+      accept: false,
+      reject: false,
+    },
   ])('$name', ({ fields, me, accept, reject }) => {
     expect(cardActions(job(fields), me)).toMatchObject({ accept, reject });
   });
@@ -41,7 +89,11 @@ describe('job card badge and person line', () => {
 
   it.each([
     { fields: { checker: 33, checkerName: 'Lê Kiểm' }, label: 'Người kiểm tra', name: 'Lê Kiểm' },
-    { fields: { checker: null, employeeName: 'Ngô Làm' }, label: 'Người phụ trách', name: 'Ngô Làm' },
+    {
+      fields: { checker: null, employeeName: 'Ngô Làm' },
+      label: 'Người phụ trách',
+      name: 'Ngô Làm',
+    },
   ])('person line for $fields', ({ fields, label, name }) => {
     expect(personLine(job(fields))).toEqual({ label, name });
   });

@@ -34,13 +34,17 @@ export type CardBadge = 'Hoàn thành' | 'Chờ kiểm tra' | 'Kiểm tra có l�
 /** The one badge at the right of the vehicle line, if any. */
 export function cardBadge(job: Assignment, employeeID: unknown): CardBadge | null {
   const status = text(job.status);
-  if (status === 'finished') return sameId(job.employeeID, employeeID) ? 'Hoàn thành' : 'Chờ kiểm tra';
+  if (status === 'finished')
+    return sameId(job.employeeID, employeeID) ? 'Hoàn thành' : 'Chờ kiểm tra';
   if (status === 'errorchecked') return 'Kiểm tra có lỗi';
   return null;
 }
 
 /** The person line: the checker when the job has one, else the assignee. */
-export function personLine(job: Assignment): { label: 'Người kiểm tra' | 'Người phụ trách'; name: string } {
+export function personLine(job: Assignment): {
+  label: 'Người kiểm tra' | 'Người phụ trách';
+  name: string;
+} {
   const hasChecker = text(job.checker).trim() !== '' && job.checker !== 0;
   return hasChecker
     ? { label: 'Người kiểm tra', name: text(job.checkerName) }
@@ -58,8 +62,12 @@ export type FlagButton = 'single' | 'double';
 
 /** A flag is set when the record's field holds a time (anything but empty or null). */
 export function flagsOfRecord(group: ServerRecord): GroupFlags {
-  const set = (value: unknown) => value !== null && value !== undefined && value !== '' && value !== false && value !== 0;
-  return { isImportantType1: set(group.isImportantType1), isImportantType2: set(group.isImportantType2) };
+  const set = (value: unknown) =>
+    value !== null && value !== undefined && value !== '' && value !== false && value !== 0;
+  return {
+    isImportantType1: set(group.isImportantType1),
+    isImportantType2: set(group.isImportantType2),
+  };
 }
 
 export interface FlagUpdate {

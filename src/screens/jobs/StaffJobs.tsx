@@ -1,0 +1,213 @@
+import { useCallback, useEffect } from 'react';
+import { useStore } from 'zustand';
+import { useModel, usePorts } from '#/app/context';
+import { SearchIcon } from '#/common/icons';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTextarea,
+} from '#/ui';
+import { JobCard } from './JobCard';
+import { JOB_TABS, JobsTabModel, badgeOf, listOf, type TypeJob } from './JobsTabModel';
+import type { Assignment } from './records';
+import { useIncremental } from './useIncremental';
+import './jobs.css';
+
+type Completable = { complete?: () => void };
+const complete = (event: Event) => (event.target as Completable | null)?.complete?.();
+
+/** A scroll's glide hides the keyboard, as a phone list does. */
+function hideKeyboard() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}
+
+/** The staff jobs tab: five sub-tabs of the user's jobs, accept and reject. */
+export function StaffJobs() {
+  const model = useModel(
+    (p) =>
+      new JobsTabModel({
+        api: p.api,
+        session: p.session,
+        nav: p.nav,
+        toast: p.makeToast('jobs'),
+        rejectToast: p.makeToast('jobsReject'),
+        dialog: p.dialog,
+        clock: p.clock,
+        realtime: p.realtime,
+      }),
+  );
+  const { session } = usePorts();
+  const state = useStore(model.store);
+  useEffect(() => model.start(), [model]);
+
+  const employeeID = session.currentUser().employeeID;
+  const list = listOf(state);
+  const isGroup = state.typeJob === 'vcn';
+  const shown = useIncremental(list.length, state.typeJob);
+
+  const onOpen = useCallback((job: Assignment) => model.openDetail(job), [model]);
+  const onAccept = useCallback((job: Assignment) => void model.onAccept(job), [model]);
+  const onReject = useCallback((job: Assignment) => model.onElementRejected(job), [model]);
+
+  return (
+    <div className="kv-jobs">
+      <div className="kv-subtabs" role="tablist" aria-label="Công việc">
+        {JOB_TABS.map((tab) => (
+          <SubTab
+            key={tab.typeJob}
+            typeJob={tab.typeJob}
+            title={tab.title}
+            count={badgeOf(state, tab.typeJob)}
+            selected={state.typeJob === tab.typeJob}
+            onSelect={(typeJob) => model.onSelectTab(typeJob)}
+          />
+        ))}
+      </div>
+      {isGroup ? (
+        <>
+          <label className="kv-search">
+            <SearchIcon size={18} />
+            <input
+              type="search"
+              value={state.searchAssignment}
+              placeholder="Tìm kiếm theo số khung"
+              aria-label="Tìm kiếm theo số khung"
+              autoCorrect="off"
+              autoCapitalize="none"
+              autoComplete="off"
+              spellCheck={false}
+              enterKeyHint="search"
+              onChange={(e) => model.searchFilterFunctionDebounce(e.target.value)}
+            />
+          </label>
+          <IonCheckbox
+            className="kv-notready"
+            labelPlacement="end"
+            justify="start"
+            checked={!state.checkIcon}
+            onIonChange={() => model.onCheckIcon()}
+          >
+            {state.checkIcon ? 'Hiện việc chưa sẵn sàng!' : 'Ẩn việc chưa sẵn sàng!'}
+          </IonCheckbox>
+        </>
+      ) : null}
+      <IonContent
+        scrollEvents
+        onIonScrollStart={() => {
+          hideKeyboard();
+          model.onMomentumScrollBegin();
+        }}
+        role="tabpanel"
+        aria-label={JOB_TABS.find((t) => t.typeJob === state.typeJob)?.title}
+      >
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => void model.fetchData().finally(() => complete(e))}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {list.length === 0 ? (
+          <p className="kv-empty">
+            {state.isLoading ? 'Đang tải dữ liệu!' : 'Bạn chưa có công việc nào.'}
+          </p>
+        ) : (
+          <div className="kv-list">
+            {list.slice(0, shown).map((job, i) => (
+              <JobCard
+                key={`${String(job.id)}-${i}`}
+                job={job}
+                employeeID={employeeID}
+                onOpen={onOpen}
+                onAccept={onAccept}
+                onReject={onReject}
+              />
+            ))}
+          </div>
+        )}
+        {isGroup && state.isLoading && list.length > 0 ? (
+          <div className="kv-foot">
+            <IonSpinner name="crescent" aria-label="Đang tải" />
+          </div>
+        ) : null}
+        {isGroup && list.length > 0 && shown >= list.length ? (
+          <IonInfiniteScroll
+            onIonInfinite={(e) => void model.loadNextPage().finally(() => complete(e))}
+          >
+            <IonInfiniteScrollContent loadingSpinner={null} />
+          </IonInfiniteScroll>
+        ) : null}
+      </IonContent>
+      <RejectDialog model={model} />
+    </div>
+  );
+}
+
+function SubTab(props: {
+  typeJob: TypeJob;
+  title: string;
+  count: number;
+  selected: boolean;
+  onSelect(typeJob: TypeJob): void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      className="kv-subtab"
+      aria-selected={props.selected}
+      onClick={() => props.onSelect(props.typeJob)}
+    >
+      {props.title}
+      <span className="kv-subtab__badge">{props.count}</span>
+    </button>
+  );
+}
+
+function RejectDialog({ model }: { model: JobsTabModel }) {
+  const open = useStore(model.store, (s) => s.showModalReason);
+  const txtReason = useStore(model.store, (s) => s.txtReason);
+  return (
+    <IonModal
+      className="kv-reason"
+      isOpen={open}
+      // The element also has a method of this name, which clashes with the event prop's type.
+      onDidDismiss={
+        (() => {
+          if (model.state.showModalReason) model.onCloseReason();
+        }) as never
+      }
+      aria-labelledby="kv-reason-title"
+    >
+      <div className="kv-reason__body">
+        <h2 id="kv-reason-title" className="kv-reason__title">
+          Lý do
+        </h2>
+        <IonTextarea
+          className="kv-reason__field"
+          rows={3}
+          placeholder="Nhập lý do từ chối"
+          aria-label="Lý do từ chối"
+          value={txtReason}
+          onIonInput={(e) =>
+            model.onChangeReason(String((e.target as { value?: unknown }).value ?? ''))
+          }
+        />
+        <IonButton
+          className="kv-reason__confirm"
+          expand="block"
+          onClick={() => void model.onConfirmReason()}
+        >
+          Xác nhận
+        </IonButton>
+      </div>
+    </IonModal>
+  );
+}

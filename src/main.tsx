@@ -1,5 +1,50 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonic } from "#/ui";
+import { createApi } from '#/api/api';
+import { loadServerConfig } from '#/api/config';
+import { log } from '#/api/log';
+import { createRealtimeChannel } from '#/api/realtime';
+import { createUploader } from '#/api/upload';
+import { AppRootModel } from '#/app/AppRootModel';
+import { createAppPorts } from '#/app/appPorts';
+import { PlainScreen, Root, StartFailed } from '#/app/Root';
+import { preloadTabScreens } from '#/app/shell/MainTabs';
+import { SceneStack, browserHistory } from '#/app/shell/sceneStack';
+import { createAppStore } from '#/app/store/store';
+import { webDevice } from '#/platform/web/device';
+import { webPush } from '#/platform/web/push';
+import { webSecureStorage } from '#/platform/web/secureStorage';
+import { webStorage } from '#/platform/web/storage';
+import { webUpdate } from '#/platform/web/update';
+import { setupIonic } from '#/ui';
 
 setupIonic();
-createRoot(document.getElementById('root')!).render(<div>Kestova</div>);
+const root = createRoot(document.getElementById('root')!);
+root.render(<PlainScreen />);
+
+async function start(): Promise<void> {
+  // fetched while start-up and sign-in run, so the tabs open without waiting
+  preloadTabScreens().catch(() => undefined);
+  const config = await loadServerConfig();
+  const api = createApi(config);
+  // opened now, before anyone signs in, and kept for the life of the page
+  const channel = createRealtimeChannel(config.socketUrl);
+  const uploader = createUploader(config);
+  const model = new AppRootModel({
+    device: webDevice,
+    push: webPush,
+    update: webUpdate,
+    storage: webStorage,
+    secureStorage: webSecureStorage,
+    createStore: (initialGlobal) =>
+      createAppStore(initialGlobal, { api, channel, secureStorage: webSecureStorage, uploader }),
+  });
+  const store = await model.prepare();
+  const stack = new SceneStack(browserHistory());
+  const ports = createAppPorts({ api, store, nav: stack, channel, uploader });
+  root.render(<Root model={model} ports={ports} stack={stack} />);
+}
+
+start().catch((error: unknown) => {
+  log.error('start-up failed', error instanceof Error ? error.message : String(error));
+  root.render(<StartFailed />);
+});

@@ -1,0 +1,46 @@
+import type { RealtimeChannel } from '#/api/realtime';
+import { systemClock } from '#/common/clock';
+import { ionicDialog } from '#/common/dialog';
+import { makeToast } from '#/common/toast';
+import type { Api, Nav, Uploader } from '#/platform/ports';
+import { webDevice } from '#/platform/web/device';
+import { webImageResizer } from '#/platform/web/imageResizer';
+import { webKeepAwake } from '#/platform/web/keepAwake';
+import { webPhotoPicker } from '#/platform/web/photoPicker';
+import { webQr } from '#/platform/web/qr';
+import { webSecureStorage } from '#/platform/web/secureStorage';
+import { webSound } from '#/platform/web/sound';
+import { webStorage } from '#/platform/web/storage';
+import type { AppPorts } from './context';
+import { createSession } from './store/session';
+import type { AppStore } from './store/store';
+
+export interface AppPortsDeps {
+  api: Api;
+  store: AppStore;
+  nav: Nav;
+  channel: RealtimeChannel;
+  uploader: Uploader;
+}
+
+/** The ports of the running application, over the browser. */
+export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsDeps): AppPorts {
+  return {
+    api,
+    session: createSession(store),
+    nav,
+    realtime: channel,
+    clock: systemClock,
+    dialog: ionicDialog,
+    makeToast,
+    storage: webStorage,
+    secureStorage: webSecureStorage,
+    device: webDevice,
+    photoPicker: webPhotoPicker,
+    resizer: webImageResizer,
+    uploader,
+    qr: webQr,
+    sound: webSound,
+    keepAwake: webKeepAwake,
+  };
+}

@@ -1,0 +1,143 @@
+import { use, useEffect, useState, type ComponentType } from 'react';
+import { usePorts } from '#/app/context';
+import { onDeliveryChange } from '#/app/store/actions';
+import type { TabFlag } from '#/app/store/types';
+import { HeaderBar } from '#/common/HeaderBar';
+import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
+import { IonContent, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
+
+const images = import.meta.glob<string>('../../assets/images/tab_*.svg', { eager: true, import: 'default', query: '?url' });
+
+function imageUrl(name: string | undefined): string | undefined {
+  if (!name) return undefined;
+  return images[`../../assets/images/${name}.svg`];
+}
+
+/** A tab whose screen is not built yet: an empty page under the tab's title. */
+function emptyTab(title: string | null): ComponentType {
+  return function EmptyTab() {
+    return (
+      <div className="ion-page">
+        {title !== null ? <HeaderBar title={title} /> : null}
+        <IonContent className="kv-empty-tab" />
+      </div>
+    );
+  };
+}
+
+export type TabKey = 'CongViec' | 'GiaoXe' | 'Scan' | 'Notification' | 'TaiKhoan';
+
+interface TabScreens {
+  JobsTab: ComponentType;
+  NotificationsTab: ComponentType;
+  AccountTab: ComponentType;
+}
+
+let tabScreens: Promise<TabScreens> | null = null;
+
+/**
+ * Loads the tab screens' code. The tabs wait for all of it before they are drawn, so
+ * that each screen exists before its tab's flag is first set. Start-up calls this
+ * early, so the code is usually there by the time the tabs open.
+ */
+export function preloadTabScreens(): Promise<TabScreens> {
+  tabScreens ??= Promise.all([
+    import('#/screens/jobs/JobsTab'),
+    import('#/screens/notification/NotificationsTab'),
+    import('#/screens/account/AccountTab'),
+  ]).then(([jobs, notifications, account]) => ({
+    JobsTab: jobs.JobsTab,
+    NotificationsTab: notifications.NotificationsTab,
+    AccountTab: account.AccountTab,
+  }));
+  // a failed load (offline on first use) is tried again the next time the tabs open
+  tabScreens.catch(() => (tabScreens = null));
+  return tabScreens;
+}
+
+interface TabSpec {
+  key: TabKey;
+  title: string | null;
+  /** The accessible name of a tab that shows no title. */
+  label: string;
+  icon: TabName;
+  size: 24 | 48;
+  flag: TabFlag | null;
+  screen: (screens: TabScreens) => ComponentType;
+}
+
+const GiaoXeTab = emptyTab('Giao nhận');
+const ScanTab = emptyTab(null);
+
+export const TABS: readonly TabSpec[] = [
+  { key: 'CongViec', title: 'Công việc', label: 'Công việc', icon: 'congviec', size: 24, flag: 'tabJob', screen: (s) => s.JobsTab },
+  { key: 'GiaoXe', title: 'Giao nhận', label: 'Giao nhận', icon: 'giaoxe', size: 24, flag: 'tabDelivery', screen: () => GiaoXeTab },
+  { key: 'Scan', title: null, label: 'Quét mã', icon: 'scan', size: 48, flag: 'tabScan', screen: () => ScanTab },
+  { key: 'Notification', title: 'Thông báo', label: 'Thông báo', icon: 'noti', size: 24, flag: 'tabNoti', screen: (s) => s.NotificationsTab },
+  { key: 'TaiKhoan', title: 'Tài khoản', label: 'Tài khoản', icon: 'taikhoan', size: 24, flag: null, screen: (s) => s.AccountTab },
+];
+
+const FIRST_TAB: TabKey = 'CongViec';
+const isTabKey = (value: unknown): value is TabKey => TABS.some((t) => t.key === value);
+
+/**
+ * The five main tabs. A tab's screen is created the first time the tab is shown and
+ * kept afterwards. The visible tab's flag is set in the store after its screen is in
+ * place (so a screen created by the switch hears the change) and cleared when the
+ * tab is left or the tabs go away.
+ */
+export function MainTabs() {
+  const screens = use(preloadTabScreens());
+  const { session } = usePorts();
+  const [selected, setSelected] = useState<TabKey>(FIRST_TAB);
+  const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set([FIRST_TAB]));
+
+  useEffect(() => {
+    const flag = TABS.find((t) => t.key === selected)?.flag;
+    if (!flag) return;
+    session.dispatch(onDeliveryChange(flag, true));
+    return () => {
+      session.dispatch(onDeliveryChange(flag, false));
+    };
+  }, [selected, session]);
+
+  const onTabChange = (event: CustomEvent<{ tab?: unknown }>) => {
+    const tab = event.detail?.tab;
+    if (!isTabKey(tab)) return;
+    setSelected(tab);
+    setVisited((seen) => (seen.has(tab) ? seen : new Set([...seen, tab])));
+  };
+
+  return (
+    <IonTabs onIonTabsDidChange={onTabChange as (event: Event) => void}>
+      {TABS.map(({ key, screen }) => {
+        const Screen = screen(screens);
+        return (
+          <IonTab key={key} tab={key}>
+            {visited.has(key) ? <Screen /> : null}
+          </IonTab>
+        );
+      })}
+      <IonTabBar slot="bottom" className="kv-tabbar">
+        {TABS.map(({ key, title, label, icon, size }) => {
+          const on = key === selected;
+          const src = imageUrl(on ? getSelectedIconName(icon) : getIconNameDefault(icon));
+          return (
+            <IonTabButton key={key} tab={key} aria-label={title === null ? label : undefined}>
+              {src ? (
+                <img
+                  className={size === 48 ? 'kv-tabbar__icon kv-tabbar__icon--large' : 'kv-tabbar__icon'}
+                  src={src}
+                  width={size}
+                  height={size}
+                  alt=""
+                />
+              ) : null}
+              {title !== null ? <IonLabel>{title}</IonLabel> : null}
+            </IonTabButton>
+          );
+        })}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

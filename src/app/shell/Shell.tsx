@@ -1,0 +1,131 @@
+import { Component, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { mdTransitionAnimation } from '@ionic/core/components';
+import { useStore } from 'zustand';
+import { log } from '#/api/log';
+import { BackHeader } from '#/common/HeaderBar';
+import { IonApp } from '#/ui';
+import { sceneComponents } from './scenes';
+import type { SceneEntry, SceneStack } from './sceneStack';
+import './shell.css';
+
+const prefersReducedMotion = () =>
+  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** A scene that failed to draw shows this instead of taking the whole application down. */
+class SceneBoundary extends Component<{ onBack: (() => void) | null; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    log.error('scene failed', error instanceof Error ? error.message : String(error));
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <>
+        {this.props.onBack ? <BackHeader onBack={this.props.onBack} /> : null}
+        <div className="kv-scene-error" role="alert">
+          <p>Màn hình này gặp lỗi. Bạn vui lòng thử lại sau.</p>
+          {this.props.onBack ? (
+            <button type="button" onClick={this.props.onBack}>
+              Quay lại
+            </button>
+          ) : null}
+        </div>
+      </>
+    );
+  }
+}
+
+function SceneView({ entry, onBack }: { entry: SceneEntry; onBack: (() => void) | null }) {
+  const Screen = sceneComponents[entry.key];
+  return (
+    <SceneBoundary onBack={onBack}>
+      <Suspense fallback={null}>{Screen ? <Screen params={entry.params} /> : <MissingScene onBack={onBack} />}</Suspense>
+    </SceneBoundary>
+  );
+}
+
+function MissingScene({ onBack }: { onBack: (() => void) | null }) {
+  return (
+    <>
+      {onBack ? <BackHeader onBack={onBack} /> : null}
+      <div className="kv-scene-error" role="alert">
+        <p>Màn hình này chưa có trong phiên bản hiện tại.</p>
+      </div>
+    </>
+  );
+}
+
+/**
+ * Draws the scene stack as Ionic pages. Every scene on the stack stays mounted (so
+ * the screens below keep their state); only the top one is visible. A new top scene
+ * enters with Ionic's Material page transition, a closed one leaves with its reverse,
+ * and pages taken off the stack are dropped once their transition has ended.
+ */
+export function Shell({ stack }: { stack: SceneStack }) {
+  const { scenes, leaving } = useStore(stack.store);
+  const pages = useRef(new Map<number, HTMLDivElement>());
+  const shownTop = useRef<number | null>(null);
+  const drawn = useMemo(() => [...scenes, ...leaving].sort((a, b) => a.id - b.id), [scenes, leaving]);
+  const topId = scenes.at(-1)?.id ?? null;
+
+  useLayoutEffect(() => {
+    if (topId === null || shownTop.current === topId) return;
+    const previous = shownTop.current;
+    shownTop.current = topId;
+    const entering = pages.current.get(topId);
+    if (!entering) return;
+    const leavingEl = previous !== null ? pages.current.get(previous) : undefined;
+    for (const [id, el] of pages.current) {
+      if (id !== topId && id !== previous) el.classList.add('ion-page-hidden');
+    }
+    entering.classList.remove('ion-page-hidden');
+    entering.removeAttribute('inert');
+
+    const finish = () => {
+      // a newer transition has taken over and will tidy up itself
+      if (shownTop.current !== topId) return;
+      leavingEl?.classList.add('ion-page-hidden');
+      stack.settle();
+    };
+    if (!leavingEl || prefersReducedMotion()) {
+      finish();
+      return;
+    }
+    leavingEl.setAttribute('inert', '');
+    const direction = previous !== null && previous > topId ? 'back' : 'forward';
+    if (direction === 'forward') entering.classList.add('ion-page-invisible');
+    const animation = mdTransitionAnimation(entering, { enteringEl: entering, leavingEl, direction, baseEl: entering, progressAnimation: false });
+    animation
+      .play()
+      .catch(() => undefined)
+      .then(() => {
+        animation.destroy();
+        entering.classList.remove('ion-page-invisible');
+        finish();
+      });
+  }, [topId, stack]);
+
+  const canGoBack = scenes.length > 1;
+  return (
+    <IonApp>
+      {drawn.map((entry) => (
+        <div
+          key={entry.id}
+          className="ion-page kv-scene"
+          ref={(el) => {
+            if (el) pages.current.set(entry.id, el);
+            else pages.current.delete(entry.id);
+          }}
+        >
+          <SceneView entry={entry} onBack={canGoBack && entry.id === topId ? () => stack.back() : null} />
+        </div>
+      ))}
+    </IonApp>
+  );
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { SceneStack, type HistoryPort } from './sceneStack';
+
+/** A history like the browser's: entries, a position, and a pop event for every move back. */
+class FakeHistory implements HistoryPort {
+  length = 1;
+  position = 0;
+  private listener: (() => void) | null = null;
+  push() {
+    this.length = ++this.position + 1;
+  }
+  back(steps: number) {
+    this.position = Math.max(0, this.position - steps);
+    this.listener?.();
+  }
+  userBack() {
+    if (this.position === 0) return;
+    this.position--;
+    this.listener?.();
+  }
+  onPop(listener: () => void) {
+    this.listener = listener;
+    return () => (this.listener = null);
+  }
+}
+
+const keys = (stack: SceneStack) => stack.scenes.map((s) => s.key);
+
+describe('scene stack', () => {
+  it('opens scenes with their parameters, callbacks included, and goes back', () => {
+    const history = new FakeHistory();
+    const stack = new SceneStack(history);
+    const onRefressh = () => undefined;
+    stack.open('Main');
+    stack.open('ChiTietCongViec', { id: 5, onRefressh });
+    expect(keys(stack)).toEqual(['Main', 'ChiTietCongViec']);
+    expect(stack.scenes[1]!.params.onRefressh).toBe(onRefressh);
+    expect(history.position).toBe(1);
+    stack.back();
+    expect(keys(stack)).toEqual(['Main']);
+    expect(history.position).toBe(0);
+    expect(stack.store.getState().leaving.map((s) => s.key)).toEqual(['ChiTietCongViec']);
+  });
+
+  it('closes the top scene on the browser back action and stops at the first scene', () => {
+    const history = new FakeHistory();
+    const stack = new SceneStack(history);
+    stack.open('Main');
+    stack.open('ChiTietCongViec');
+    stack.open('VehiclePDI');
+    history.userBack();
+    expect(keys(stack)).toEqual(['Main', 'ChiTietCongViec']);
+    history.userBack();
+    stack.back();
+    expect(keys(stack)).toEqual(['Main']);
+  });
+
+  it('resets to one scene and unwinds the history it had pushed', () => {
+    const history = new FakeHistory();
+    const stack = new SceneStack(history);
+    stack.open('Main');
+    stack.open('EditInfo');
+    stack.open('ChangePass');
+    stack.reset('LoginScreen');
+    expect(keys(stack)).toEqual(['LoginScreen']);
+    expect(history.position).toBe(0);
+    stack.open('EditInfo');
+    history.userBack();
+    expect(keys(stack)).toEqual(['LoginScreen']);
+  });
+
+  it('treats Main and the login screen as new stacks, so back never crosses a sign-in', () => {
+    const stack = new SceneStack(new FakeHistory());
+    stack.open('LoginScreen');
+    stack.open('Main');
+    expect(keys(stack)).toEqual(['Main']);
+    stack.back();
+    expect(keys(stack)).toEqual(['Main']);
+  });
+
+  it('draws later scenes above earlier ones and forgets pages once settled', () => {
+    const stack = new SceneStack();
+    stack.open('Main');
+    stack.open('EditInfo');
+    stack.reset('LoginScreen');
+    const { scenes, leaving } = stack.store.getState();
+    expect(scenes[0]!.id).toBeGreaterThan(Math.max(...leaving.map((e) => e.id)));
+    stack.settle([leaving[0]!.id]);
+    expect(stack.store.getState().leaving).toHaveLength(1);
+    stack.settle();
+    expect(stack.store.getState().leaving).toHaveLength(0);
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * The scene stack behind navigation. Scenes are `{ key, params }` records; params
+ * may hold callbacks, which is why no URL router is used. The browser's history is
+ * kept one entry per scene above the first, so the browser's back action closes the
+ * top scene.
+ */
+import { createStore } from 'zustand/vanilla';
+import type { Nav, SceneKey } from '#/platform/ports';
+
+export interface SceneEntry {
+  /** Unique and increasing: a later scene is always drawn above an earlier one. */
+  id: number;
+  key: SceneKey;
+  params: Record<string, unknown>;
+}
+
+export interface StackState {
+  scenes: SceneEntry[];
+  /** Scenes already taken off the stack whose pages are still on screen until their transition ends. */
+  leaving: SceneEntry[];
+}
+
+/** The part of the browser's history the stack needs. */
+export interface HistoryPort {
+  push(): void;
+  /** Goes `steps` entries back; the resulting pop event is the stack's own. */
+  back(steps: number): void;
+  /** Called on a pop the stack did not cause (the user's back action). */
+  onPop(listener: () => void): () => void;
+}
+
+/** Scenes that start a new stack: the tabs after sign-in and the login screen after sign-out. */
+const ROOT_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>(['Main', 'LoginScreen']);
+
+export class SceneStack implements Nav {
+  readonly store = createStore<StackState>()(() => ({ scenes: [], leaving: [] }));
+  private nextId = 1;
+  private ownPops = 0;
+  private readonly stopListening: () => void;
+  private readonly history: HistoryPort | null;
+
+  constructor(history: HistoryPort | null = null) {
+    this.history = history;
+    this.stopListening = history?.onPop(() => this.onHistoryPop()) ?? (() => undefined);
+  }
+
+  get scenes(): SceneEntry[] {
+    return this.store.getState().scenes;
+  }
+
+  /** Opens a scene with its parameters. `Main` and `LoginScreen` replace the whole stack. */
+  open(key: SceneKey, params: Record<string, unknown> = {}): void {
+    if (ROOT_SCENES.has(key) || this.scenes.length === 0) {
+      this.reset(key, params);
+      return;
+    }
+    const entry = this.entry(key, params);
+    this.store.setState((s) => ({ scenes: [...s.scenes, entry] }));
+    this.history?.push();
+  }
+
+  /** Closes the top scene; with only one scene left there is nothing below to show. */
+  back(): void {
+    if (this.scenes.length <= 1) return;
+    this.pop();
+    this.ownPops++;
+    this.history?.back(1);
+  }
+
+  /** Leaves only `key` on the stack. */
+  reset(key: SceneKey, params: Record<string, unknown> = {}): void {
+    const depth = this.scenes.length - 1;
+    const entry = this.entry(key, params);
+    this.store.setState((s) => ({ scenes: [entry], leaving: [...s.leaving, ...s.scenes] }));
+    if (depth > 0 && this.history) {
+      this.ownPops++;
+      this.history.back(depth);
+    }
+  }
+
+  /** Forgets the pages whose transitions have ended. */
+  settle(ids?: readonly number[]): void {
+    this.store.setState((s) => ({ leaving: ids ? s.leaving.filter((e) => !ids.includes(e.id)) : [] }));
+  }
+
+  dispose(): void {
+    this.stopListening();
+  }
+
+  private onHistoryPop(): void {
+    if (this.ownPops > 0) {
+      this.ownPops--;
+      return;
+    }
+    if (this.scenes.length > 1) this.pop();
+  }
+
+  private pop(): void {
+    this.store.setState((s) => {
+      const top = s.scenes.at(-1);
+      return top ? { scenes: s.scenes.slice(0, -1), leaving: [...s.leaving, top] } : s;
+    });
+  }
+
+  private entry(key: SceneKey, params: Record<string, unknown>): SceneEntry {
+    return { id: this.nextId++, key, params };
+  }
+}
+
+/** The browser's history as the stack uses it. */
+export function browserHistory(win: Window = window): HistoryPort {
+  return {
+    push: () => win.history.pushState({ kestovaScene: true }, ''),
+    back: (steps) => win.history.go(-steps),
+    onPop(listener) {
+      win.addEventListener('popstate', listener);
+      return () => win.removeEventListener('popstate', listener);
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import { lazy, type ComponentType } from 'react';
+import type { SceneProps } from '#/app/context';
+import type { SceneKey } from '#/platform/ports';
+import { LoginScreen } from '#/screens/account/LoginScreen';
+import { MainTabs } from './MainTabs';
+
+type Scene = ComponentType<SceneProps>;
+
+/** Loads a scene's code the first time it is opened. */
+function later<M>(load: () => Promise<M>, pick: (module: M) => Scene): Scene {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+/**
+ * Every scene by its key. The first screens a user sees are part of the initial
+ * bundle; the rest load when first opened.
+ */
+export const sceneComponents: Partial<Record<SceneKey, Scene>> = {
+  Main: MainTabs,
+  LoginScreen,
+  EditInfo: later(() => import('#/screens/account/EditInfo'), (m) => m.EditInfo),
+  ChangePass: later(() => import('#/screens/account/ChangePass'), (m) => m.ChangePass),
+  ChiTietCongViec: later(() => import('#/screens/jobs/ChiTietCongViec'), (m) => m.ChiTietCongViec),
+  QLKDetailAssignment: later(() => import('#/screens/jobs/QLKDetailAssignment'), (m) => m.QLKDetailAssignment),
+};

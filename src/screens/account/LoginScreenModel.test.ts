@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { TOKEN_ID_KEY } from '#/app/loginStorage';
+import { createSession } from '#/app/store/session';
+import { createAppStore } from '#/app/store/store';
+import { defaultRootState } from '#/app/store/initialState';
+import { FakeApi, FakeDialog, FakeNav, FakeUploader, MemoryStorage } from '#/testing/fakes';
+import { LOGIN_TEXTS, LoginScreenModel, USERNAME_MAX_LENGTH } from './LoginScreenModel';
+
+const accepted = { status: 200, token: 'tok-9', data: { userID: 9, username: 'whstaff', roleList: [{ roleName: 'WHSTAFF' }] } };
+
+function setup({ pushToken }: { pushToken?: string } = {}) {
+  const api = new FakeApi();
+  const dialog = new FakeDialog();
+  const nav = new FakeNav();
+  const storage = new MemoryStorage();
+  if (pushToken) storage.data.set(TOKEN_ID_KEY, JSON.stringify(pushToken));
+  const global = defaultRootState().global;
+  global.deviceInfo = { ...global.deviceInfo, deviceID: 'dev-1', deviceModel: 'Pixel 8', appVersion: '1.0.2', tokenOs: 'ANDROID' };
+  const channel = { connectAndStartListener: () => undefined };
+  const store = createAppStore(global, { api: api.api, channel, secureStorage: new MemoryStorage(), uploader: new FakeUploader() });
+  const model = new LoginScreenModel({ api: api.api, session: createSession(store), nav, dialog, storage });
+  return { model, api, dialog, nav, store };
+}
+
+async function press(s: ReturnType<typeof setup>, username: string, password: string) {
+  s.model.setUsername(username);
+  s.model.setPassword(password);
+  await s.model.onLoginPress();
+}
+
+describe('login screen', () => {
+  it.each([
+    ['both fields empty', '', '', LOGIN_TEXTS.noUsername],
+    ['no user name', '', 'secret', LOGIN_TEXTS.noUsername],
+    ['no password', 'whstaff', '', LOGIN_TEXTS.noPassword],
+  ])('%s: one dialog, no request', async (_name, username, password, text) => {
+    const s = setup();
+    await press(s, username, password);
+    expect(s.dialog.alerts).toEqual([{ title: 'Thông báo', message: text }]);
+    expect(s.api.calls).toEqual([]);
+  });
+
+  it('sends fields made of spaces as typed', async () => {
+    const s = setup();
+    await press(s, '  ', ' ');
+    expect(s.api.lastBody('login')).toMatchObject({ username: '  ', password: ' ' });
+  });
+
+  it('signs in, registers the device with the stored push token and opens the tabs', async () => {
+    const s = setup({ pushToken: 'fcm-7' });
+    await s.model.open();
+    s.api.answer('login', accepted).answer('saveUserDevice', { status: 200 });
+    await press(s, 'whstaff', 'kestova-demo');
+    const registration = s.api.callsOf('saveUserDevice')[0]!;
+    expect(registration.body).toEqual({
+      language: 'vi',
+      app: 'Kestova',
+      appVersion: '1.0.2',
+      deviceID: 'dev-1',
+      deviceModel: 'Pixel 8',
+      tokenID: 'fcm-7',
+      tokenOs: 'ANDROID',
+      userID: 9,
+    });
+    expect(registration.token).toBe('tok-9');
+    expect(s.nav.opened.map((o) => o.key)).toEqual(['Main']);
+    expect(s.dialog.alerts).toEqual([]);
+    expect(s.store.getState().global.loggedIn).toBe(true);
+  });
+
+  it('registers with a null token when none is stored, and a failed registration still opens the tabs', async () => {
+    const s = setup();
+    await s.model.open();
+    s.api.answer('login', accepted);
+    await press(s, 'whstaff', 'kestova-demo');
+    expect(s.api.lastBody('saveUserDevice')).toMatchObject({ tokenID: null });
+    expect(s.nav.opened.map((o) => o.key)).toEqual(['Main']);
+  });
+
+  it.each([
+    ['a wrong password', { status: 400, msg: 'Sai mật khẩu' }],
+    ['an unreachable server', undefined],
+  ])('%s shows the refusal and keeps the fields', async (_name, answer) => {
+    const s = setup();
+    if (answer) s.api.answer('login', answer);
+    await press(s, 'whstaff', 'wrong');
+    expect(s.dialog.alerts).toEqual([{ title: 'Thông báo', message: LOGIN_TEXTS.refused }]);
+    expect(s.model.state).toMatchObject({ username: 'whstaff', password: 'wrong' });
+    expect(s.nav.opened).toEqual([]);
+    expect(s.api.callsOf('saveUserDevice')).toEqual([]);
+  });
+
+  it('a 200 answer without data ends in the unexpected-failure dialog', async () => {
+    const s = setup();
+    s.api.answer('login', { status: 200, token: 't' });
+    await press(s, 'whstaff', 'kestova-demo');
+    expect(s.dialog.alerts).toEqual([{ title: 'Thông báo', message: LOGIN_TEXTS.failed }]);
+    expect(s.nav.opened).toEqual([]);
+    expect(s.model.state.password).toBe('kestova-demo');
+  });
+
+  it('stops the user name at its length limit', () => {
+    const s = setup();
+    s.model.setUsername('a'.repeat(USERNAME_MAX_LENGTH + 1));
+    expect(s.model.state.username).toHaveLength(30);
+  });
+});

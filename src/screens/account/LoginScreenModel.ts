@@ -1,0 +1,100 @@
+import { log } from '#/api/log';
+import type { ApiResult } from '#/api/types';
+import { getTokenID } from '#/app/loginStorage';
+import { login } from '#/app/store/actions';
+import { ScreenModel } from '#/common/model';
+import { DIALOG_TITLE } from '#/common/messages';
+import type { Api, Dialog, KeyValueStorage, Nav, Session } from '#/platform/ports';
+
+export interface LoginScreenState {
+  username: string;
+  password: string;
+  /** The push token stored by start-up, read when the screen opens. */
+  tokenID: string | null;
+}
+
+export interface LoginScreenPorts {
+  api: Pick<Api, 'saveUserDevice'>;
+  session: Session;
+  nav: Nav;
+  dialog: Dialog;
+  storage: KeyValueStorage;
+}
+
+export const USERNAME_MAX_LENGTH = 30;
+
+export const LOGIN_TEXTS = {
+  noUsername: 'Bạn chưa nhập tên tài khoản',
+  noPassword: 'Bạn chưa nhập mật khẩu',
+  refused: 'Mật khẩu hoặc tài khoản không đúng! Bạn vui lòng thử lại',
+  failed: 'Quá trình đăng nhập xảy ra lỗi. Bạn vui lòng thử lại sau',
+} as const;
+
+/** The application's name as the server registers devices under it. */
+export const APP_NAME = 'Kestova';
+
+/** The login screen: two fields, sign-in through the store, device registration, then the tabs. */
+export class LoginScreenModel extends ScreenModel<LoginScreenState> {
+  private readonly ports: LoginScreenPorts;
+
+  constructor(ports: LoginScreenPorts) {
+    super({ username: '', password: '', tokenID: null });
+    this.ports = ports;
+  }
+
+  /** Reads the stored push token for the device registration. */
+  async open(): Promise<void> {
+    const tokenID = await getTokenID(this.ports.storage);
+    if (tokenID !== null) this.set({ tokenID });
+  }
+
+  setUsername(text: string): void {
+    this.set({ username: text.slice(0, USERNAME_MAX_LENGTH) });
+  }
+
+  setPassword(text: string): void {
+    this.set({ password: text });
+  }
+
+  /**
+   * Checks the fields (nothing is trimmed), signs in, registers the device with its
+   * push token and opens the tabs. Every failure ends in a dialog; the fields keep
+   * what was typed.
+   */
+  async onLoginPress(): Promise<void> {
+    const { username, password, tokenID } = this.state;
+    const { api, session, nav, dialog } = this.ports;
+    if (username === '') return dialog.alert(DIALOG_TITLE, LOGIN_TEXTS.noUsername);
+    if (password === '') return dialog.alert(DIALOG_TITLE, LOGIN_TEXTS.noPassword);
+
+    let answer: ApiResult;
+    try {
+      answer = await (session.dispatch(login(username, password)) as Promise<ApiResult>);
+      if (answer.status === 200) {
+        const data = answer.data;
+        if (data === null || typeof data !== 'object') throw new Error('sign-in answer without data');
+        const device = session.getState().global.deviceInfo;
+        // the answer is not needed: a failed registration does not stop the sign-in
+        await api.saveUserDevice(
+          {
+            language: 'vi',
+            app: APP_NAME,
+            appVersion: device.appVersion,
+            deviceID: device.deviceID,
+            deviceModel: device.deviceModel,
+            tokenID,
+            tokenOs: device.tokenOs,
+            userID: (data as Record<string, unknown>).userID,
+          },
+          typeof answer.token === 'string' ? answer.token : '',
+        );
+        nav.open('Main');
+        return;
+      }
+    } catch (error) {
+      log.error('sign-in failed', error instanceof Error ? error.message : String(error));
+      return dialog.alert(DIALOG_TITLE, LOGIN_TEXTS.failed);
+    }
+    return dialog.alert(DIALOG_TITLE, LOGIN_TEXTS.refused);
+  }
+}

@@ -40,7 +40,16 @@ function Zone({ side, content, onPress, label }: ZoneProps) {
   return <div className={className}>{content}</div>;
 }
 
-export function HeaderBar({ left, onPressLeft, leftLabel, title, titleStyle, right, onPressRight, rightLabel }: HeaderBarProps) {
+export function HeaderBar({
+  left,
+  onPressLeft,
+  leftLabel,
+  title,
+  titleStyle,
+  right,
+  onPressRight,
+  rightLabel,
+}: HeaderBarProps) {
   return (
     <div className="kv-header">
       <Zone side="left" content={left} onPress={onPressLeft} label={leftLabel} />

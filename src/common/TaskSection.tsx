@@ -30,7 +30,17 @@ export interface TaskSectionProps {
 }
 
 export function TaskSection(props: TaskSectionProps) {
-  const { isCollap = false, title, titleStyle, mainStyle, iconPDI, sumTask, onPressRadio, onPressEdit, children } = props;
+  const {
+    isCollap = false,
+    title,
+    titleStyle,
+    mainStyle,
+    iconPDI,
+    sumTask,
+    onPressRadio,
+    onPressEdit,
+    children,
+  } = props;
   const [collapsed, setCollapsed] = useState(isCollap);
   const contentId = useId();
   const layout = taskHeaderLayout(props, collapsed);
@@ -38,7 +48,13 @@ export function TaskSection(props: TaskSectionProps) {
   const titleText = typeof title === 'string' || typeof title === 'number' ? String(title) : '';
 
   const titleButton = (
-    <button type="button" className="kv-task__title" onClick={toggle} aria-expanded={!collapsed} aria-controls={contentId}>
+    <button
+      type="button"
+      className="kv-task__title"
+      onClick={toggle}
+      aria-expanded={!collapsed}
+      aria-controls={contentId}
+    >
       <span style={titleStyle}>{title}</span>
       {layout.arrow === 'down' ? <ChevronDownIcon size={22} /> : null}
       {layout.arrow === 'up' ? <ChevronUpIcon size={22} /> : null}
@@ -64,7 +80,9 @@ export function TaskSection(props: TaskSectionProps) {
             type="button"
             className="kv-task__icon-button"
             onClick={onPressRadio}
-            aria-label={titleText ? `${titleText}: ${STATUS_MARK_LABEL[mark]}` : STATUS_MARK_LABEL[mark]}
+            aria-label={
+              titleText ? `${titleText}: ${STATUS_MARK_LABEL[mark]}` : STATUS_MARK_LABEL[mark]
+            }
           >
             <StatusMarkIcon mark={mark} />
           </button>
@@ -83,7 +101,12 @@ export function TaskSection(props: TaskSectionProps) {
           </button>
         ) : null}
         {layout.edit ? (
-          <button type="button" className="kv-task__icon-button" onClick={onPressEdit} aria-label={titleText ? `Sửa ${titleText}` : 'Sửa'}>
+          <button
+            type="button"
+            className="kv-task__icon-button"
+            onClick={onPressEdit}
+            aria-label={titleText ? `Sửa ${titleText}` : 'Sửa'}
+          >
             <EditIcon size={22} color={MAIN_COLOR} />
           </button>
         ) : null}

@@ -11,7 +11,11 @@ defineIonAlert();
 
 const CONFIRM_ROLE = 'confirm';
 
-async function open(title: string, message: string | undefined, buttons: { text: string; role: string }[]): Promise<string | undefined> {
+async function open(
+  title: string,
+  message: string | undefined,
+  buttons: { text: string; role: string }[],
+): Promise<string | undefined> {
   const alert = await alertController.create({
     header: title,
     message: message || undefined,

@@ -11,7 +11,12 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')])];
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? '')
+      .split(delimiter)
+      .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
+  ];
   for (const candidate of candidates) {
     if (!candidate) continue;
     try {
@@ -21,7 +26,9 @@ function findChromium(): string {
       // not this one
     }
   }
-  throw new Error('Browser tests need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Browser tests need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 let server: ViteDevServer;
@@ -53,7 +60,11 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await page?.close();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   await page.goto(baseUrl);
   await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor();
 }, 60_000);
@@ -92,7 +103,11 @@ describe('header bar', () => {
 
 describe('task section', () => {
   const foldHeight = (testId: string) =>
-    page.getByTestId(testId).evaluate((el) => (el.closest('.kv-task__fold') as HTMLElement).getBoundingClientRect().height);
+    page
+      .getByTestId(testId)
+      .evaluate(
+        (el) => (el.closest('.kv-task__fold') as HTMLElement).getBoundingClientRect().height,
+      );
 
   it('the title and the badge toggle the fold, which hides the content from everyone', async () => {
     const title = page.getByRole('button', { name: 'Rửa xe', exact: true });
@@ -117,12 +132,18 @@ describe('task section', () => {
     await page.getByRole('button', { name: 'Rửa xe: Đạt' }).click();
     await page.getByRole('button', { name: 'Sửa Rửa xe' }).click();
     expect(await events()).toEqual(['radio', 'edit']);
-    expect(await page.getByRole('button', { name: 'Rửa xe', exact: true }).getAttribute('aria-expanded')).toBe('true');
+    expect(
+      await page.getByRole('button', { name: 'Rửa xe', exact: true }).getAttribute('aria-expanded'),
+    ).toBe('true');
   });
 
   it('shows no badge for a count of 0, and the crossed mark for notok', async () => {
-    await expect(page.getByRole('button', { name: /Không có bước con: \d+ mục/ }).count()).resolves.toBe(0);
-    await expect(page.getByRole('button', { name: 'Không có bước con: Không đạt' }).count()).resolves.toBe(1);
+    await expect(
+      page.getByRole('button', { name: /Không có bước con: \d+ mục/ }).count(),
+    ).resolves.toBe(0);
+    await expect(
+      page.getByRole('button', { name: 'Không có bước con: Không đạt' }).count(),
+    ).resolves.toBe(1);
   });
 
   it('the material form starts collapsed when asked and opens from the keyboard', async () => {
@@ -137,9 +158,11 @@ describe('task section', () => {
   });
 
   it('the PDI form shows the caller control before the title; none set shows no header', async () => {
-    const order = await page.getByRole('button', { name: 'Nhóm ngoại thất' }).evaluate((button) =>
-      Array.from(button.parentElement!.children).map((child) => child.tagName.toLowerCase()),
-    );
+    const order = await page
+      .getByRole('button', { name: 'Nhóm ngoại thất' })
+      .evaluate((button) =>
+        Array.from(button.parentElement!.children).map((child) => child.tagName.toLowerCase()),
+      );
     expect(order).toEqual(['svg', 'button']);
     await expect(page.getByText('Không tiêu đề').count()).resolves.toBe(0);
     expect(await foldHeight('headless-content')).toBe(0);
@@ -147,12 +170,23 @@ describe('task section', () => {
 });
 
 describe('top toast', () => {
-  const settings = { top: 70, fadeInMs: 150, fadeOutMs: 150, opacity: 0.85, look: 'plain' } as const;
+  const settings = {
+    top: 70,
+    fadeInMs: 150,
+    fadeOutMs: 150,
+    opacity: 0.85,
+    look: 'plain',
+  } as const;
 
   it('fades in at its distance from the top, is announced, and goes after its duration', async () => {
-    await page.evaluate((s) => window.kvToast(s).show('Bạn đã nhận việc thành công!', 600), settings);
+    await page.evaluate(
+      (s) => window.kvToast(s).show('Bạn đã nhận việc thành công!', 600),
+      settings,
+    );
     const status = page.getByRole('status');
-    await expect(status.filter({ hasText: 'Bạn đã nhận việc thành công!' }).waitFor()).resolves.toBeUndefined();
+    await expect(
+      status.filter({ hasText: 'Bạn đã nhận việc thành công!' }).waitFor(),
+    ).resolves.toBeUndefined();
     await page.waitForTimeout(300);
     const shown = await page.locator('ion-toast').evaluate((toast) => {
       const wrapper = toast.shadowRoot!.querySelector('.toast-wrapper') as HTMLElement;
@@ -160,19 +194,36 @@ describe('top toast', () => {
       const s = getComputedStyle(wrapper);
       const message = toast.shadowRoot!.querySelector('.toast-message') as HTMLElement;
       const m = getComputedStyle(message);
-      return { top: box.top, opacity: s.opacity, color: m.color, weight: m.fontWeight, align: m.textAlign, centre: Math.round(box.left + box.width / 2) };
+      return {
+        top: box.top,
+        opacity: s.opacity,
+        color: m.color,
+        weight: m.fontWeight,
+        align: m.textAlign,
+        centre: Math.round(box.left + box.width / 2),
+      };
     });
-    expect(shown).toEqual({ top: 70, opacity: '0.85', color: 'rgb(255, 255, 255)', weight: '600', align: 'center', centre: 195 });
+    expect(shown).toEqual({
+      top: 70,
+      opacity: '0.85',
+      color: 'rgb(255, 255, 255)',
+      weight: '600',
+      align: 'center',
+      centre: 195,
+    });
     await page.waitForTimeout(900);
     await expect(page.locator('ion-toast').count()).resolves.toBe(0);
   });
 
   it('a new message replaces the one showing, and markup is shown as text', async () => {
-    await page.evaluate((s) => {
-      const toast = window.kvToast(s);
-      toast.show('Một');
-      toast.show('<b>Hai</b>');
-    }, { ...settings, look: 'brandOnWhite' as const });
+    await page.evaluate(
+      (s) => {
+        const toast = window.kvToast(s);
+        toast.show('Một');
+        toast.show('<b>Hai</b>');
+      },
+      { ...settings, look: 'brandOnWhite' as const },
+    );
     await page.getByText('<b>Hai</b>').waitFor();
     await page.waitForTimeout(300);
     await expect(page.locator('ion-toast').count()).resolves.toBe(1);
@@ -191,7 +242,8 @@ describe('system dialog', () => {
           ok: 'OK',
         });
       });
-    const answer = () => page.evaluate(() => (window as unknown as { kvAnswer: Promise<boolean> }).kvAnswer);
+    const answer = () =>
+      page.evaluate(() => (window as unknown as { kvAnswer: Promise<boolean> }).kvAnswer);
 
     await ask();
     const dialog = page.getByRole('alertdialog', { name: 'Thông báo' });
@@ -212,7 +264,10 @@ describe('system dialog', () => {
 
   it('alert resolves when its OK button closes it; its message is text', async () => {
     await page.evaluate(() => {
-      (window as unknown as { kvClosed: Promise<void> }).kvClosed = window.kvDialog.alert('Thông báo', '<img src=x onerror="window.kvEvents.push(1)">');
+      (window as unknown as { kvClosed: Promise<void> }).kvClosed = window.kvDialog.alert(
+        'Thông báo',
+        '<img src=x onerror="window.kvEvents.push(1)">',
+      );
     });
     const dialog = page.getByRole('alertdialog', { name: 'Thông báo' });
     await dialog.getByText('<img src=x onerror="window.kvEvents.push(1)">').waitFor();

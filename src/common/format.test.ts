@@ -3,7 +3,8 @@ import { clearDot, formatDate, formatDateTime } from './format';
 import { screenMeasures } from './screen';
 
 describe('date formats in local time', () => {
-  const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
+  const local = (y: number, mo: number, d: number, h = 0, mi = 0) =>
+    new Date(y, mo - 1, d, h, mi).getTime();
 
   it.each([
     [local(2024, 3, 5, 0, 0), '05/03/2024', '05/03/2024 | 12:00'],
@@ -19,10 +20,13 @@ describe('date formats in local time', () => {
     expect(formatDateTime(ms)).toBe(dateTime);
   });
 
-  it.each([null, undefined, '', 'soon', Number.NaN, Number.POSITIVE_INFINITY, 9e15])('%j shows nothing', (ms) => {
-    expect(formatDate(ms)).toBe('');
-    expect(formatDateTime(ms)).toBe('');
-  });
+  it.each([null, undefined, '', 'soon', Number.NaN, Number.POSITIVE_INFINITY, 9e15])(
+    '%j shows nothing',
+    (ms) => {
+      expect(formatDate(ms)).toBe('');
+      expect(formatDateTime(ms)).toBe('');
+    },
+  );
 });
 
 it.each([

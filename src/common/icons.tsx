@@ -242,16 +242,30 @@ export function LogoutIcon(props: IconProps) {
   );
 }
 
-const WHEEL_COLOURS = ['#ff3b30', '#ff9500', '#ffcc00', '#34c759', '#00c7be', '#3366ff', '#5856d6', '#af52de'] as const;
+const WHEEL_COLOURS = [
+  '#ff3b30',
+  '#ff9500',
+  '#ffcc00',
+  '#34c759',
+  '#00c7be',
+  '#3366ff',
+  '#5856d6',
+  '#af52de',
+] as const;
 
 /** A multicolour wheel (colour choice); its colours are its own, `color` only draws the rim. */
 export function ColorWheelIcon({ color = '#ffffff', ...props }: IconProps) {
   const step = (2 * Math.PI) / WHEEL_COLOURS.length;
-  const point = (angle: number) => `${(12 + 10 * Math.sin(angle)).toFixed(3)} ${(12 - 10 * Math.cos(angle)).toFixed(3)}`;
+  const point = (angle: number) =>
+    `${(12 + 10 * Math.sin(angle)).toFixed(3)} ${(12 - 10 * Math.cos(angle)).toFixed(3)}`;
   return (
     <Svg {...props} filled color="none">
       {WHEEL_COLOURS.map((fill, i) => (
-        <path key={fill} d={`M12 12L${point(i * step)}A10 10 0 0 1 ${point((i + 1) * step)}Z`} fill={fill} />
+        <path
+          key={fill}
+          d={`M12 12L${point(i * step)}A10 10 0 0 1 ${point((i + 1) * step)}Z`}
+          fill={fill}
+        />
       ))}
       <circle cx="12" cy="12" r="3.5" fill={color} />
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth={1} />
@@ -270,12 +284,25 @@ export function StatusMarkIcon({ mark, ...props }: IconProps & { mark: StatusMar
       {mark === 'ok' ? (
         <>
           <circle cx="12" cy="12" r="10" fill="#3366ff" />
-          <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#ffffff" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M7 12.5l3.2 3.2L17 9"
+            fill="none"
+            stroke="#ffffff"
+            strokeWidth={2.2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       ) : mark === 'notok' ? (
         <>
           <circle cx="12" cy="12" r="9.5" fill="none" stroke="#FF0000" strokeWidth={1.8} />
-          <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke="#FF0000" strokeWidth={2} strokeLinecap="round" />
+          <path
+            d="M8.5 8.5l7 7M15.5 8.5l-7 7"
+            fill="none"
+            stroke="#FF0000"
+            strokeWidth={2}
+            strokeLinecap="round"
+          />
         </>
       ) : (
         <circle cx="12" cy="12" r="9.5" fill="none" stroke="#0e2b5c" strokeWidth={1.8} />

@@ -3,13 +3,48 @@ import { badgeText, statusMark, taskHeaderLayout, type TaskHeaderInput } from '.
 
 describe('task section header', () => {
   it.each<[string, TaskHeaderInput, boolean, ReturnType<typeof taskHeaderLayout>]>([
-    ['nothing set: no header', { allowCheck: true, sumTask: 3 }, false, { form: 'none', arrow: null, mark: null, badge: null, edit: false }],
-    ['PDI wins over the others', { checkPDi: true, material: true, task: true, allowCheck: true, sumTask: 2 }, false, { form: 'pdi', arrow: null, mark: null, badge: null, edit: false }],
-    ['material wins over task', { material: true, task: true, allowEdit: true }, true, { form: 'material', arrow: 'down', mark: null, badge: null, edit: false }],
-    ['material open: arrow up', { material: true }, false, { form: 'material', arrow: 'up', mark: null, badge: null, edit: false }],
-    ['task, all controls', { task: true, allowCheck: true, allowEdit: true, status: 'ok', sumTask: 2 }, false, { form: 'task', arrow: null, mark: 'ok', badge: '2', edit: true }],
-    ['task without check: no mark', { task: true, status: 'notok', sumTask: '1' }, false, { form: 'task', arrow: null, mark: null, badge: '1', edit: false }],
-    ['task, count 0: no badge', { task: true, allowCheck: true, status: 'pending', sumTask: 0 }, false, { form: 'task', arrow: null, mark: 'empty', badge: null, edit: false }],
+    [
+      'nothing set: no header',
+      { allowCheck: true, sumTask: 3 },
+      false,
+      { form: 'none', arrow: null, mark: null, badge: null, edit: false },
+    ],
+    [
+      'PDI wins over the others',
+      { checkPDi: true, material: true, task: true, allowCheck: true, sumTask: 2 },
+      false,
+      { form: 'pdi', arrow: null, mark: null, badge: null, edit: false },
+    ],
+    [
+      'material wins over task',
+      { material: true, task: true, allowEdit: true },
+      true,
+      { form: 'material', arrow: 'down', mark: null, badge: null, edit: false },
+    ],
+    [
+      'material open: arrow up',
+      { material: true },
+      false,
+      { form: 'material', arrow: 'up', mark: null, badge: null, edit: false },
+    ],
+    [
+      'task, all controls',
+      { task: true, allowCheck: true, allowEdit: true, status: 'ok', sumTask: 2 },
+      false,
+      { form: 'task', arrow: null, mark: 'ok', badge: '2', edit: true },
+    ],
+    [
+      'task without check: no mark',
+      { task: true, status: 'notok', sumTask: '1' },
+      false,
+      { form: 'task', arrow: null, mark: null, badge: '1', edit: false },
+    ],
+    [
+      'task, count 0: no badge',
+      { task: true, allowCheck: true, status: 'pending', sumTask: 0 },
+      false,
+      { form: 'task', arrow: null, mark: 'empty', badge: null, edit: false },
+    ],
   ])('%s', (_name, input, collapsed, layout) => {
     expect(taskHeaderLayout(input, collapsed)).toEqual(layout);
   });

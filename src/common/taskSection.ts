@@ -46,7 +46,13 @@ export function badgeText(sumTask: unknown): string | null {
 }
 
 export function taskHeaderLayout(input: TaskHeaderInput, collapsed: boolean): TaskHeaderLayout {
-  const none: TaskHeaderLayout = { form: 'none', arrow: null, mark: null, badge: null, edit: false };
+  const none: TaskHeaderLayout = {
+    form: 'none',
+    arrow: null,
+    mark: null,
+    badge: null,
+    edit: false,
+  };
   if (input.checkPDi) return { ...none, form: 'pdi' };
   if (input.material) return { ...none, form: 'material', arrow: collapsed ? 'down' : 'up' };
   if (input.task) {

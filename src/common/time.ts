@@ -25,7 +25,10 @@ export function toEpochMs(time: unknown): number | null {
  * "1 phút trước", "1 năm trước". A time in the future counts as 0 seconds ago; a
  * time 100 years (of 360 days) ago or more, or one that is not a time, gives ''.
  */
-export function getTimeFmt(time: number | string | null | undefined, now: number = Date.now()): string {
+export function getTimeFmt(
+  time: number | string | null | undefined,
+  now: number = Date.now(),
+): string {
   const at = toEpochMs(time);
   if (at === null) return '';
   const d = now - at;

@@ -6,7 +6,12 @@
 import { createAnimation, toastController, type Animation } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import type { Toast } from '#/platform/ports';
-import { TOAST_SHORT_MS, toastSettings, type ToastScreen, type ToastSettings } from './toastSettings';
+import {
+  TOAST_SHORT_MS,
+  toastSettings,
+  type ToastScreen,
+  type ToastSettings,
+} from './toastSettings';
 import './overlays.css';
 
 defineIonToast();
@@ -20,11 +25,18 @@ function enterAnimation(settings: ToastSettings) {
     const wrapper = wrapperOf(baseEl);
     const fade = createAnimation();
     if (wrapper instanceof HTMLElement) {
-      wrapper.style.setProperty('transform', `translateY(calc(${settings.top}px + var(--ion-safe-area-top, 0px)))`);
+      wrapper.style.setProperty(
+        'transform',
+        `translateY(calc(${settings.top}px + var(--ion-safe-area-top, 0px)))`,
+      );
       fade.addElement(wrapper);
     }
     fade.fromTo('opacity', 0.01, settings.opacity);
-    return createAnimation().addElement(baseEl).easing('ease-out').duration(settings.fadeInMs).addAnimation(fade);
+    return createAnimation()
+      .addElement(baseEl)
+      .easing('ease-out')
+      .duration(settings.fadeInMs)
+      .addAnimation(fade);
   };
 }
 
@@ -34,7 +46,11 @@ function leaveAnimation(settings: ToastSettings) {
     const fade = createAnimation();
     if (wrapper) fade.addElement(wrapper);
     fade.fromTo('opacity', settings.opacity, 0);
-    return createAnimation().addElement(baseEl).easing('ease-in').duration(settings.fadeOutMs).addAnimation(fade);
+    return createAnimation()
+      .addElement(baseEl)
+      .easing('ease-in')
+      .duration(settings.fadeOutMs)
+      .addAnimation(fade);
   };
 }
 
@@ -55,7 +71,10 @@ export function createToast(settings: ToastSettings): Toast {
         previous.animated = false;
         void previous.dismiss();
       }
-      const duration = durationMs !== undefined && Number.isFinite(durationMs) && durationMs > 0 ? durationMs : TOAST_SHORT_MS;
+      const duration =
+        durationMs !== undefined && Number.isFinite(durationMs) && durationMs > 0
+          ? durationMs
+          : TOAST_SHORT_MS;
       void toastController
         .create({
           message: text,

@@ -36,12 +36,27 @@ function Page() {
     <IonApp>
       <div style={{ overflow: 'auto', height: '100%' }}>
         <div data-testid="back">
-          <BackHeader title="Chi tiết công việc" onBack={record('back')} right={<EditIcon />} onPressRight={record('right')} rightLabel="Sửa" />
+          <BackHeader
+            title="Chi tiết công việc"
+            onBack={record('back')}
+            right={<EditIcon />}
+            onPressRight={record('right')}
+            rightLabel="Sửa"
+          />
         </div>
         <div data-testid="plain">
           <HeaderBar left={<span>Hủy</span>} title="Nhập xe" right={<span>Lưu</span>} />
         </div>
-        <TaskSection task allowCheck allowEdit status="ok" sumTask={2} title="Rửa xe" onPressRadio={record('radio')} onPressEdit={record('edit')}>
+        <TaskSection
+          task
+          allowCheck
+          allowEdit
+          status="ok"
+          sumTask={2}
+          title="Rửa xe"
+          onPressRadio={record('radio')}
+          onPressEdit={record('edit')}
+        >
           <p data-testid="task-content" style={{ margin: 0, padding: 12 }}>
             Nội dung bước <button type="button">Bên trong</button>
           </p>
@@ -50,13 +65,17 @@ function Page() {
           <p style={{ margin: 0 }}>x</p>
         </TaskSection>
         <TaskSection material isCollap title="Danh sách vật tư">
-          <p data-testid="material-content" style={{ margin: 0 }}>Vật tư</p>
+          <p data-testid="material-content" style={{ margin: 0 }}>
+            Vật tư
+          </p>
         </TaskSection>
         <TaskSection checkPDi iconPDI={<ColorWheelIcon title="Nhóm PDI" />} title="Nhóm ngoại thất">
           <p style={{ margin: 0 }}>PDI</p>
         </TaskSection>
         <TaskSection isCollap title="Không tiêu đề">
-          <p data-testid="headless-content" style={{ margin: 0 }}>Ẩn</p>
+          <p data-testid="headless-content" style={{ margin: 0 }}>
+            Ẩn
+          </p>
         </TaskSection>
       </div>
     </IonApp>

@@ -1,0 +1,34 @@
+// Shared steps for the browser tests.
+import type { Page } from 'playwright-core';
+import { E2E_PASSWORD } from './harness.ts';
+
+/** The title the login screen greets with. */
+export const LOGIN_TITLE = 'Chào mừng bạn!';
+
+/** Waits until the app has started and shows the login screen. */
+export async function waitForLoginScreen(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: LOGIN_TITLE }).waitFor({ state: 'visible' });
+}
+
+/** Waits until the main tabs show, on whichever tab. */
+export async function waitForTabs(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Công việc' }).waitFor({ state: 'visible' });
+}
+
+/** Types into the login screen's fields. */
+export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('Tên tài khoản').fill(username);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(password);
+}
+
+/**
+ * Opens the app on a fresh page, signs in through the login screen and waits for the
+ * main tabs (the jobs tab is then the visible one).
+ */
+export async function signIn(page: Page, username: string, password: string = E2E_PASSWORD): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('/');
+  await waitForLoginScreen(page);
+  await fillLogin(page, username, password);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await waitForTabs(page);
+}

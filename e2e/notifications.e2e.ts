@@ -1,6 +1,7 @@
 // The notifications tab against the stand-in server: an alert sent by another user
 // through the realtime relay becomes a notification that is listed, marked read and
 // deleted.
+import fs from 'node:fs';
 import { io, type Socket } from 'socket.io-client';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +13,7 @@ const sockets: Socket[] = [];
 
 beforeAll(async () => {
   system = await startSystem();
+  fs.mkdirSync('test-results', { recursive: true });
 });
 afterAll(async () => {
   for (const socket of sockets) socket.close();
@@ -69,11 +71,17 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The colour the row is drawn in. */
 function backgroundOf(row: Locator): Promise<string> {
   return row
     .locator('ion-item')
-    .evaluate((item) => getComputedStyle(item).getPropertyValue('--background').trim());
+    .evaluate(
+      (item) => getComputedStyle(item.shadowRoot!.querySelector('.item-native')!).backgroundColor,
+    );
 }
+
+const GREY = 'rgb(192, 192, 192)';
+const WHITE = 'rgb(255, 255, 255)';
 
 describe('notifications tab', () => {
   it('lists a notification from another user, marks it read and deletes it', async () => {
@@ -83,7 +91,13 @@ describe('notifications tab', () => {
     await expect.poll(() => page.locator('ion-item-sliding').count()).toBeGreaterThan(0);
 
     const lead = await boundSocket('whlead');
+    const staffID = (await system.api.login('whstaff')).data.userID;
     const content = `Trưởng kho giao việc kiểm tra ${Date.now()}`;
+    /** What the server holds of this notification for the signed-in staff member. */
+    const stored = () =>
+      system.app.kestova.db
+        .prepare('SELECT isRead, fromUserID FROM notifications WHERE content = ? AND userID = ?')
+        .all(content, staffID);
     const now = Date.now();
     const sent = await emitWithAck(lead.socket, 'alert_new_event', {
       // a claimed sender is ignored: the relay stamps the bound user
@@ -100,6 +114,7 @@ describe('notifications tab', () => {
       notifyTo: 'WHSTAFF',
     });
     expect(sent.status).toBe(200);
+    expect(stored()).toEqual([{ isRead: 0, fromUserID: lead.userID }]);
 
     // the list shows what the server holds only after a fetch: pull it down
     expect(await rowOf(page, content).count()).toBe(0);
@@ -108,7 +123,7 @@ describe('notifications tab', () => {
     await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1);
     // newest first, unread grey, aged by the relative time
     await expect.poll(() => page.locator('.kv-noti__content').first().textContent()).toBe(content);
-    expect(await backgroundOf(row)).toBe('#c0c0c0');
+    expect(await backgroundOf(row)).toBe(GREY);
     expect(await row.locator('.kv-noti__age').textContent()).toMatch(/^\d+ giây trước$/);
     await page.screenshot({ path: 'test-results/notifications-list.png' });
 
@@ -123,15 +138,12 @@ describe('notifications tab', () => {
       .poll(() =>
         page
           .locator('ion-toast')
-          .first()
+          .last()
           .evaluate((t) => (t as HTMLIonToastElement).message),
       )
       .toBe('Đánh dấu đã đọc thành công!');
-    await expect.poll(() => backgroundOf(row)).not.toBe('#c0c0c0');
-    const stored = system.app.kestova.db
-      .prepare('SELECT isRead FROM notifications WHERE content = ?')
-      .get(content) as { isRead: number };
-    expect(stored.isRead).toBe(1);
+    await expect.poll(() => backgroundOf(row)).toBe(WHITE);
+    expect(stored()).toEqual([{ isRead: 1, fromUserID: lead.userID }]);
 
     // the delete without a swipe: the row's own buttons, reached by keyboard
     const keyDelete = row.locator('.kv-noti__keys').getByRole('button', { name: 'Xoá thông báo' });
@@ -139,10 +151,6 @@ describe('notifications tab', () => {
     await expect.poll(() => keyDelete.isVisible()).toBe(true);
     await page.keyboard.press('Enter');
     await expect.poll(() => row.count()).toBe(0);
-    expect(
-      system.app.kestova.db
-        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE content = ?')
-        .get(content),
-    ).toEqual({ n: 0 });
+    expect(stored()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { useModel } from '#/app/context';
-import { ChevronRightIcon, EditIcon, LockIcon, LogoutIcon, UserIcon } from '#/common/icons';
+import defaultAvatar from '#/assets/images/defaultAvatar.svg';
+import { ChevronRightIcon, EditIcon, LockIcon, LogoutIcon } from '#/common/icons';
 import { IonContent } from '#/ui';
 import { AccountTabModel } from './AccountTabModel';
 import { savedLoginIn } from './savedLogin';
@@ -26,7 +27,7 @@ export function AccountTab() {
       <IonContent className="kv-account">
         <div className="kv-account__inner">
           <div className="kv-account__avatar">
-            <UserIcon size={64} color="#3366ff" />
+            <img src={defaultAvatar} alt="" width={104} height={104} />
           </div>
           <h1 className="kv-account__name">{fullName}</h1>
           <p className="kv-account__phone">{phone}</p>

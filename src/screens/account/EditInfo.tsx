@@ -3,7 +3,8 @@ import { useStore } from 'zustand';
 import { log } from '#/api/log';
 import { useModel, type SceneProps } from '#/app/context';
 import { BackHeader } from '#/common/HeaderBar';
-import { CalendarIcon, EditIcon, UserIcon } from '#/common/icons';
+import defaultAvatar from '#/assets/images/defaultAvatar.svg';
+import { CalendarIcon, EditIcon } from '#/common/icons';
 import {
   IonContent,
   IonDatetime,
@@ -65,7 +66,7 @@ export function EditInfo(_props: SceneProps) {
             onClick={() => void model.selectPhotoTapped()}
           >
             <span className="kv-profile__avatar-picture">
-              {s.avatar ? <img src={s.avatar} alt="" /> : <UserIcon size={64} color="#3366ff" />}
+              <img src={s.avatar ?? defaultAvatar} alt="" />
             </span>
             <span className="kv-profile__edit-mark">
               <EditIcon size={16} />

@@ -75,7 +75,6 @@ function NotificationRow({ record, age, model }: RowProps) {
       <IonItemOptions side="end" className="kv-noti__options">
         <IonItemOption
           className="kv-noti__option kv-noti__option--read"
-          aria-label={READ_LABEL}
           onClick={(e) => {
             void (
               e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null
@@ -84,10 +83,10 @@ function NotificationRow({ record, age, model }: RowProps) {
           }}
         >
           <EyeIcon size={20} />
+          <span className="kv-noti__sr">{READ_LABEL}</span>
         </IonItemOption>
         <IonItemOption
           className="kv-noti__option kv-noti__option--delete"
-          aria-label={DELETE_LABEL}
           onClick={(e) => {
             void (
               e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null
@@ -96,6 +95,7 @@ function NotificationRow({ record, age, model }: RowProps) {
           }}
         >
           <TrashIcon size={20} />
+          <span className="kv-noti__sr">{DELETE_LABEL}</span>
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -170,12 +170,31 @@ describe('account tab', () => {
     ).toEqual(['blob:', 250]);
 
     await page.getByRole('radio', { name: 'Nữ' }).click();
+    await expect
+      .poll(() => page.getByRole('radio', { name: 'Nữ' }).getAttribute('aria-checked'))
+      .toBe('true');
+    expect(await page.getByRole('radio', { name: 'Nam' }).getAttribute('aria-checked')).toBe(
+      'false',
+    );
     await page.screenshot({ path: 'test-results/edit-info.png' });
+    const presented = page
+      .locator('ion-modal.kv-profile__date-modal')
+      .evaluate(
+        (modal) =>
+          new Promise<void>((resolve) =>
+            modal.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+          ),
+      );
     await page.getByRole('button', { name: /Ngày sinh/ }).click();
-    await expect.poll(() => page.locator('ion-datetime').isVisible()).toBe(true);
+    await presented;
     await page.screenshot({ path: 'test-results/edit-info-date.png' });
-    await page.locator('ion-datetime').getByRole('button', { name: 'Huỷ' }).click();
-    await expect.poll(() => page.locator('ion-datetime').isVisible()).toBe(false);
+    await page
+      .locator('.kv-profile__date-modal ion-datetime')
+      .getByRole('button', { name: 'Huỷ' })
+      .click();
+    await expect
+      .poll(() => page.locator('.kv-profile__date-modal ion-datetime').isVisible())
+      .toBe(false);
     expect(await page.getByRole('button', { name: /Ngày sinh/ }).textContent()).toContain(
       '17/11/1995',
     );

@@ -8,17 +8,19 @@ beforeAll(async () => {
 afterAll(() => system?.close());
 
 describe('smoke', () => {
-  it('serves the client, which starts and titles the page', async () => {
+  it('serves the client, which starts on the login screen', async () => {
     const page = await system.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const response = await page.goto('/');
     expect(response?.status()).toBe(200);
     expect(await page.title()).toBe('Kestova');
-    // the client has started once it draws into its root
+    // nobody is signed in on a fresh page, so start-up ends on the login screen
     await expect
-      .poll(() => page.locator('#root').evaluate((root) => root.childElementCount))
-      .toBeGreaterThan(0);
+      .poll(() => page.getByRole('heading', { name: 'Chào mừng bạn!' }).isVisible(), {
+        timeout: 15_000,
+      })
+      .toBe(true);
     expect(errors).toEqual([]);
   });
 

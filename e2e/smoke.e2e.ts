@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSystem, type System } from './harness.ts';
+import { findChromium, startSystem, type System } from './harness.ts';
 
 let system: System;
 beforeAll(async () => {
@@ -27,5 +27,12 @@ describe('smoke', () => {
   it('lets a demo account sign in through the API', async () => {
     const answer = await system.api.login('whlead');
     expect(answer.data.roleList[0]?.roleName).toBe('WHLEAD');
+  });
+
+  it('without a Chromium, says how to install one instead of downloading it', () => {
+    expect(() => findChromium({ PATH: '/nonexistent' })).toThrow(/apt-get install chromium/);
+    expect(() => findChromium({ CHROMIUM_PATH: '/nonexistent/chromium' })).toThrow(
+      /apt-get install chromium/,
+    );
   });
 });

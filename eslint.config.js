@@ -28,7 +28,7 @@ const portOnlyImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'dev-dist/'] },
+  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'dev-dist/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -25,7 +25,11 @@ export async function fillLogin(page: Page, username: string, password: string):
  * Opens the app on a fresh page, signs in through the login screen and waits for the
  * main tabs (the jobs tab is then the visible one).
  */
-export async function signIn(page: Page, username: string, password: string = E2E_PASSWORD): Promise<void> {
+export async function signIn(
+  page: Page,
+  username: string,
+  password: string = E2E_PASSWORD,
+): Promise<void> {
   if (page.url() === 'about:blank') await page.goto('/');
   await waitForLoginScreen(page);
   await fillLogin(page, username, password);

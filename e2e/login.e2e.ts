@@ -56,7 +56,9 @@ describe('sign-in', () => {
     await signIn(page, 'whstaff');
     const jobsTab = page.getByRole('tab', { name: 'Công việc' });
     await expect.poll(() => jobsTab.getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => page.getByRole('heading', { name: 'Chào mừng bạn!' }).isVisible()).toBe(false);
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'Chào mừng bạn!' }).isVisible())
+      .toBe(false);
   });
 
   it('signs in again by itself after a reload, without showing the login screen', async () => {
@@ -72,8 +74,12 @@ describe('sign-in', () => {
     });
     await page.reload();
     await waitForTabs(page);
-    await expect.poll(() => page.getByRole('tab', { name: 'Công việc' }).getAttribute('aria-selected')).toBe('true');
-    expect(await page.evaluate(() => (window as Window & { sawLogin?: boolean }).sawLogin)).toBe(false);
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Công việc' }).getAttribute('aria-selected'))
+      .toBe('true');
+    expect(await page.evaluate(() => (window as Window & { sawLogin?: boolean }).sawLogin)).toBe(
+      false,
+    );
   });
 
   it('a wrong password shows its dialog and keeps what was typed', async () => {
@@ -84,12 +90,16 @@ describe('sign-in', () => {
     await page.getByLabel('Mật khẩu', { exact: true }).press('Enter');
     const alert = page.locator('ion-alert');
     await expect.poll(() => alert.isVisible()).toBe(true);
-    expect(await alert.innerText()).toContain('Mật khẩu hoặc tài khoản không đúng! Bạn vui lòng thử lại');
+    expect(await alert.innerText()).toContain(
+      'Mật khẩu hoặc tài khoản không đúng! Bạn vui lòng thử lại',
+    );
     expect(await alert.innerText()).toContain('Thông báo');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => alert.count()).toBe(0);
     expect(await page.getByLabel('Tên tài khoản').inputValue()).toBe('whstaff');
-    expect(await page.getByLabel('Mật khẩu', { exact: true }).inputValue()).toBe('not-the-password');
+    expect(await page.getByLabel('Mật khẩu', { exact: true }).inputValue()).toBe(
+      'not-the-password',
+    );
   });
 
   it('an empty form names the missing user name first', async () => {
@@ -106,8 +116,14 @@ describe('sign-in', () => {
     const page = await system.newPage();
     await signIn(page, 'whstaff');
     // the saved login is written without waiting: wait until it is there
-    await expect.poll(async () => (await storedText(page)).includes('kestova-secure/values')).toBe(true);
-    await expect.poll(async () => (await storedText(page)).split('kestova-secure/values')[1]?.trim().length ?? 0).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await storedText(page)).includes('kestova-secure/values'))
+      .toBe(true);
+    await expect
+      .poll(
+        async () => (await storedText(page)).split('kestova-secure/values')[1]?.trim().length ?? 0,
+      )
+      .toBeGreaterThan(0);
     const stored = await storedText(page);
     expect(stored).not.toContain(E2E_PASSWORD);
     expect(stored).toContain('[CryptoKey extractable=false]');

@@ -14,7 +14,10 @@ class FakePush implements PushPort {
   listening = 0;
 
   constructor(token: string | null | 'held' = null) {
-    this.token = token === 'held' ? new Promise((resolve) => (this.release = resolve)) : Promise.resolve(token);
+    this.token =
+      token === 'held'
+        ? new Promise((resolve) => (this.release = resolve))
+        : Promise.resolve(token);
   }
   giveToken(token: string) {
     this.release?.(token);
@@ -48,9 +51,18 @@ class FakeUpdate implements UpdatePort {
   }
 }
 
-const device: DeviceRecord = { deviceID: 'dev-1', deviceModel: 'Pixel 8', appVersion: '1.0.2', os: 'android' };
+const device: DeviceRecord = {
+  deviceID: 'dev-1',
+  deviceModel: 'Pixel 8',
+  appVersion: '1.0.2',
+  os: 'android',
+};
 const savedLogin = JSON.stringify({ username: 'whstaff', password: 'kestova-demo', token: 'old' });
-const accepted = { status: 200, token: 'tok-2', data: { userID: 7, username: 'whstaff', roleList: [{ roleName: 'WHSTAFF' }] } };
+const accepted = {
+  status: 200,
+  token: 'tok-2',
+  data: { userID: 7, username: 'whstaff', roleList: [{ roleName: 'WHSTAFF' }] },
+};
 
 function setup({ push = new FakePush(), saved }: { push?: FakePush; saved?: string } = {}) {
   const api = new FakeApi();
@@ -58,14 +70,25 @@ function setup({ push = new FakePush(), saved }: { push?: FakePush; saved?: stri
   const secureStorage = new MemoryStorage();
   if (saved !== undefined) secureStorage.data.set(LOGIN_INFO_KEY, saved);
   const update = new FakeUpdate();
-  const channel = { announced: 0, connectAndStartListener() { this.announced++; } };
+  const channel = {
+    announced: 0,
+    connectAndStartListener() {
+      this.announced++;
+    },
+  };
   const model = new AppRootModel({
     device: { read: () => device },
     push,
     update,
     storage,
     secureStorage,
-    createStore: (global) => createAppStore(global, { api: api.api, channel, secureStorage, uploader: new FakeUploader() }),
+    createStore: (global) =>
+      createAppStore(global, {
+        api: api.api,
+        channel,
+        secureStorage,
+        uploader: new FakeUploader(),
+      }),
   });
   return { model, api, storage, secureStorage, update, push, channel };
 }
@@ -83,7 +106,12 @@ describe('start-up', () => {
     expect(rootDisplay(s.model.state)).toBe('plain');
     const store = await s.model.prepare();
     expect(store.getState().global.appInfo).toEqual({ version: '0.0.1', platform: null });
-    expect(store.getState().global.deviceInfo).toMatchObject({ deviceID: 'dev-1', deviceModel: 'Pixel 8', appVersion: '1.0.2', tokenID: null });
+    expect(store.getState().global.deviceInfo).toMatchObject({
+      deviceID: 'dev-1',
+      deviceModel: 'Pixel 8',
+      appVersion: '1.0.2',
+      tokenID: null,
+    });
     expect(s.model.state.showSplashScreen).toBe(true);
     await s.model.onFirstFrame();
     expect(rootDisplay(s.model.state)).toBe('shell');
@@ -111,7 +139,10 @@ describe('start-up', () => {
     expect(global.loggedIn).toBe(true);
     expect(s.model.state.showSplashScreen).toBe(false);
     expect(s.api.calls.map((c) => c.name)).toEqual(['login']);
-    expect(s.api.lastBody('login')).toMatchObject({ username: 'whstaff', password: 'kestova-demo' });
+    expect(s.api.lastBody('login')).toMatchObject({
+      username: 'whstaff',
+      password: 'kestova-demo',
+    });
     expect(JSON.parse(s.secureStorage.data.get(LOGIN_INFO_KEY)!).token).toBe('tok-2');
     expect(s.channel.announced).toBe(1);
   });
@@ -119,14 +150,17 @@ describe('start-up', () => {
   it.each([
     ['refused', { status: 400, msg: 'sai mật khẩu' }],
     ['unreachable', undefined],
-  ])('a saved login the server %s leads to the login screen and stays saved', async (_name, answer) => {
-    const s = setup({ saved: savedLogin });
-    if (answer) s.api.answer('login', answer);
-    const global = await start(s);
-    expect(global.loggedIn).toBe(false);
-    expect(s.model.state.showSplashScreen).toBe(false);
-    expect(s.secureStorage.data.get(LOGIN_INFO_KEY)).toBe(savedLogin);
-  });
+  ])(
+    'a saved login the server %s leads to the login screen and stays saved',
+    async (_name, answer) => {
+      const s = setup({ saved: savedLogin });
+      if (answer) s.api.answer('login', answer);
+      const global = await start(s);
+      expect(global.loggedIn).toBe(false);
+      expect(s.model.state.showSplashScreen).toBe(false);
+      expect(s.secureStorage.data.get(LOGIN_INFO_KEY)).toBe(savedLogin);
+    },
+  );
 
   it.each([
     ['unparsable', '{"username":'],

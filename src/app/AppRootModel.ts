@@ -5,7 +5,15 @@ import { defaultRootState } from '#/app/store/initialState';
 import type { AppStore } from '#/app/store/store';
 import type { AppInfo, DeviceInfo, GlobalState } from '#/app/store/types';
 import { ScreenModel } from '#/common/model';
-import type { DevicePort, DeviceRecord, KeyValueStorage, PushPort, SecureStorage, UpdatePort, UpdateStatus } from '#/platform/ports';
+import type {
+  DevicePort,
+  DeviceRecord,
+  KeyValueStorage,
+  PushPort,
+  SecureStorage,
+  UpdatePort,
+  UpdateStatus,
+} from '#/platform/ports';
 
 export interface AppRootState {
   showSplashScreen: boolean;
@@ -44,7 +52,12 @@ export class AppRootModel extends ScreenModel<AppRootState> {
   private restarting = false;
 
   constructor(ports: AppRootPorts) {
-    super({ showSplashScreen: true, showDownloadingModal: false, showInstallingModal: false, tokenID: null });
+    super({
+      showSplashScreen: true,
+      showDownloadingModal: false,
+      showInstallingModal: false,
+      tokenID: null,
+    });
     this.ports = ports;
   }
 

@@ -63,7 +63,8 @@ export function Root({ model, ports, stack }: RootProps) {
 /** Opens the first scene when the shell is built: the tabs for a signed-in user, else the login screen. */
 function FirstScene({ model, stack }: Omit<RootProps, 'ports'>) {
   useState(() => {
-    if (stack.scenes.length === 0) stack.open(model.appStore.getState().global.loggedIn ? 'Main' : 'LoginScreen');
+    if (stack.scenes.length === 0)
+      stack.open(model.appStore.getState().global.loggedIn ? 'Main' : 'LoginScreen');
     return true;
   });
   return null;

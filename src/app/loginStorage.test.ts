@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage, flush } from '#/testing/fakes';
-import { LOGIN_INFO_KEY, TOKEN_ID_KEY, getLoginInfo, getTokenID, removeLogin, setLoginInfo, setTokenID } from './loginStorage';
+import {
+  LOGIN_INFO_KEY,
+  TOKEN_ID_KEY,
+  getLoginInfo,
+  getTokenID,
+  removeLogin,
+  setLoginInfo,
+  setTokenID,
+} from './loginStorage';
 
 describe('saved login', () => {
   it('round-trips as JSON under its key', async () => {
     const secure = new MemoryStorage();
     await setLoginInfo(secure, { username: 'u', password: 'p', token: 't' });
-    expect(JSON.parse(secure.data.get(LOGIN_INFO_KEY)!)).toEqual({ username: 'u', password: 'p', token: 't' });
+    expect(JSON.parse(secure.data.get(LOGIN_INFO_KEY)!)).toEqual({
+      username: 'u',
+      password: 'p',
+      token: 't',
+    });
     expect(await getLoginInfo(secure)).toEqual({ username: 'u', password: 'p', token: 't' });
     removeLogin(secure);
     await flush();

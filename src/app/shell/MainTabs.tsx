@@ -1,4 +1,4 @@
-import { use, useEffect, useState, type ComponentType } from 'react';
+import { use, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { usePorts } from '#/app/context';
 import { onDeliveryChange } from '#/app/store/actions';
 import type { TabFlag } from '#/app/store/types';
@@ -6,7 +6,11 @@ import { HeaderBar } from '#/common/HeaderBar';
 import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
 import { IonContent, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
 
-const images = import.meta.glob<string>('../../assets/images/tab_*.svg', { eager: true, import: 'default', query: '?url' });
+const images = import.meta.glob<string>('../../assets/images/tab_*.svg', {
+  eager: true,
+  import: 'default',
+  query: '?url',
+});
 
 function imageUrl(name: string | undefined): string | undefined {
   if (!name) return undefined;
@@ -70,42 +74,99 @@ const GiaoXeTab = emptyTab('Giao nhận');
 const ScanTab = emptyTab(null);
 
 export const TABS: readonly TabSpec[] = [
-  { key: 'CongViec', title: 'Công việc', label: 'Công việc', icon: 'congviec', size: 24, flag: 'tabJob', screen: (s) => s.JobsTab },
-  { key: 'GiaoXe', title: 'Giao nhận', label: 'Giao nhận', icon: 'giaoxe', size: 24, flag: 'tabDelivery', screen: () => GiaoXeTab },
-  { key: 'Scan', title: null, label: 'Quét mã', icon: 'scan', size: 48, flag: 'tabScan', screen: () => ScanTab },
-  { key: 'Notification', title: 'Thông báo', label: 'Thông báo', icon: 'noti', size: 24, flag: 'tabNoti', screen: (s) => s.NotificationsTab },
-  { key: 'TaiKhoan', title: 'Tài khoản', label: 'Tài khoản', icon: 'taikhoan', size: 24, flag: null, screen: (s) => s.AccountTab },
+  {
+    key: 'CongViec',
+    title: 'Công việc',
+    label: 'Công việc',
+    icon: 'congviec',
+    size: 24,
+    flag: 'tabJob',
+    screen: (s) => s.JobsTab,
+  },
+  {
+    key: 'GiaoXe',
+    title: 'Giao nhận',
+    label: 'Giao nhận',
+    icon: 'giaoxe',
+    size: 24,
+    flag: 'tabDelivery',
+    screen: () => GiaoXeTab,
+  },
+  {
+    key: 'Scan',
+    title: null,
+    label: 'Quét mã',
+    icon: 'scan',
+    size: 48,
+    flag: 'tabScan',
+    screen: () => ScanTab,
+  },
+  {
+    key: 'Notification',
+    title: 'Thông báo',
+    label: 'Thông báo',
+    icon: 'noti',
+    size: 24,
+    flag: 'tabNoti',
+    screen: (s) => s.NotificationsTab,
+  },
+  {
+    key: 'TaiKhoan',
+    title: 'Tài khoản',
+    label: 'Tài khoản',
+    icon: 'taikhoan',
+    size: 24,
+    flag: null,
+    screen: (s) => s.AccountTab,
+  },
 ];
 
 const FIRST_TAB: TabKey = 'CongViec';
 const isTabKey = (value: unknown): value is TabKey => TABS.some((t) => t.key === value);
 
+const flagOf = (tab: TabKey | null): TabFlag | null =>
+  TABS.find((t) => t.key === tab)?.flag ?? null;
+
 /**
  * The five main tabs. A tab's screen is created the first time the tab is shown and
- * kept afterwards. The visible tab's flag is set in the store after its screen is in
- * place (so a screen created by the switch hears the change) and cleared when the
- * tab is left or the tabs go away.
+ * kept afterwards. A tab's flag is set before its screen is first created, so the
+ * screen starts out seeing itself visible and hears only later changes; it is
+ * cleared when the tab is left or the tabs go away.
  */
 export function MainTabs() {
   const screens = use(preloadTabScreens());
   const { session } = usePorts();
+  const shown = useRef<TabKey | null>(null);
   const [selected, setSelected] = useState<TabKey>(FIRST_TAB);
-  const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set([FIRST_TAB]));
+  const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set());
+
+  const show = useCallback(
+    (tab: TabKey) => {
+      const previous = shown.current;
+      if (previous === tab) return;
+      shown.current = tab;
+      const leaving = flagOf(previous);
+      if (leaving) session.dispatch(onDeliveryChange(leaving, false));
+      const entering = flagOf(tab);
+      if (entering) session.dispatch(onDeliveryChange(entering, true));
+      setSelected(tab);
+      setVisited((seen) => (seen.has(tab) ? seen : new Set([...seen, tab])));
+    },
+    [session],
+  );
 
   useEffect(() => {
-    const flag = TABS.find((t) => t.key === selected)?.flag;
-    if (!flag) return;
-    session.dispatch(onDeliveryChange(flag, true));
+    show(FIRST_TAB);
     return () => {
-      session.dispatch(onDeliveryChange(flag, false));
+      const flag = flagOf(shown.current);
+      shown.current = null;
+      if (flag) session.dispatch(onDeliveryChange(flag, false));
     };
-  }, [selected, session]);
+  }, [show, session]);
 
   const onTabChange = (event: CustomEvent<{ tab?: unknown }>) => {
     const tab = event.detail?.tab;
-    if (!isTabKey(tab)) return;
-    setSelected(tab);
-    setVisited((seen) => (seen.has(tab) ? seen : new Set([...seen, tab])));
+    if (isTabKey(tab)) show(tab);
   };
 
   return (
@@ -126,7 +187,9 @@ export function MainTabs() {
             <IonTabButton key={key} tab={key} aria-label={title === null ? label : undefined}>
               {src ? (
                 <img
-                  className={size === 48 ? 'kv-tabbar__icon kv-tabbar__icon--large' : 'kv-tabbar__icon'}
+                  className={
+                    size === 48 ? 'kv-tabbar__icon kv-tabbar__icon--large' : 'kv-tabbar__icon'
+                  }
                   src={src}
                   width={size}
                   height={size}

@@ -9,10 +9,14 @@ import type { SceneEntry, SceneStack } from './sceneStack';
 import './shell.css';
 
 const prefersReducedMotion = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  typeof window.matchMedia === 'function' &&
+  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** A scene that failed to draw shows this instead of taking the whole application down. */
-class SceneBoundary extends Component<{ onBack: (() => void) | null; children: ReactNode }, { failed: boolean }> {
+class SceneBoundary extends Component<
+  { onBack: (() => void) | null; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -45,7 +49,9 @@ function SceneView({ entry, onBack }: { entry: SceneEntry; onBack: (() => void) 
   const Screen = sceneComponents[entry.key];
   return (
     <SceneBoundary onBack={onBack}>
-      <Suspense fallback={null}>{Screen ? <Screen params={entry.params} /> : <MissingScene onBack={onBack} />}</Suspense>
+      <Suspense fallback={null}>
+        {Screen ? <Screen params={entry.params} /> : <MissingScene onBack={onBack} />}
+      </Suspense>
     </SceneBoundary>
   );
 }
@@ -71,7 +77,10 @@ export function Shell({ stack }: { stack: SceneStack }) {
   const { scenes, leaving } = useStore(stack.store);
   const pages = useRef(new Map<number, HTMLDivElement>());
   const shownTop = useRef<number | null>(null);
-  const drawn = useMemo(() => [...scenes, ...leaving].sort((a, b) => a.id - b.id), [scenes, leaving]);
+  const drawn = useMemo(
+    () => [...scenes, ...leaving].sort((a, b) => a.id - b.id),
+    [scenes, leaving],
+  );
   const topId = scenes.at(-1)?.id ?? null;
 
   useLayoutEffect(() => {
@@ -100,7 +109,13 @@ export function Shell({ stack }: { stack: SceneStack }) {
     leavingEl.setAttribute('inert', '');
     const direction = previous !== null && previous > topId ? 'back' : 'forward';
     if (direction === 'forward') entering.classList.add('ion-page-invisible');
-    const animation = mdTransitionAnimation(entering, { enteringEl: entering, leavingEl, direction, baseEl: entering, progressAnimation: false });
+    const animation = mdTransitionAnimation(entering, {
+      enteringEl: entering,
+      leavingEl,
+      direction,
+      baseEl: entering,
+      progressAnimation: false,
+    });
     animation
       .play()
       .catch(() => undefined)
@@ -123,7 +138,10 @@ export function Shell({ stack }: { stack: SceneStack }) {
             else pages.current.delete(entry.id);
           }}
         >
-          <SceneView entry={entry} onBack={canGoBack && entry.id === topId ? () => stack.back() : null} />
+          <SceneView
+            entry={entry}
+            onBack={canGoBack && entry.id === topId ? () => stack.back() : null}
+          />
         </div>
       ))}
     </IonApp>

@@ -80,7 +80,9 @@ export class SceneStack implements Nav {
 
   /** Forgets the pages whose transitions have ended. */
   settle(ids?: readonly number[]): void {
-    this.store.setState((s) => ({ leaving: ids ? s.leaving.filter((e) => !ids.includes(e.id)) : [] }));
+    this.store.setState((s) => ({
+      leaving: ids ? s.leaving.filter((e) => !ids.includes(e.id)) : [],
+    }));
   }
 
   dispose(): void {

@@ -18,8 +18,20 @@ function later<M>(load: () => Promise<M>, pick: (module: M) => Scene): Scene {
 export const sceneComponents: Partial<Record<SceneKey, Scene>> = {
   Main: MainTabs,
   LoginScreen,
-  EditInfo: later(() => import('#/screens/account/EditInfo'), (m) => m.EditInfo),
-  ChangePass: later(() => import('#/screens/account/ChangePass'), (m) => m.ChangePass),
-  ChiTietCongViec: later(() => import('#/screens/jobs/ChiTietCongViec'), (m) => m.ChiTietCongViec),
-  QLKDetailAssignment: later(() => import('#/screens/jobs/QLKDetailAssignment'), (m) => m.QLKDetailAssignment),
+  EditInfo: later(
+    () => import('#/screens/account/EditInfo'),
+    (m) => m.EditInfo,
+  ),
+  ChangePass: later(
+    () => import('#/screens/account/ChangePass'),
+    (m) => m.ChangePass,
+  ),
+  ChiTietCongViec: later(
+    () => import('#/screens/jobs/ChiTietCongViec'),
+    (m) => m.ChiTietCongViec,
+  ),
+  QLKDetailAssignment: later(
+    () => import('#/screens/jobs/QLKDetailAssignment'),
+    (m) => m.QLKDetailAssignment,
+  ),
 };

@@ -20,13 +20,19 @@ import type { AppThunk } from './deps';
 import type { AppInfo, DeliveryState, DeviceInfo, GlobalState } from './types';
 
 // The name is spelled as every caller knows it.
-export const lauchApp = (payload: { appInfo: AppInfo; deviceInfo: DeviceInfo }) => ({ type: LAUNCH_APP, payload });
+export const lauchApp = (payload: { appInfo: AppInfo; deviceInfo: DeviceInfo }) => ({
+  type: LAUNCH_APP,
+  payload,
+});
 
 export const loginRequest = () => ({ type: LOGIN_REQUEST });
 export const loginSuccess = (answer: ApiResult) => ({ type: LOGIN_SUCCESS, payload: answer });
 export const loginFailure = (error: unknown) => ({ type: LOGIN_FAILURE, payload: error });
 
-export const onReceiveAlert = ({ data }: { data: unknown }) => ({ type: ON_RECEIVE_ALERT, payload: data });
+export const onReceiveAlert = ({ data }: { data: unknown }) => ({
+  type: ON_RECEIVE_ALERT,
+  payload: data,
+});
 
 export const onChatGlobalChange = (field: keyof GlobalState | string, value: unknown) => ({
   type: ON_GLOBAL_FIELD_CHANGE,
@@ -35,14 +41,20 @@ export const onChatGlobalChange = (field: keyof GlobalState | string, value: unk
 
 export const setUploadingImage = () => ({ type: ON_UPLOAD_IMAGE, payload: null });
 export const uploadImageSuccess = () => ({ type: UPLOAD_IMAGE_SUCCESS });
-export const uploadImageFailure = (error: string) => ({ type: UPLOAD_IMAGE_FAILURE, payload: error });
+export const uploadImageFailure = (error: string) => ({
+  type: UPLOAD_IMAGE_FAILURE,
+  payload: error,
+});
 
 export const onDeliveryChange = (field: keyof DeliveryState | string, value: unknown) => ({
   type: ON_DELIVERY_FIELD_CHANGE,
   payload: { field, value },
 });
 
-export const saveSelectedImage = (images: unknown[]) => ({ type: SAVE_SELECTED_IMAGE, payload: images });
+export const saveSelectedImage = (images: unknown[]) => ({
+  type: SAVE_SELECTED_IMAGE,
+  payload: images,
+});
 export const resetSelectedImage = () => ({ type: RESET_SELECTED_IMAGE, payload: null });
 
 /** A sign-in answer that says 200 but carries no user record cannot be signed in with. */
@@ -96,7 +108,12 @@ export type UploadCallback = (result: UploadAnswer, tag: unknown) => void;
  * which callers take as failure.
  */
 export const onUploadImage =
-  (fileName: string, fileLocation: Photo | string, callback?: UploadCallback, tag?: unknown): AppThunk<Promise<void>> =>
+  (
+    fileName: string,
+    fileLocation: Photo | string,
+    callback?: UploadCallback,
+    tag?: unknown,
+  ): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { uploader }) => {
     dispatch(setUploadingImage());
     const photo: Photo = typeof fileLocation === 'string' ? { uri: fileLocation } : fileLocation;

@@ -16,7 +16,14 @@ import {
   UPLOAD_IMAGE_SUCCESS,
 } from './actionTypes';
 import { defaultCurrentUser, defaultRootState } from './initialState';
-import type { AppInfo, CurrentUser, DeliveryState, DeviceInfo, GlobalState, RoleRecord } from './types';
+import type {
+  AppInfo,
+  CurrentUser,
+  DeliveryState,
+  DeviceInfo,
+  GlobalState,
+  RoleRecord,
+} from './types';
 
 type Fields = Record<string, unknown>;
 
@@ -28,7 +35,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const identifier = (value: unknown): number | string | null =>
   typeof value === 'number' || typeof value === 'string' ? value : null;
 
-const isRole = (value: unknown): value is RoleRecord => isRecord(value) && typeof value.roleName === 'string';
+const isRole = (value: unknown): value is RoleRecord =>
+  isRecord(value) && typeof value.roleName === 'string';
 
 /**
  * The user as a sign-in answer describes it. The answer comes from the server and is
@@ -60,25 +68,41 @@ function withField<S extends object>(state: S, payload: unknown): S {
   return { ...state, [payload.field]: payload.value };
 }
 
-export function globalReducer(state: GlobalState = defaultRootState().global, action: UnknownAction): GlobalState {
+export function globalReducer(
+  state: GlobalState = defaultRootState().global,
+  action: UnknownAction,
+): GlobalState {
   switch (action.type) {
     case LAUNCH_APP: {
       const payload = isRecord(action.payload) ? action.payload : {};
       return {
         ...state,
-        deviceInfo: isRecord(payload.deviceInfo) ? (payload.deviceInfo as unknown as DeviceInfo) : state.deviceInfo,
-        appInfo: isRecord(payload.appInfo) ? (payload.appInfo as unknown as AppInfo) : state.appInfo,
+        deviceInfo: isRecord(payload.deviceInfo)
+          ? (payload.deviceInfo as unknown as DeviceInfo)
+          : state.deviceInfo,
+        appInfo: isRecord(payload.appInfo)
+          ? (payload.appInfo as unknown as AppInfo)
+          : state.appInfo,
       };
     }
     case LOGIN_REQUEST:
       return { ...state, isLoggin: true };
     case LOGIN_SUCCESS:
-      return { ...state, currentUser: userFromSignIn(state.currentUser, action.payload), loggedIn: true, isLoggin: false };
+      return {
+        ...state,
+        currentUser: userFromSignIn(state.currentUser, action.payload),
+        loggedIn: true,
+        isLoggin: false,
+      };
     case LOGIN_FAILURE:
       return { ...state, isLoggin: false };
     case ROUTER_FOCUS:
     case FOCUS:
-      return { ...state, prevScene: state.scene, scene: isRecord(action.scene) ? action.scene : {} };
+      return {
+        ...state,
+        prevScene: state.scene,
+        scene: isRecord(action.scene) ? action.scene : {},
+      };
     case ON_RECEIVE_ALERT:
       return { ...state, dataNoti: action.payload ?? null };
     case ON_GLOBAL_FIELD_CHANGE:
@@ -101,7 +125,10 @@ export function deliveryReducer(
     case ON_DELIVERY_FIELD_CHANGE:
       return withField(state, action.payload);
     case SAVE_SELECTED_IMAGE:
-      return { ...state, arraySelectedImages: Array.isArray(action.payload) ? action.payload : null };
+      return {
+        ...state,
+        arraySelectedImages: Array.isArray(action.payload) ? action.payload : null,
+      };
     case RESET_SELECTED_IMAGE:
       return { ...state, arraySelectedImages: null };
     default:

@@ -3,7 +3,9 @@ import type { AppStore } from './store';
 import type { CurrentUser, RootState, TabFlag } from './types';
 
 /** The session port over the application store. */
-export function createSession(store: Pick<AppStore, 'getState' | 'subscribe' | 'dispatch'>): Session {
+export function createSession(
+  store: Pick<AppStore, 'getState' | 'subscribe' | 'dispatch'>,
+): Session {
   return {
     currentUser: (): CurrentUser => store.getState().global.currentUser,
     getState: (): RootState => store.getState(),
@@ -19,6 +21,7 @@ export function createSession(store: Pick<AppStore, 'getState' | 'subscribe' | '
         listener(value);
       });
     },
-    dispatch: (action: unknown): unknown => store.dispatch(action as Parameters<AppStore['dispatch']>[0]),
+    dispatch: (action: unknown): unknown =>
+      store.dispatch(action as Parameters<AppStore['dispatch']>[0]),
   };
 }

@@ -43,13 +43,25 @@ function setup() {
   const channel = new FakeChannel();
   const secureStorage = new MemoryStorage();
   const uploader = new FakeUploader();
-  const store = createAppStore(defaultRootState().global, { api: api.api, channel, secureStorage, uploader });
+  const store = createAppStore(defaultRootState().global, {
+    api: api.api,
+    channel,
+    secureStorage,
+    uploader,
+  });
   return { api, channel, secureStorage, uploader, store };
 }
 
 describe('action makers', () => {
   it.each([
-    ['lauchApp', A.lauchApp({ appInfo: { version: '0.0.1', platform: null }, deviceInfo: defaultRootState().global.deviceInfo }), 'LAUNCH_APP'],
+    [
+      'lauchApp',
+      A.lauchApp({
+        appInfo: { version: '0.0.1', platform: null },
+        deviceInfo: defaultRootState().global.deviceInfo,
+      }),
+      'LAUNCH_APP',
+    ],
     ['loginRequest', A.loginRequest(), 'LOGIN_REQUEST'],
     ['loginSuccess', A.loginSuccess({ status: 200 }), 'LOGIN_SUCCESS'],
     ['loginFailure', A.loginFailure('x'), 'LOGIN_FAILURE'],
@@ -67,8 +79,14 @@ describe('action makers', () => {
 
   it('carries the payloads the reducers read', () => {
     expect(A.onReceiveAlert({ data: { id: 1 } }).payload).toEqual({ id: 1 });
-    expect(A.onDeliveryChange('tabNoti', false).payload).toEqual({ field: 'tabNoti', value: false });
-    expect(A.onChatGlobalChange('mountTabCv', 2).payload).toEqual({ field: 'mountTabCv', value: 2 });
+    expect(A.onDeliveryChange('tabNoti', false).payload).toEqual({
+      field: 'tabNoti',
+      value: false,
+    });
+    expect(A.onChatGlobalChange('mountTabCv', 2).payload).toEqual({
+      field: 'mountTabCv',
+      value: 2,
+    });
   });
 });
 
@@ -78,14 +96,49 @@ describe('global slice', () => {
 
   it.each([
     ['LOGIN_REQUEST sets isLoggin', initial, A.loginRequest(), { isLoggin: true }],
-    ['LOGIN_FAILURE clears isLoggin and keeps no payload', { ...initial, isLoggin: true }, A.loginFailure('bad'), { isLoggin: false }],
+    [
+      'LOGIN_FAILURE clears isLoggin and keeps no payload',
+      { ...initial, isLoggin: true },
+      A.loginFailure('bad'),
+      { isLoggin: false },
+    ],
     ['ON_UPLOAD_IMAGE', initial, A.setUploadingImage(), { imageUploading: true }],
-    ['UPLOAD_IMAGE_SUCCESS', { ...initial, imageUploading: true }, A.uploadImageSuccess(), { imageUploading: false }],
-    ['UPLOAD_IMAGE_FAILURE', { ...initial, imageUploading: true }, A.uploadImageFailure('e'), { imageUploading: false }],
-    ['ON_GLOBAL_FIELD_CHANGE of a known field', initial, A.onChatGlobalChange('savedPassword', true), { savedPassword: true }],
-    ['ROUTER_FOCUS keeps the previous scene', { ...initial, scene: { name: 'a' } }, { type: 'ROUTER_FOCUS', scene: { name: 'b' } }, { scene: { name: 'b' }, prevScene: { name: 'a' } }],
-    ['"focus" is handled as ROUTER_FOCUS', { ...initial, scene: { name: 'a' } }, { type: 'focus', scene: { name: 'c' } }, { scene: { name: 'c' }, prevScene: { name: 'a' } }],
-    ['a later alert replaces the earlier one', { ...initial, dataNoti: { n: 1 } }, A.onReceiveAlert({ data: { n: 2 } }), { dataNoti: { n: 2 } }],
+    [
+      'UPLOAD_IMAGE_SUCCESS',
+      { ...initial, imageUploading: true },
+      A.uploadImageSuccess(),
+      { imageUploading: false },
+    ],
+    [
+      'UPLOAD_IMAGE_FAILURE',
+      { ...initial, imageUploading: true },
+      A.uploadImageFailure('e'),
+      { imageUploading: false },
+    ],
+    [
+      'ON_GLOBAL_FIELD_CHANGE of a known field',
+      initial,
+      A.onChatGlobalChange('savedPassword', true),
+      { savedPassword: true },
+    ],
+    [
+      'ROUTER_FOCUS keeps the previous scene',
+      { ...initial, scene: { name: 'a' } },
+      { type: 'ROUTER_FOCUS', scene: { name: 'b' } },
+      { scene: { name: 'b' }, prevScene: { name: 'a' } },
+    ],
+    [
+      '"focus" is handled as ROUTER_FOCUS',
+      { ...initial, scene: { name: 'a' } },
+      { type: 'focus', scene: { name: 'c' } },
+      { scene: { name: 'c' }, prevScene: { name: 'a' } },
+    ],
+    [
+      'a later alert replaces the earlier one',
+      { ...initial, dataNoti: { n: 1 } },
+      A.onReceiveAlert({ data: { n: 2 } }),
+      { dataNoti: { n: 2 } },
+    ],
   ])('%s', (_name, before, action, changed) => {
     expect(globalReducer(before, action)).toEqual({ ...before, ...changed });
   });
@@ -93,14 +146,25 @@ describe('global slice', () => {
   it.each([
     ['an unknown field of ON_GLOBAL_FIELD_CHANGE', A.onChatGlobalChange('nosuch', 1)],
     ['an inherited name of ON_GLOBAL_FIELD_CHANGE', A.onChatGlobalChange('toString', 1)],
-    ['a type the slice does not list', { type: 'ON_DELIVERY_FIELD_CHANGE', payload: { field: 'loggedIn', value: true } }],
+    [
+      'a type the slice does not list',
+      { type: 'ON_DELIVERY_FIELD_CHANGE', payload: { field: 'loggedIn', value: true } },
+    ],
   ])('leaves the slice untouched for %s', (_name, action) => {
     expect(globalReducer(initial, action)).toBe(initial);
   });
 
   it('LAUNCH_APP replaces the device and app records whole', () => {
-    const deviceInfo = { ...initial.deviceInfo, deviceID: 'd-1', deviceModel: 'Pixel', appVersion: '1.0.2' };
-    const next = globalReducer(initial, A.lauchApp({ appInfo: { version: '0.0.1', platform: null }, deviceInfo }));
+    const deviceInfo = {
+      ...initial.deviceInfo,
+      deviceID: 'd-1',
+      deviceModel: 'Pixel',
+      appVersion: '1.0.2',
+    };
+    const next = globalReducer(
+      initial,
+      A.lauchApp({ appInfo: { version: '0.0.1', platform: null }, deviceInfo }),
+    );
     expect(next.deviceInfo).toBe(deviceInfo);
     expect(next.appInfo).toEqual({ version: '0.0.1', platform: null });
   });
@@ -124,10 +188,25 @@ describe('global slice', () => {
   });
 
   it('LOGIN_SUCCESS gives missing or ill-typed fields their initial values and keeps avatar and verified', () => {
-    const before = { ...signedIn, currentUser: { ...signedIn.currentUser, avatar: 'a.jpg', verified: [1] } };
-    const answer = { status: 200, data: { userID: 9, fullName: null, roleList: [], employeeID: { x: 1 } } };
+    const before = {
+      ...signedIn,
+      currentUser: { ...signedIn.currentUser, avatar: 'a.jpg', verified: [1] },
+    };
+    const answer = {
+      status: 200,
+      data: { userID: 9, fullName: null, roleList: [], employeeID: { x: 1 } },
+    };
     const user = globalReducer(before, A.loginSuccess(answer)).currentUser;
-    expect(user).toMatchObject({ userID: 9, token: '', fullName: '', isExport: '', employeeID: '', roleList: [], avatar: 'a.jpg', verified: [1] });
+    expect(user).toMatchObject({
+      userID: 9,
+      token: '',
+      fullName: '',
+      isExport: '',
+      employeeID: '',
+      roleList: [],
+      avatar: 'a.jpg',
+      verified: [1],
+    });
   });
 });
 
@@ -142,7 +221,10 @@ describe('delivery slice', () => {
   });
 
   it('RESET_SELECTED_IMAGE clears the list', () => {
-    expect(deliveryReducer({ ...initial, arraySelectedImages: [1] }, A.resetSelectedImage()).arraySelectedImages).toBeNull();
+    expect(
+      deliveryReducer({ ...initial, arraySelectedImages: [1] }, A.resetSelectedImage())
+        .arraySelectedImages,
+    ).toBeNull();
   });
 
   it.each([
@@ -160,9 +242,17 @@ describe('login procedure', () => {
     api.answer('login', signInAnswer());
     const result = await store.dispatch(A.login('whstaff', 'kestova-demo'));
     expect(result).toEqual(signInAnswer());
-    expect(api.lastBody('login')).toEqual({ username: 'whstaff', password: 'kestova-demo', language: 'vi' });
+    expect(api.lastBody('login')).toEqual({
+      username: 'whstaff',
+      password: 'kestova-demo',
+      language: 'vi',
+    });
     await flush();
-    expect(JSON.parse(secureStorage.data.get(LOGIN_INFO_KEY)!)).toEqual({ username: 'whstaff', password: 'kestova-demo', token: 'tok-1' });
+    expect(JSON.parse(secureStorage.data.get(LOGIN_INFO_KEY)!)).toEqual({
+      username: 'whstaff',
+      password: 'kestova-demo',
+      token: 'tok-1',
+    });
     expect(store.getState().global.loggedIn).toBe(true);
     expect(store.getState().global.currentUser.userID).toBe(7);
     expect(channel.announced).toEqual([signInAnswer()]);
@@ -182,7 +272,9 @@ describe('login procedure', () => {
 
   it('a refused sign-in keeps the earlier user, the saved login and the channel as they were', async () => {
     const { api, channel, secureStorage, store } = setup();
-    api.answerOnce('login', signInAnswer()).answerOnce('login', { status: 400, msg: 'sai', error: 'bad' });
+    api
+      .answerOnce('login', signInAnswer())
+      .answerOnce('login', { status: 400, msg: 'sai', error: 'bad' });
     await store.dispatch(A.login('whstaff', 'right'));
     await flush();
     const saved = secureStorage.data.get(LOGIN_INFO_KEY);
@@ -206,7 +298,9 @@ describe('login procedure', () => {
   it('a 200 answer without user data rejects before anything is saved or signed in', async () => {
     const { api, channel, secureStorage, store } = setup();
     api.answer('login', { status: 200, token: 't' });
-    await expect(store.dispatch(A.login('whstaff', 'p'))).rejects.toBeInstanceOf(A.MalformedSignInAnswer);
+    await expect(store.dispatch(A.login('whstaff', 'p'))).rejects.toBeInstanceOf(
+      A.MalformedSignInAnswer,
+    );
     await flush();
     expect(secureStorage.data.size).toBe(0);
     expect(channel.announced).toHaveLength(0);
@@ -235,8 +329,17 @@ describe('photo upload procedure', () => {
     const states: boolean[] = [];
     store.subscribe(() => states.push(store.getState().global.imageUploading));
     const results: unknown[] = [];
-    await store.dispatch(A.onUploadImage('error_log_1.jpg', 'blob:photo-1', (result, tag) => results.push([result, tag]), 'upload'));
-    expect(uploader.uploads).toEqual([{ fileName: 'error_log_1.jpg', photo: { uri: 'blob:photo-1' } }]);
+    await store.dispatch(
+      A.onUploadImage(
+        'error_log_1.jpg',
+        'blob:photo-1',
+        (result, tag) => results.push([result, tag]),
+        'upload',
+      ),
+    );
+    expect(uploader.uploads).toEqual([
+      { fileName: 'error_log_1.jpg', photo: { uri: 'blob:photo-1' } },
+    ]);
     expect(states).toEqual([true, false]);
     expect(results).toEqual([[{ status: 200, data: [{ url: '/uploads/1.jpg' }] }, 'upload']]);
   });
@@ -252,7 +355,12 @@ describe('photo upload procedure', () => {
         if (typeof action === 'object') types.push(action.type ?? '');
         return d(action as never);
       }) as typeof d;
-      return A.onUploadImage('f.jpg', 'blob:x', (r) => (result = r), 'upload')(wrapped, getState, extra);
+      return A.onUploadImage(
+        'f.jpg',
+        'blob:x',
+        (r) => (result = r),
+        'upload',
+      )(wrapped, getState, extra);
     });
     expect(types).toEqual(['ON_UPLOAD_IMAGE', 'UPLOAD_IMAGE_FAILURE']);
     expect(result).toEqual({ error: 'offline' });

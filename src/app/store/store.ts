@@ -13,12 +13,19 @@ const rootReducer = combineReducers({ global: globalReducer, delivery: deliveryR
  * Scene parameters and alert records may hold values that are not serialisable.
  */
 export function createAppStore(initialGlobal: GlobalState, deps: StoreDeps) {
-  const preloadedState: RootState = { global: initialGlobal, delivery: defaultRootState().delivery };
+  const preloadedState: RootState = {
+    global: initialGlobal,
+    delivery: defaultRootState().delivery,
+  };
   return configureStore({
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefault) =>
-      getDefault({ thunk: { extraArgument: deps }, immutableCheck: false, serializableCheck: false }),
+      getDefault({
+        thunk: { extraArgument: deps },
+        immutableCheck: false,
+        serializableCheck: false,
+      }),
   });
 }
 

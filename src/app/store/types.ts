@@ -4,7 +4,8 @@ export interface RoleRecord {
   [field: string]: unknown;
 }
 
-export type RoleCode = 'WHLEAD' | 'WHSTAFF' | 'TRANSPORTER' | 'SECURITY' | 'ADMIN' | 'COMPANY' | 'AGENT';
+export type RoleCode =
+  'WHLEAD' | 'WHSTAFF' | 'TRANSPORTER' | 'SECURITY' | 'ADMIN' | 'COMPANY' | 'AGENT';
 
 /** The signed-in user, as the sign-in answer filled it. */
 export interface CurrentUser {

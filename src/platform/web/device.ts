@@ -13,7 +13,11 @@ interface DeviceSources {
 }
 
 /** The OS family as the push service and the server tell them apart. */
-export function osOf(userAgent: string, platform: string, maxTouchPoints: number): DeviceRecord['os'] {
+export function osOf(
+  userAgent: string,
+  platform: string,
+  maxTouchPoints: number,
+): DeviceRecord['os'] {
   if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios';
   // iPadOS presents itself as a Mac; only the touch screen tells them apart
   if (/Macintosh/.test(userAgent) && maxTouchPoints > 1) return 'ios';

@@ -23,7 +23,9 @@ function parseConfig(text: string | undefined): Record<string, unknown> | null {
   if (!text?.trim()) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
   } catch {
     log.warn('VITE_FIREBASE_CONFIG is not JSON: push is off');
     return null;
@@ -32,14 +34,22 @@ function parseConfig(text: string | undefined): Record<string, unknown> | null {
 
 export function createWebPush(settings: PushSettings): PushPort {
   const config = parseConfig(settings.firebaseConfig);
-  if (!config || typeof window === 'undefined' || !('Notification' in window) || !('serviceWorker' in navigator)) {
+  if (
+    !config ||
+    typeof window === 'undefined' ||
+    !('Notification' in window) ||
+    !('serviceWorker' in navigator)
+  ) {
     return pushOff;
   }
 
   let messaging: Promise<import('firebase/messaging').Messaging | null> | null = null;
   const loadMessaging = () =>
     (messaging ??= (async () => {
-      const [{ initializeApp }, fcm] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
+      const [{ initializeApp }, fcm] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/messaging'),
+      ]);
       if (!(await fcm.isSupported())) return null;
       return fcm.getMessaging(initializeApp(config));
     })().catch((error: unknown) => {

@@ -62,14 +62,23 @@ describe('secure storage', () => {
   });
 
   it.each([
-    ['a ciphertext moved under another name', async (v: { values: MemoryVault }) => v.values.entries.set('b', v.values.entries.get('a'))],
-    ['a tampered ciphertext', async (v: { values: MemoryVault }) => {
-      const sealed = v.values.entries.get('a') as { iv: Uint8Array; data: ArrayBuffer };
-      const data = new Uint8Array(sealed.data.slice(0));
-      data[0] = (data[0] ?? 0) ^ 1;
-      v.values.entries.set('b', { iv: sealed.iv, data: data.buffer });
-    }],
-    ['a value that is not a sealed record', async (v: { values: MemoryVault }) => v.values.entries.set('b', 'plain text')],
+    [
+      'a ciphertext moved under another name',
+      async (v: { values: MemoryVault }) => v.values.entries.set('b', v.values.entries.get('a')),
+    ],
+    [
+      'a tampered ciphertext',
+      async (v: { values: MemoryVault }) => {
+        const sealed = v.values.entries.get('a') as { iv: Uint8Array; data: ArrayBuffer };
+        const data = new Uint8Array(sealed.data.slice(0));
+        data[0] = (data[0] ?? 0) ^ 1;
+        v.values.entries.set('b', { iv: sealed.iv, data: data.buffer });
+      },
+    ],
+    [
+      'a value that is not a sealed record',
+      async (v: { values: MemoryVault }) => v.values.entries.set('b', 'plain text'),
+    ],
   ])('refuses %s', async (_name, damage) => {
     const { vaults, storage } = setup();
     await storage.setItem('a', secret);

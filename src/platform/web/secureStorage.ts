@@ -46,7 +46,10 @@ export function createSecureStorage(
     keyPromise ??= (async () => {
       const kept = await vaults.keys.get(KEY_NAME);
       if (kept instanceof CryptoKey) return kept;
-      const fresh = await cryptoApi().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const fresh = await cryptoApi().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await vaults.keys.put(KEY_NAME, fresh);
       return fresh;
     })();
@@ -92,7 +95,8 @@ function openDb(): Promise<IDBDatabase> {
     const request = indexedDB.open(DB_NAME, 1);
     request.onupgradeneeded = () => {
       for (const store of STORES) {
-        if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
+        if (!request.result.objectStoreNames.contains(store))
+          request.result.createObjectStore(store);
       }
     };
     request.onsuccess = () => resolve(request.result);
@@ -103,7 +107,10 @@ function openDb(): Promise<IDBDatabase> {
 }
 
 function idbVault(store: (typeof STORES)[number]): Vault {
-  const run = async <T>(mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
+  const run = async <T>(
+    mode: IDBTransactionMode,
+    act: (s: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> => {
     const db = await openDb();
     return new Promise<T>((resolve, reject) => {
       const tx = db.transaction(store, mode);
@@ -124,4 +131,7 @@ function idbVault(store: (typeof STORES)[number]): Vault {
   };
 }
 
-export const webSecureStorage: SecureStorage = createSecureStorage({ keys: idbVault('keys'), values: idbVault('values') });
+export const webSecureStorage: SecureStorage = createSecureStorage({
+  keys: idbVault('keys'),
+  values: idbVault('values'),
+});

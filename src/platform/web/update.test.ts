@@ -21,7 +21,11 @@ class Registration extends EventTarget {
 function watch(isUpdate: boolean) {
   const registration = new Registration();
   const statuses: UpdateStatus[] = [];
-  watchRegistration(registration, () => isUpdate, (s) => statuses.push(s));
+  watchRegistration(
+    registration,
+    () => isUpdate,
+    (s) => statuses.push(s),
+  );
   return { registration, statuses };
 }
 

@@ -39,7 +39,8 @@ export function watchRegistration(
       if (next === null || next === reported) return;
       reported = next;
       onStatus(next);
-      if (next === 'failed' || next === 'installed') worker.removeEventListener('statechange', onState);
+      if (next === 'failed' || next === 'installed')
+        worker.removeEventListener('statechange', onState);
     };
     worker.addEventListener('statechange', onState);
   };
@@ -62,9 +63,12 @@ export function createWebUpdate(): UpdatePort {
             onRegisteredSW(_url, registration) {
               if (!registration) return;
               watchRegistration(registration, isUpdate, onStatus);
-              registration.update().catch((error: unknown) => log.info('update check failed', String(error)));
+              registration
+                .update()
+                .catch((error: unknown) => log.info('update check failed', String(error)));
             },
-            onRegisterError: (error: unknown) => log.warn('service worker not registered', String(error)),
+            onRegisterError: (error: unknown) =>
+              log.warn('service worker not registered', String(error)),
           });
         })
         .catch((error: unknown) => log.warn('update service unavailable', String(error)));

@@ -9,10 +9,16 @@ import './login.css';
 type InputValueEvent = CustomEvent<{ value?: string | null }>;
 const valueOf = (event: Event) => (event as InputValueEvent).detail?.value ?? '';
 
-
 export function LoginScreen(_props: SceneProps) {
   const model = useModel(
-    (p) => new LoginScreenModel({ api: p.api, session: p.session, nav: p.nav, dialog: p.dialog, storage: p.storage }),
+    (p) =>
+      new LoginScreenModel({
+        api: p.api,
+        session: p.session,
+        nav: p.nav,
+        dialog: p.dialog,
+        storage: p.storage,
+      }),
   );
   const { username, password } = useStore(model.store);
   const passwordRef = useRef<ComponentRef<typeof IonInput> | null>(null);
@@ -36,7 +42,13 @@ export function LoginScreen(_props: SceneProps) {
     <div className="ion-page">
       <IonContent className="kv-login">
         <main className="kv-login__inner">
-          <img className="kv-login__logo" src={`${import.meta.env.BASE_URL}icon.svg`} width={96} height={96} alt="Kestova" />
+          <img
+            className="kv-login__logo"
+            src={`${import.meta.env.BASE_URL}icon.svg`}
+            width={96}
+            height={96}
+            alt="Kestova"
+          />
           <h1 className="kv-login__title">Chào mừng bạn!</h1>
 
           {/* Ionic's inputs default to no automatic correction, capitals or spell check. */}
@@ -75,7 +87,12 @@ export function LoginScreen(_props: SceneProps) {
             <span className="kv-login__action" aria-hidden="true">
               Đăng nhập
             </span>
-            <button type="button" className="kv-login__go" aria-label="Đăng nhập" onClick={() => void model.onLoginPress()}>
+            <button
+              type="button"
+              className="kv-login__go"
+              aria-label="Đăng nhập"
+              onClick={() => void model.onLoginPress()}
+            >
               <ArrowRightIcon size={28} color="#ffffff" />
             </button>
           </div>

@@ -6,7 +6,11 @@ import { defaultRootState } from '#/app/store/initialState';
 import { FakeApi, FakeDialog, FakeNav, FakeUploader, MemoryStorage } from '#/testing/fakes';
 import { LOGIN_TEXTS, LoginScreenModel, USERNAME_MAX_LENGTH } from './LoginScreenModel';
 
-const accepted = { status: 200, token: 'tok-9', data: { userID: 9, username: 'whstaff', roleList: [{ roleName: 'WHSTAFF' }] } };
+const accepted = {
+  status: 200,
+  token: 'tok-9',
+  data: { userID: 9, username: 'whstaff', roleList: [{ roleName: 'WHSTAFF' }] },
+};
 
 function setup({ pushToken }: { pushToken?: string } = {}) {
   const api = new FakeApi();
@@ -15,10 +19,27 @@ function setup({ pushToken }: { pushToken?: string } = {}) {
   const storage = new MemoryStorage();
   if (pushToken) storage.data.set(TOKEN_ID_KEY, JSON.stringify(pushToken));
   const global = defaultRootState().global;
-  global.deviceInfo = { ...global.deviceInfo, deviceID: 'dev-1', deviceModel: 'Pixel 8', appVersion: '1.0.2', tokenOs: 'ANDROID' };
+  global.deviceInfo = {
+    ...global.deviceInfo,
+    deviceID: 'dev-1',
+    deviceModel: 'Pixel 8',
+    appVersion: '1.0.2',
+    tokenOs: 'ANDROID',
+  };
   const channel = { connectAndStartListener: () => undefined };
-  const store = createAppStore(global, { api: api.api, channel, secureStorage: new MemoryStorage(), uploader: new FakeUploader() });
-  const model = new LoginScreenModel({ api: api.api, session: createSession(store), nav, dialog, storage });
+  const store = createAppStore(global, {
+    api: api.api,
+    channel,
+    secureStorage: new MemoryStorage(),
+    uploader: new FakeUploader(),
+  });
+  const model = new LoginScreenModel({
+    api: api.api,
+    session: createSession(store),
+    nav,
+    dialog,
+    storage,
+  });
   return { model, api, dialog, nav, store };
 }
 

@@ -72,7 +72,8 @@ export class LoginScreenModel extends ScreenModel<LoginScreenState> {
       answer = await (session.dispatch(login(username, password)) as Promise<ApiResult>);
       if (answer.status === 200) {
         const data = answer.data;
-        if (data === null || typeof data !== 'object') throw new Error('sign-in answer without data');
+        if (data === null || typeof data !== 'object')
+          throw new Error('sign-in answer without data');
         const device = session.getState().global.deviceInfo;
         // the answer is not needed: a failed registration does not stop the sign-in
         await api.saveUserDevice(

@@ -1,0 +1,96 @@
+/**
+ * The navigation shell over a real store and scene stack, with recording fakes for
+ * the server and the platform, for the browser tests of `src/app/shell`. The store,
+ * the stack and the fake API are exposed as `window.kv`.
+ */
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import type { AppPorts } from '#/app/context';
+import { PortsContext } from '#/app/context';
+import { loginSuccess } from '#/app/store/actions';
+import { defaultRootState } from '#/app/store/initialState';
+import { createSession } from '#/app/store/session';
+import { createAppStore } from '#/app/store/store';
+import type { DeliveryState } from '#/app/store/types';
+import { systemClock } from '#/common/clock';
+import {
+  FakeApi,
+  FakeDialog,
+  FakePhotoPicker,
+  FakeRealtime,
+  FakeResizer,
+  FakeToast,
+  FakeUploader,
+  MemoryStorage,
+} from '#/testing/fakes';
+import { setupIonic } from '#/ui';
+import { Shell } from '../Shell';
+import { SceneStack, browserHistory } from '../sceneStack';
+
+declare global {
+  interface Window {
+    kv: {
+      flags(): DeliveryState;
+      stack: SceneStack;
+      calls(): string[];
+    };
+  }
+}
+
+setupIonic();
+const api = new FakeApi();
+api.answer('getNotification', { status: 200, data: [] });
+const store = createAppStore(defaultRootState().global, {
+  api: api.api,
+  channel: { connectAndStartListener: () => undefined },
+  secureStorage: new MemoryStorage(),
+  uploader: new FakeUploader(),
+});
+store.dispatch(
+  loginSuccess({
+    status: 200,
+    token: 'tok-1',
+    data: {
+      userID: 7,
+      username: 'whstaff',
+      fullName: 'Nguyễn Văn An',
+      employeeID: 70,
+      roleList: [{ roleName: 'WHSTAFF' }],
+    },
+  }),
+);
+const stack = new SceneStack(browserHistory());
+const ports: AppPorts = {
+  api: api.api,
+  session: createSession(store),
+  nav: stack,
+  realtime: new FakeRealtime(),
+  clock: systemClock,
+  dialog: new FakeDialog(),
+  makeToast: () => new FakeToast(),
+  storage: new MemoryStorage(),
+  secureStorage: new MemoryStorage(),
+  device: {
+    read: () => ({ deviceID: 'dev-1', deviceModel: 'Test', appVersion: '1.0.2', os: 'android' }),
+  },
+  photoPicker: new FakePhotoPicker(),
+  resizer: new FakeResizer(),
+  uploader: new FakeUploader(),
+  qr: { render: async () => '' },
+  sound: { beep: () => undefined },
+  keepAwake: { activate: () => undefined, deactivate: () => undefined },
+};
+window.kv = {
+  flags: () => store.getState().delivery,
+  stack,
+  calls: () => api.calls.map((c) => c.name),
+};
+
+stack.open('Main');
+createRoot(document.getElementById('root')!).render(
+  <Provider store={store}>
+    <PortsContext.Provider value={ports}>
+      <Shell stack={stack} />
+    </PortsContext.Provider>
+  </Provider>,
+);

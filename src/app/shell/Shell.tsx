@@ -101,6 +101,11 @@ export function Shell({ stack }: { stack: SceneStack }) {
       if (shownTop.current !== topId) return;
       leavingEl?.classList.add('ion-page-hidden');
       stack.settle();
+      // keyboard and screen-reader users continue on the new scene, not on a hidden one
+      const active = document.activeElement;
+      if (!active || active === document.body || active.closest('.ion-page-hidden, [inert]')) {
+        entering.focus({ preventScroll: true });
+      }
     };
     if (!leavingEl || prefersReducedMotion()) {
       finish();
@@ -133,6 +138,7 @@ export function Shell({ stack }: { stack: SceneStack }) {
         <div
           key={entry.id}
           className="ion-page kv-scene"
+          tabIndex={-1}
           ref={(el) => {
             if (el) pages.current.set(entry.id, el);
             else pages.current.delete(entry.id);

@@ -3,14 +3,14 @@
  * Swipe (or the arrows, or the arrow keys) moves between photos; the round "✕",
  * Escape and the system back action close it.
  *
- * Back action: opening pushes one history entry marked `{ kvOverlay: 'photo' }`,
- * and a `popstate` while open closes the viewer. Closing any other way takes that
- * entry off again with `history.back()`. The scene stack treats every `popstate` it
- * did not cause as "close the top scene", so both pops are the viewer's alone: they
- * are caught in the capture phase, which runs before the stack's listener, and
- * stopped there.
+ * Back action: opening pushes one history entry marked `{ kvOverlay: 'photo' }`
+ * and takes the back action from the scene stack (`holdBackAction`), so that a
+ * `popstate` while open closes the viewer and nothing else. Closing any other way
+ * takes that entry off again with `history.back()`, still holding the back action
+ * until that pop has arrived.
  */
 import { useEffect, useRef } from 'react';
+import { holdBackAction } from './overlayHistory';
 import type PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
 import './photoViewer.css';
@@ -73,15 +73,16 @@ export function PhotoViewer({ open, images, index, onClose }: PhotoViewerProps) 
       closedReported = true;
       onCloseRef.current();
     };
-    const onPopState = (event: PopStateEvent) => {
-      event.stopImmediatePropagation();
+    const release = holdBackAction();
+    const onPopState = () => {
       entryOnTop = false;
+      release();
       if (viewer) viewer.close();
       else reportClosed();
     };
 
     history.pushState(OVERLAY_STATE, '');
-    window.addEventListener('popstate', onPopState, { capture: true });
+    window.addEventListener('popstate', onPopState);
 
     void (async () => {
       try {
@@ -129,20 +130,25 @@ export function PhotoViewer({ open, images, index, onClose }: PhotoViewerProps) 
 
     return () => {
       disposed = true;
-      window.removeEventListener('popstate', onPopState, { capture: true });
+      window.removeEventListener('popstate', onPopState);
       viewer?.destroy();
       viewer = null;
       if (
-        entryOnTop &&
-        (history.state as { kvOverlay?: unknown } | null)?.kvOverlay === OVERLAY_STATE.kvOverlay
+        !entryOnTop ||
+        (history.state as { kvOverlay?: unknown } | null)?.kvOverlay !== OVERLAY_STATE.kvOverlay
       ) {
-        const swallow = (event: PopStateEvent) => {
-          event.stopImmediatePropagation();
-          window.removeEventListener('popstate', swallow, { capture: true });
-        };
-        window.addEventListener('popstate', swallow, { capture: true });
-        history.back();
+        release();
+        return;
       }
+      const done = () => {
+        window.removeEventListener('popstate', done);
+        window.clearTimeout(fallback);
+        release();
+      };
+      // should the pop never come, the back action must not stay taken
+      const fallback = window.setTimeout(done, 2000);
+      window.addEventListener('popstate', done);
+      history.back();
     };
   }, [open, images, index]);
 

@@ -115,7 +115,11 @@ export const jobsSeed: SeedModule = {
       'checked',
     ] as const;
     const groups: { id: number; vehicle: number; type: 'NHAP' | 'XUAT' }[] = [];
-    const groupVehicles = vehicles.filter((v) => v.status !== 'error');
+    const [stockA, stockB] = inStock as [number, number];
+    const [checkA, checkB] = checkout as [number, number];
+    // the jobs outside groups have vehicles of their own, so each card is told apart by vehicle and task
+    const ownVehicles = new Set([stockA, stockB, checkA]);
+    const groupVehicles = vehicles.filter((v) => v.status !== 'error' && !ownVehicles.has(v.id));
     for (let i = 0; i < 14; i++) {
       const vehicle = groupVehicles[i % groupVehicles.length]!;
       const type =
@@ -181,8 +185,6 @@ export const jobsSeed: SeedModule = {
         finishedAgo: i % 4 === 1 ? 5 * HOUR + i * 600_000 : undefined,
       });
     });
-    const [stockA, stockB] = inStock as [number, number];
-    const [checkA, checkB] = checkout as [number, number];
     rows.push(
       // ready jobs on their own, waiting to be taken
       {

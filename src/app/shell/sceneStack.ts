@@ -5,6 +5,7 @@
  * top scene.
  */
 import { createStore } from 'zustand/vanilla';
+import { backActionHeld } from '#/common/overlayHistory';
 import type { Nav, SceneKey } from '#/platform/ports';
 
 export interface SceneEntry {
@@ -115,8 +116,12 @@ export function browserHistory(win: Window = window): HistoryPort {
     push: () => win.history.pushState({ kestovaScene: true }, ''),
     back: (steps) => win.history.go(-steps),
     onPop(listener) {
-      win.addEventListener('popstate', listener);
-      return () => win.removeEventListener('popstate', listener);
+      // a pop while an overlay (the photo viewer) holds the back action closes the overlay only
+      const onPopState = () => {
+        if (!backActionHeld()) listener();
+      };
+      win.addEventListener('popstate', onPopState);
+      return () => win.removeEventListener('popstate', onPopState);
     },
   };
 }

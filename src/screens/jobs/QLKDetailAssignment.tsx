@@ -3,29 +3,14 @@ import { useStore } from 'zustand';
 import { useModel, type SceneProps } from '#/app/context';
 import { BackHeader } from '#/common/HeaderBar';
 import { PhotoViewer } from '#/common/PhotoViewer';
-import { formatDateTime } from '#/common/format';
 import { PhotoIcon } from '#/common/icons';
-import { getStatusColorQLK, getStatusText } from '#/common/vocabulary';
+import { getStatusColorQLK } from '#/common/vocabulary';
 import { IonContent } from '#/ui';
 import { GroupCard } from './GroupCard';
 import { QLKDetailAssignmentModel } from './QLKDetailAssignmentModel';
 import { photosOf, text, type ServerRecord } from './records';
-import type { FlagButton } from './rules';
+import { groupJobPerson, groupJobStatus, type FlagButton } from './rules';
 import './jobs.css';
-
-/** The status line of a group job: label, and the finish time of a finished job. */
-export function groupJobStatus(job: ServerRecord): string {
-  const label = getStatusText(job.status);
-  if (text(job.status) !== 'finished') return label;
-  const at = formatDateTime(job.finishDate as number | string | null | undefined);
-  return at === '' ? label : `${label}  ${at}`;
-}
-
-/** "Phụ trách: " line of a group job. */
-export function groupJobPerson(job: ServerRecord): string {
-  const name = text(job.employeeName).trim() || 'Không xác định';
-  return `Phụ trách: ${name}(${text(job.groupName)})`;
-}
 
 export function QLKDetailAssignment({ params }: SceneProps) {
   const dataDetail = (

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { job } from '#/testing/jobsHarness';
-import { cardActions, cardBadge, flagsOfRecord, nextFlags, personLine } from './rules';
+import { formatDateTime } from '#/common/format';
+import {
+  cardActions,
+  cardBadge,
+  flagsOfRecord,
+  groupJobPerson,
+  groupJobStatus,
+  nextFlags,
+  personLine,
+} from './rules';
 
 const ME = 1021;
 
@@ -124,5 +133,28 @@ describe('importance flags', () => {
     [{}, off],
   ])('reads the card flags from the record %o', (record, flags) => {
     expect(flagsOfRecord(record)).toEqual(flags);
+  });
+});
+
+describe('job lines of a group detail', () => {
+  const finishDate = Date.UTC(2026, 11, 21, 15, 5);
+  it.each([
+    [{ status: 'finished', finishDate }, `Hoàn thành  ${formatDateTime(finishDate)}`],
+    [{ status: 'received', finishDate }, 'Đã nhận'],
+    [{ status: 'finished', finishDate: null }, 'Hoàn thành'],
+    [{ status: 'closed' }, 'Không xác định'],
+  ])('status line of %o', (job, line) => {
+    expect(groupJobStatus(job)).toBe(line);
+  });
+
+  it.each([
+    [
+      { employeeName: 'Lê Văn Nam', groupName: 'Nhóm nhập 01' },
+      'Phụ trách: Lê Văn Nam(Nhóm nhập 01)',
+    ],
+    [{ employeeName: '', groupName: 'Nhóm xuất 02' }, 'Phụ trách: Không xác định(Nhóm xuất 02)'],
+    [{ employeeName: null, groupName: null }, 'Phụ trách: Không xác định()'],
+  ])('person line of %o', (job, line) => {
+    expect(groupJobPerson(job)).toBe(line);
   });
 });

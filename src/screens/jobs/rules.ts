@@ -2,6 +2,8 @@
  * The display rules shared by the job and group cards, as pure functions so that
  * each screen draws from the same decision and tests can check them as tables.
  */
+import { formatDateTime } from '#/common/format';
+import { getStatusText } from '#/common/vocabulary';
 import { num, sameId, text, type Assignment, type ServerRecord } from './records';
 
 export interface CardActions {
@@ -91,4 +93,20 @@ export function nextFlags(button: FlagButton, before: GroupFlags, now: number): 
     sent: { isImportantType1: null, isImportantType2: on ? now : null },
     after: { isImportantType1: false, isImportantType2: on },
   };
+}
+
+// ---------- the job lines of a group's detail ----------
+
+/** The status label, and after it the finish time of a finished job. */
+export function groupJobStatus(job: ServerRecord): string {
+  const label = getStatusText(job.status);
+  if (text(job.status) !== 'finished') return label;
+  const at = formatDateTime(job.finishDate as number | string | null | undefined);
+  return at === '' ? label : `${label}  ${at}`;
+}
+
+/** "Phụ trách: " with the assignee, or "Không xác định", and the group name in parentheses. */
+export function groupJobPerson(job: ServerRecord): string {
+  const name = text(job.employeeName).trim() || 'Không xác định';
+  return `Phụ trách: ${name}(${text(job.groupName)})`;
 }

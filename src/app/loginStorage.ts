@@ -35,7 +35,8 @@ export async function getLoginInfo(secure: SecureStorage): Promise<SavedLoginRec
     if (typeof username !== 'string' || typeof password !== 'string') return null;
     return { username, password, token: typeof token === 'string' ? token : '' };
   } catch (error) {
-    log.warn('saved login unreadable', error instanceof Error ? error.message : String(error));
+    // only the kind of failure: a parser's message quotes the text, password included
+    log.warn('saved login unreadable', error instanceof Error ? error.name : typeof error);
     return null;
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type KeyboardEvent } from 'react';
 import { useStore } from 'zustand';
 import { useModel, usePorts } from '#/app/context';
 import { SearchIcon } from '#/common/icons';
@@ -150,6 +150,31 @@ export function StaffJobs() {
   );
 }
 
+/**
+ * Arrow keys, Home and End move the focus along the sub-tabs; Enter or Space then
+ * opens one. Opening on focus alone would reload every list at each key press.
+ */
+function moveTabFocus(event: KeyboardEvent<HTMLButtonElement>) {
+  const list = event.currentTarget.parentElement;
+  if (!list) return;
+  const tabs = [...list.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+  const at = tabs.indexOf(event.currentTarget);
+  if (at < 0) return;
+  const next =
+    event.key === 'ArrowRight'
+      ? (at + 1) % tabs.length
+      : event.key === 'ArrowLeft'
+        ? (at - 1 + tabs.length) % tabs.length
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? tabs.length - 1
+            : -1;
+  if (next < 0) return;
+  event.preventDefault();
+  tabs[next]?.focus();
+}
+
 function SubTab(props: {
   typeJob: TypeJob;
   title: string;
@@ -163,6 +188,8 @@ function SubTab(props: {
       role="tab"
       className="kv-subtab"
       aria-selected={props.selected}
+      tabIndex={props.selected ? 0 : -1}
+      onKeyDown={moveTabFocus}
       onClick={() => props.onSelect(props.typeJob)}
     >
       {props.title}

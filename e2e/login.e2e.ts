@@ -102,6 +102,21 @@ describe('sign-in', () => {
     );
   });
 
+  it('stops the user name at 30 characters and masks the password', async () => {
+    const page = await system.newPage();
+    await page.goto('/');
+    await waitForLoginScreen(page);
+    const username = page.getByLabel('Tên tài khoản');
+    await username.pressSequentially('a'.repeat(31));
+    expect(await username.inputValue()).toBe('a'.repeat(30));
+    expect(await page.getByLabel('Mật khẩu', { exact: true }).getAttribute('type')).toBe(
+      'password',
+    );
+    expect(await page.getByLabel('Mật khẩu', { exact: true }).getAttribute('enterkeyhint')).toBe(
+      'go',
+    );
+  });
+
   it('an empty form names the missing user name first', async () => {
     const page = await system.newPage();
     await page.goto('/');

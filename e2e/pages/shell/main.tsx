@@ -24,8 +24,8 @@ import {
   MemoryStorage,
 } from '#/testing/fakes';
 import { setupIonic } from '#/ui';
-import { Shell } from '../Shell';
-import { SceneStack, browserHistory } from '../sceneStack';
+import { Shell } from '#/app/shell/Shell';
+import { SceneStack, browserHistory } from '#/app/shell/sceneStack';
 
 declare global {
   interface Window {

@@ -1,61 +1,24 @@
 /**
  * The shared display elements and overlay adapters in the system's Chromium, on a
- * phone-sized page served by Vite from `harness/`.
+ * phone-sized page served by Vite from `e2e/pages/elements/`.
  */
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serveComponentPage, type ComponentPage } from './componentPage';
 
-function findChromium(): string {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '')
-      .split(delimiter)
-      .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
-  ];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error(
-    'Browser tests need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
-
-let server: ViteDevServer;
+let testPage: ComponentPage;
 let browser: Browser;
 let page: Page;
 let baseUrl: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL('./harness', import.meta.url)),
-    resolve: { alias: { '#': fileURLToPath(new URL('..', import.meta.url)) } },
-    plugins: [react()],
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-    cacheDir: fileURLToPath(new URL('../../node_modules/.vite-common-harness', import.meta.url)),
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('harness server has no port');
-  baseUrl = `http://127.0.0.1:${address.port}/`;
-  browser = await chromium.launch({ executablePath: findChromium() });
+  testPage = await serveComponentPage('elements');
+  baseUrl = testPage.baseUrl;
+  browser = testPage.browser;
 }, 60_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await testPage?.close();
 });
 
 beforeEach(async () => {

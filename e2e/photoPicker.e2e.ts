@@ -1,62 +1,31 @@
 /**
  * The web photo picker and resizer in the system's Chromium, on a page served by
- * Vite from `harness/`.
+ * Vite from `e2e/pages/photos/`.
  */
-import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type FileChooser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { join } from 'node:path';
+import { type Browser, type FileChooser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serveComponentPage, type ComponentPage } from './componentPage';
 
-function findChromium(): string {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '')
-      .split(delimiter)
-      .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
-  ];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error(
-    'Browser tests need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
-
-let server: ViteDevServer;
+let testPage: ComponentPage;
 let browser: Browser;
 let page: Page;
 let baseUrl: string;
 let files: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL('./harness', import.meta.url)),
-    resolve: { alias: { '#': fileURLToPath(new URL('../..', import.meta.url)) } },
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, hmr: false },
+  testPage = await serveComponentPage('photos', {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('harness server has no port');
-  baseUrl = `http://127.0.0.1:${address.port}/`;
-  browser = await chromium.launch({ executablePath: findChromium() });
+  baseUrl = testPage.baseUrl;
+  browser = testPage.browser;
   files = mkdtempSync(join(tmpdir(), 'kv-photos-'));
 }, 60_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await testPage?.close();
   if (files) rmSync(files, { recursive: true, force: true });
 });
 

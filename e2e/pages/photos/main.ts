@@ -1,7 +1,7 @@
 // Exposes the photo adapters to the browser test of photoPicker.browser.test.ts.
 import type { Photo } from '#/platform/ports';
-import { webImageResizer } from '../imageResizer';
-import { webPhotoPicker } from '../photoPicker';
+import { webImageResizer } from '#/platform/web/imageResizer';
+import { webPhotoPicker } from '#/platform/web/photoPicker';
 
 declare global {
   interface Window {

@@ -4,13 +4,13 @@
  */
 import { createRoot } from 'react-dom/client';
 import { setupIonic, IonApp } from '#/ui';
-import { BackHeader, HeaderBar } from '../HeaderBar';
-import { TaskSection } from '../TaskSection';
-import { ColorWheelIcon, EditIcon } from '../icons';
-import { createToast } from '../toast';
-import { ionicDialog } from '../dialog';
-import { systemClock } from '../clock';
-import type { ToastSettings } from '../toastSettings';
+import { BackHeader, HeaderBar } from '#/common/HeaderBar';
+import { TaskSection } from '#/common/TaskSection';
+import { ColorWheelIcon, EditIcon } from '#/common/icons';
+import { createToast } from '#/common/toast';
+import { ionicDialog } from '#/common/dialog';
+import { systemClock } from '#/common/clock';
+import type { ToastSettings } from '#/common/toastSettings';
 
 declare global {
   interface Window {

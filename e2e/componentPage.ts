@@ -1,0 +1,57 @@
+/**
+ * A test page for one part of the client, served by Vite from a folder under
+ * `e2e/pages/` and opened in the system's Chromium: for the pieces (shell, display
+ * elements, photo adapters) that need a real browser but not the whole system.
+ */
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser } from 'playwright-core';
+import { createServer, type InlineConfig } from 'vite';
+import { CHROMIUM_FLAGS, findChromium } from './harness';
+
+const srcDir = fileURLToPath(new URL('../src', import.meta.url));
+
+export interface ComponentPage {
+  baseUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Serves `e2e/pages/<name>/index.html` and launches Chromium. */
+export async function serveComponentPage(
+  name: string,
+  extra: Pick<InlineConfig, 'optimizeDeps'> = {},
+): Promise<ComponentPage> {
+  const executablePath = findChromium();
+  const server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL(`./pages/${name}`, import.meta.url)),
+    resolve: { alias: { '#': srcDir } },
+    define: { __APP_VERSION__: JSON.stringify('test') },
+    plugins: [react()],
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, hmr: false },
+    cacheDir: fileURLToPath(new URL(`../node_modules/.vite-page-${name}`, import.meta.url)),
+    ...extra,
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') {
+    await server.close();
+    throw new Error(`test page ${name} has no port`);
+  }
+  const browser = await chromium
+    .launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
+    .catch(async (error: unknown) => {
+      await server.close();
+      throw error;
+    });
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}/`,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -10,5 +10,10 @@ export function wrap<E extends HTMLElement, M extends EventMap>(
   events: M,
 ) {
   define();
-  return createComponent({ tagName, elementClass, react: React, events: events as unknown as { [K in keyof M]: EventName<CustomEvent> } });
+  return createComponent({
+    tagName,
+    elementClass,
+    react: React,
+    events: events as unknown as { [K in keyof M]: EventName<CustomEvent> },
+  });
 }

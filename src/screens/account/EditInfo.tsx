@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { log } from '#/api/log';
 import { useModel, type SceneProps } from '#/app/context';
@@ -30,15 +30,6 @@ export function EditInfo(_props: SceneProps) {
       }),
   );
   const s = useStore(model.store);
-  const modal = useRef<ComponentRef<typeof IonModal>>(null);
-
-  // the wrapper's onDidDismiss prop collides with the modal's own method of that name
-  useEffect(() => {
-    const element = modal.current;
-    const closed = () => model.closeDatePicker();
-    element?.addEventListener('ionModalDidDismiss', closed);
-    return () => element?.removeEventListener('ionModalDidDismiss', closed);
-  }, [model]);
 
   // each picked picture is a blob: location of its own; free it once it is replaced or left
   useEffect(() => {
@@ -135,7 +126,11 @@ export function EditInfo(_props: SceneProps) {
           </div>
         </div>
 
-        <IonModal ref={modal} className="kv-profile__date-modal" isOpen={s.show}>
+        <IonModal
+          className="kv-profile__date-modal"
+          isOpen={s.show}
+          onIonModalDidDismiss={() => model.closeDatePicker()}
+        >
           <IonDatetime
             presentation="date"
             locale="vi-VN"

@@ -205,12 +205,9 @@ function RejectDialog({ model }: { model: JobsTabModel }) {
     <IonModal
       className="kv-reason"
       isOpen={open}
-      // The element also has a method of this name, which clashes with the event prop's type.
-      onDidDismiss={
-        (() => {
-          if (model.state.showModalReason) model.onCloseReason();
-        }) as never
-      }
+      onIonModalDidDismiss={() => {
+        if (model.state.showModalReason) model.onCloseReason();
+      }}
       aria-labelledby="kv-reason-title"
     >
       <div className="kv-reason__body">

@@ -1,4 +1,12 @@
-import { IonButtons as IonButtonsElement, defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import {
+  IonButtons as IonButtonsElement,
+  defineCustomElement as defineIonButtons,
+} from '@ionic/core/components/ion-buttons.js';
 import { wrap } from '../wrap';
 
-export const IonButtons = /*#__PURE__*/ wrap('ion-buttons', IonButtonsElement, defineIonButtons, {  });
+export const IonButtons = /*#__PURE__*/ wrap(
+  'ion-buttons',
+  IonButtonsElement,
+  defineIonButtons,
+  {},
+);

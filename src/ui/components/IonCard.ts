@@ -1,4 +1,7 @@
-import { IonCard as IonCardElement, defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
+import {
+  IonCard as IonCardElement,
+  defineCustomElement as defineIonCard,
+} from '@ionic/core/components/ion-card.js';
 import { wrap } from '../wrap';
 
-export const IonCard = /*#__PURE__*/ wrap('ion-card', IonCardElement, defineIonCard, {  });
+export const IonCard = /*#__PURE__*/ wrap('ion-card', IonCardElement, defineIonCard, {});

@@ -1,4 +1,7 @@
-import { IonFooter as IonFooterElement, defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import {
+  IonFooter as IonFooterElement,
+  defineCustomElement as defineIonFooter,
+} from '@ionic/core/components/ion-footer.js';
 import { wrap } from '../wrap';
 
-export const IonFooter = /*#__PURE__*/ wrap('ion-footer', IonFooterElement, defineIonFooter, {  });
+export const IonFooter = /*#__PURE__*/ wrap('ion-footer', IonFooterElement, defineIonFooter, {});

@@ -1,4 +1,7 @@
-import { IonItem as IonItemElement, defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import {
+  IonItem as IonItemElement,
+  defineCustomElement as defineIonItem,
+} from '@ionic/core/components/ion-item.js';
 import { wrap } from '../wrap';
 
-export const IonItem = /*#__PURE__*/ wrap('ion-item', IonItemElement, defineIonItem, {  });
+export const IonItem = /*#__PURE__*/ wrap('ion-item', IonItemElement, defineIonItem, {});

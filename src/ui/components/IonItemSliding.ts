@@ -1,4 +1,12 @@
-import { IonItemSliding as IonItemSlidingElement, defineCustomElement as defineIonItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import {
+  IonItemSliding as IonItemSlidingElement,
+  defineCustomElement as defineIonItemSliding,
+} from '@ionic/core/components/ion-item-sliding.js';
 import { wrap } from '../wrap';
 
-export const IonItemSliding = /*#__PURE__*/ wrap('ion-item-sliding', IonItemSlidingElement, defineIonItemSliding, { onIonDrag: 'ionDrag' });
+export const IonItemSliding = /*#__PURE__*/ wrap(
+  'ion-item-sliding',
+  IonItemSlidingElement,
+  defineIonItemSliding,
+  { onIonDrag: 'ionDrag' },
+);

@@ -1,4 +1,7 @@
-import { IonLabel as IonLabelElement, defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import {
+  IonLabel as IonLabelElement,
+  defineCustomElement as defineIonLabel,
+} from '@ionic/core/components/ion-label.js';
 import { wrap } from '../wrap';
 
-export const IonLabel = /*#__PURE__*/ wrap('ion-label', IonLabelElement, defineIonLabel, {  });
+export const IonLabel = /*#__PURE__*/ wrap('ion-label', IonLabelElement, defineIonLabel, {});

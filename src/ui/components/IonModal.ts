@@ -1,4 +1,11 @@
-import { IonModal as IonModalElement, defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
+import {
+  IonModal as IonModalElement,
+  defineCustomElement as defineIonModal,
+} from '@ionic/core/components/ion-modal.js';
 import { wrap } from '../wrap';
 
-export const IonModal = /*#__PURE__*/ wrap('ion-modal', IonModalElement, defineIonModal, { onDidDismiss: 'ionModalDidDismiss', onWillDismiss: 'ionModalWillDismiss', onDidPresent: 'ionModalDidPresent' });
+export const IonModal = /*#__PURE__*/ wrap('ion-modal', IonModalElement, defineIonModal, {
+  onIonModalDidDismiss: 'ionModalDidDismiss',
+  onIonModalWillDismiss: 'ionModalWillDismiss',
+  onIonModalDidPresent: 'ionModalDidPresent',
+});

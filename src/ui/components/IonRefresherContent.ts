@@ -1,4 +1,12 @@
-import { IonRefresherContent as IonRefresherContentElement, defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import {
+  IonRefresherContent as IonRefresherContentElement,
+  defineCustomElement as defineIonRefresherContent,
+} from '@ionic/core/components/ion-refresher-content.js';
 import { wrap } from '../wrap';
 
-export const IonRefresherContent = /*#__PURE__*/ wrap('ion-refresher-content', IonRefresherContentElement, defineIonRefresherContent, {  });
+export const IonRefresherContent = /*#__PURE__*/ wrap(
+  'ion-refresher-content',
+  IonRefresherContentElement,
+  defineIonRefresherContent,
+  {},
+);

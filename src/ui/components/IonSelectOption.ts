@@ -1,4 +1,12 @@
-import { IonSelectOption as IonSelectOptionElement, defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import {
+  IonSelectOption as IonSelectOptionElement,
+  defineCustomElement as defineIonSelectOption,
+} from '@ionic/core/components/ion-select-option.js';
 import { wrap } from '../wrap';
 
-export const IonSelectOption = /*#__PURE__*/ wrap('ion-select-option', IonSelectOptionElement, defineIonSelectOption, {  });
+export const IonSelectOption = /*#__PURE__*/ wrap(
+  'ion-select-option',
+  IonSelectOptionElement,
+  defineIonSelectOption,
+  {},
+);

@@ -1,4 +1,12 @@
-import { IonSpinner as IonSpinnerElement, defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
+import {
+  IonSpinner as IonSpinnerElement,
+  defineCustomElement as defineIonSpinner,
+} from '@ionic/core/components/ion-spinner.js';
 import { wrap } from '../wrap';
 
-export const IonSpinner = /*#__PURE__*/ wrap('ion-spinner', IonSpinnerElement, defineIonSpinner, {  });
+export const IonSpinner = /*#__PURE__*/ wrap(
+  'ion-spinner',
+  IonSpinnerElement,
+  defineIonSpinner,
+  {},
+);

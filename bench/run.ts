@@ -9,16 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { JobsTabModel } from '#/screens/jobs/JobsTabModel';
-import {
-  FakeApi,
-  FakeClock,
-  FakeDialog,
-  FakeNav,
-  FakeRealtime,
-  FakeSession,
-  FakeToast,
-} from '#/testing/fakes';
+import { jobs, jobsTabHarness } from '#/testing/jobsHarness';
 
 async function measure(name: string, runs: number, body: () => Promise<unknown>): Promise<void> {
   const times: number[] = [];
@@ -34,32 +25,17 @@ async function measure(name: string, runs: number, body: () => Promise<unknown>)
 
 const STATUSES = ['assigned', 'received', 'finished', 'errorchecked', 'rejected'];
 
-function jobs(count: number): Record<string, unknown>[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    taskName: `Kiểm tra ${i}`,
-    status: STATUSES[i % STATUSES.length],
-    workStatus: i % 7 === 0 ? 'notready' : 'ready',
-    vehicleStatus: 'instock',
-    timeCreated: 1_700_000_000_000 + ((i * 7919) % count) * 1000,
-    vehicleFullName: 'Xe mẫu',
-    chassissNumber: `CH${i}`,
-  }));
-}
-
 async function benchJobsModel(count: number): Promise<void> {
-  const api = new FakeApi()
-    .answer('searchCongViec', { status: 200, data: jobs(count) })
-    .answer('searchForGroup', { status: 200, data: jobs(10), totalCount: count });
-  const model = new JobsTabModel({
-    api: api.api,
-    session: new FakeSession({ userID: 1, employeeID: 1, token: 't' }),
-    nav: new FakeNav(),
-    toast: new FakeToast(),
-    dialog: new FakeDialog(),
-    clock: new FakeClock(),
-    realtime: new FakeRealtime(),
-  });
+  const { model, api } = jobsTabHarness();
+  // jobs in every status, created in a shuffled order, so the reload sorts for real
+  const list = jobs(count).map((job, i) => ({
+    ...job,
+    status: STATUSES[i % STATUSES.length],
+    timeCreated: 1_700_000_000_000 + ((i * 7919) % count) * 1000,
+  }));
+  api
+    .answer('searchCongViec', { status: 200, data: list })
+    .answer('searchForGroup', { status: 200, data: list.slice(0, 10), totalCount: count });
   await measure(`jobs tab reload, ${count} jobs`, 30, () => model.fetchData());
 }
 

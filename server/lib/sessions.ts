@@ -21,7 +21,8 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-interface UserRow {
+/** A user's own columns, as sign-in and sessions read them. */
+export interface UserRow {
   id: number;
   username: string;
   fullName: string;

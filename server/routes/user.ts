@@ -8,18 +8,10 @@ import {
   verifyAgainstNothing,
   verifyPassword,
 } from '../lib/passwords.ts';
-import { createSession, rolesOf } from '../lib/sessions.ts';
+import { createSession, rolesOf, type UserRow } from '../lib/sessions.ts';
 
-interface LoginRow {
-  id: number;
-  username: string;
+interface LoginRow extends UserRow {
   passwordHash: string;
-  fullName: string;
-  phone: string;
-  email: string;
-  employeeID: number | null;
-  isExport: string;
-  avatar: string;
   active: number;
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/app/context';
-import { SearchIcon } from '#/common/icons';
+import { SearchField } from './SearchField';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -40,24 +40,12 @@ export function LeadOverview() {
 
   return (
     <div className="kv-jobs kv-jobs--lead">
-      <label
-        className="kv-search"
+      <SearchField
+        value={state.searchAssignment}
+        placeholder="Tìm kiếm theo số khung, số máy"
+        onChange={(value) => model.onChangeSearch(value)}
         style={{ marginTop: 'calc(12px + env(safe-area-inset-top, 0px))' }}
-      >
-        <SearchIcon size={18} />
-        <input
-          type="search"
-          value={state.searchAssignment}
-          placeholder="Tìm kiếm theo số khung, số máy"
-          aria-label="Tìm kiếm theo số khung, số máy"
-          autoCorrect="off"
-          autoCapitalize="none"
-          autoComplete="off"
-          spellCheck={false}
-          enterKeyHint="search"
-          onChange={(e) => model.onChangeSearch(e.target.value)}
-        />
-      </label>
+      />
       <IonContent aria-label="Nhóm công việc">
         <IonRefresher
           slot="fixed"

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, type KeyboardEvent } from 'react';
 import { useStore } from 'zustand';
 import { useModel, usePorts } from '#/app/context';
-import { SearchIcon } from '#/common/icons';
+import { SearchField } from './SearchField';
 import {
   IonButton,
   IonCheckbox,
@@ -73,21 +73,11 @@ export function StaffJobs() {
       </div>
       {isGroup ? (
         <>
-          <label className="kv-search">
-            <SearchIcon size={18} />
-            <input
-              type="search"
-              value={state.searchAssignment}
-              placeholder="Tìm kiếm theo số khung"
-              aria-label="Tìm kiếm theo số khung"
-              autoCorrect="off"
-              autoCapitalize="none"
-              autoComplete="off"
-              spellCheck={false}
-              enterKeyHint="search"
-              onChange={(e) => model.searchFilterFunctionDebounce(e.target.value)}
-            />
-          </label>
+          <SearchField
+            value={state.searchAssignment}
+            placeholder="Tìm kiếm theo số khung"
+            onChange={(value) => model.searchFilterFunctionDebounce(value)}
+          />
           <IonCheckbox
             className="kv-notready"
             labelPlacement="end"

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { DoubleFlagIcon, FlagIcon } from '#/common/icons';
 import { ORANGE, RED, getStatusColorQLK, getStatusText } from '#/common/vocabulary';
 import { TypeIcon, ValueRow, VehicleLines, dateText } from './JobCard';
-import { text, type AssignmentGroup } from './records';
+import { text } from '#/common/read';
+import { type AssignmentGroup } from './records';
 import type { FlagButton, GroupFlags } from './rules';
 
 const FLAG_OFF = '#b0b6c1';

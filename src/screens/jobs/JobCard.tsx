@@ -3,7 +3,8 @@ import { formatDate } from '#/common/format';
 import { ArrowInIcon, ArrowOutIcon, ColorWheelIcon } from '#/common/icons';
 import { GREEN, ORANGE } from '#/common/vocabulary';
 import { IonButton } from '#/ui';
-import { colourText, locationText, text, type Assignment } from './records';
+import { text } from '#/common/read';
+import { colourText, locationText, type Assignment } from './records';
 import { cardActions, cardBadge, personLine, type CardBadge } from './rules';
 
 const badgeClass: Record<CardBadge, string> = {

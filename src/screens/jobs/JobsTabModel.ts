@@ -2,7 +2,8 @@ import { buildAlert } from '#/api/alert';
 import type { ApiBody, ApiResult } from '#/api/types';
 import { ScreenModel } from '#/common/model';
 import type { Api, Clock, Dialog, Nav, Realtime, Session, Toast } from '#/platform/ports';
-import { newestFirst, num, records, text, type Assignment } from './records';
+import { num, records, text } from '#/common/read';
+import { newestFirst, type Assignment } from './records';
 
 /** The sub-tabs, in the order they are shown. */
 export const JOB_TABS = [

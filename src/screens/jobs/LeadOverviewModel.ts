@@ -1,6 +1,7 @@
 import { ScreenModel } from '#/common/model';
 import type { Api, Clock, Nav, Session } from '#/platform/ports';
-import { member, num, records, text, type AssignmentGroup } from './records';
+import { member, num, records, text } from '#/common/read';
+import { type AssignmentGroup } from './records';
 import { flagsOfRecord, nextFlags, type FlagButton, type GroupFlags } from './rules';
 
 export const OVERVIEW_PAGE_SIZE = 5;

@@ -8,7 +8,8 @@ import { getStatusColorQLK } from '#/common/vocabulary';
 import { IonContent } from '#/ui';
 import { GroupCard } from './GroupCard';
 import { QLKDetailAssignmentModel } from './QLKDetailAssignmentModel';
-import { photosOf, text, type ServerRecord } from './records';
+import { text, type ServerRecord } from '#/common/read';
+import { photosOf } from './records';
 import { groupJobPerson, groupJobStatus, type FlagButton } from './rules';
 import './jobs.css';
 

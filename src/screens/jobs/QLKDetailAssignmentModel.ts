@@ -1,7 +1,8 @@
 import { ScreenModel } from '#/common/model';
 import type { Api, Clock, Nav, Session } from '#/platform/ports';
 import { pressGroupFlag } from './LeadOverviewModel';
-import { member, photosOf, records, type AssignmentGroup, type ServerRecord } from './records';
+import { member, records, type ServerRecord } from '#/common/read';
+import { photosOf, type AssignmentGroup } from './records';
 import { flagsOfRecord, type FlagButton } from './rules';
 
 export interface QLKDetailAssignmentState {

@@ -1,59 +1,12 @@
 /**
- * Typed readers over the records the server sends for jobs and job groups. Records
- * are kept as received (the job detail gets the card's record unchanged); screens
- * read their fields through these helpers so that a missing, null or ill-typed
- * field falls back to its default instead of throwing.
+ * The job and job-group records as the jobs screens read them. Records are kept as
+ * received (the job detail gets the card's record unchanged).
  */
+import { num, text, type ServerRecord } from '#/common/read';
 
 /** A job (`Assignment`) or a job group, exactly as the server sent it. */
-export type ServerRecord = Readonly<Record<string, unknown>>;
 export type Assignment = ServerRecord;
 export type AssignmentGroup = ServerRecord;
-
-/** Text of a field: strings as they are, finite numbers as digits, anything else empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A number from a number or a text of digits; null when there is none. */
-export function num(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-/** The objects of a list; anything that is not a list reads as empty. */
-export function records(value: unknown): ServerRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is ServerRecord =>
-      typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
-}
-
-/** The object under `key`, or an empty one. */
-export function member(value: unknown, key: string): ServerRecord {
-  if (typeof value !== 'object' || value === null) return {};
-  const inner = (value as Record<string, unknown>)[key];
-  return typeof inner === 'object' && inner !== null && !Array.isArray(inner)
-    ? (inner as ServerRecord)
-    : {};
-}
-
-/**
- * Whether two employee or user ids name the same person. Ids come as numbers or
- * digits depending on the sender, so they are compared as text; an empty id never
- * matches, so a job without a leader has no leader even for a user without an id.
- */
-export function sameId(a: unknown, b: unknown): boolean {
-  const left = text(a).trim();
-  return left !== '' && left === text(b).trim();
-}
 
 /** Stable sort by `timeCreated`, newest first; a record without a time sorts last. */
 export function newestFirst(list: readonly ServerRecord[]): ServerRecord[] {

@@ -4,7 +4,8 @@
  */
 import { formatDateTime } from '#/common/format';
 import { getStatusText } from '#/common/vocabulary';
-import { num, sameId, text, type Assignment, type ServerRecord } from './records';
+import { num, sameId, text, type ServerRecord } from '#/common/read';
+import { type Assignment } from './records';
 
 export interface CardActions {
   /** "Nhận" is shown. */

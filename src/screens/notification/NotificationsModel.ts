@@ -1,5 +1,6 @@
 import { ScreenModel } from '#/common/model';
 import { DIALOG_TITLE } from '#/common/messages';
+import { records } from '#/common/read';
 import { getTimeFmt } from '#/common/time';
 import type { Api, Clock, Dialog, Session, Toast } from '#/platform/ports';
 
@@ -126,13 +127,10 @@ export function isUnread(record: NotificationRecord): boolean {
 
 /** The records of a `getNotification` answer; anything that is not a record is skipped. */
 export function readNotifications(data: unknown): NotificationRecord[] {
-  if (!Array.isArray(data)) return [];
-  const records: NotificationRecord[] = [];
-  for (const item of data) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-    const raw = item as Record<string, unknown>;
+  const list: NotificationRecord[] = [];
+  for (const raw of records(data)) {
     const time = raw.timeCreated;
-    records.push({
+    list.push({
       ...raw,
       id: raw.id,
       content:
@@ -144,7 +142,7 @@ export function readNotifications(data: unknown): NotificationRecord[] {
       timeCreated: typeof time === 'number' || typeof time === 'string' ? time : null,
       isRead: raw.isRead,
     });
-    if (records.length === NOTIFICATION_LIMIT) break;
+    if (list.length === NOTIFICATION_LIMIT) break;
   }
-  return records;
+  return list;
 }

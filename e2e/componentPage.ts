@@ -5,15 +5,17 @@
  */
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type InlineConfig } from 'vite';
-import { CHROMIUM_FLAGS, findChromium } from './harness';
+import { CHROMIUM_FLAGS, PHONE, findChromium } from './harness';
 
 const srcDir = fileURLToPath(new URL('../src', import.meta.url));
 
 export interface ComponentPage {
   baseUrl: string;
   browser: Browser;
+  /** A new phone-sized touch page on the test page. */
+  openPhonePage(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -49,6 +51,11 @@ export async function serveComponentPage(
   return {
     baseUrl: `http://127.0.0.1:${address.port}/`,
     browser,
+    async openPhonePage() {
+      const page = await browser.newPage({ viewport: PHONE, isMobile: true, hasTouch: true });
+      await page.goto(`http://127.0.0.1:${address.port}/`);
+      return page;
+    },
     async close() {
       await browser.close();
       await server.close();

@@ -2,19 +2,15 @@
  * The shared display elements and overlay adapters in the system's Chromium, on a
  * phone-sized page served by Vite from `e2e/pages/elements/`.
  */
-import { type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveComponentPage, type ComponentPage } from './componentPage';
 
 let testPage: ComponentPage;
-let browser: Browser;
 let page: Page;
-let baseUrl: string;
 
 beforeAll(async () => {
   testPage = await serveComponentPage('elements');
-  baseUrl = testPage.baseUrl;
-  browser = testPage.browser;
 }, 60_000);
 
 afterAll(async () => {
@@ -23,12 +19,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await page?.close();
-  page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await page.goto(baseUrl);
+  page = await testPage.openPhonePage();
   await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor();
 }, 60_000);
 

@@ -5,22 +5,18 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type FileChooser, type Page } from 'playwright-core';
+import type { FileChooser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveComponentPage, type ComponentPage } from './componentPage';
 
 let testPage: ComponentPage;
-let browser: Browser;
 let page: Page;
-let baseUrl: string;
 let files: string;
 
 beforeAll(async () => {
   testPage = await serveComponentPage('photos', {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
-  baseUrl = testPage.baseUrl;
-  browser = testPage.browser;
   files = mkdtempSync(join(tmpdir(), 'kv-photos-'));
 }, 60_000);
 
@@ -31,12 +27,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await page?.close();
-  page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await page.goto(baseUrl);
+  page = await testPage.openPhonePage();
   await page.waitForFunction(() => window.kvPhoto !== undefined);
 }, 60_000);
 

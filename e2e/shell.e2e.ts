@@ -3,19 +3,15 @@
  * Vite from `e2e/pages/shell/`: tab flags, screens created on first show, the scene stack
  * with the browser's back action.
  */
-import { type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveComponentPage, type ComponentPage } from './componentPage';
 
 let testPage: ComponentPage;
-let browser: Browser;
 let page: Page;
-let baseUrl: string;
 
 beforeAll(async () => {
   testPage = await serveComponentPage('shell');
-  baseUrl = testPage.baseUrl;
-  browser = testPage.browser;
 }, 60_000);
 
 afterAll(async () => {
@@ -24,12 +20,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await page?.close();
-  page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await page.goto(baseUrl);
+  page = await testPage.openPhonePage();
   await page.getByRole('tab', { name: 'Công việc' }).waitFor();
 }, 60_000);
 

@@ -46,6 +46,7 @@ describe('answers', () => {
       },
       415,
     ],
+    ['a malformed percent-escape in the path', { url: '/api/user/%E0%A4%A', payload: {} }, 400],
     [
       'a JSON array instead of an object',
       { url: '/api/user/login', payload: '[1,2]', headers: { 'content-type': 'application/json' } },
@@ -68,6 +69,7 @@ describe('client files', () => {
     expect((await t.app.inject({ method: 'GET', url: '/uploads/../test.sqlite' })).statusCode).toBe(
       404,
     );
+    expect((await t.app.inject({ method: 'GET', url: '/%E0%A4%A' })).statusCode).toBe(400);
   });
 });
 

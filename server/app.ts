@@ -6,6 +6,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import { openDatabase } from './db/database.ts';
@@ -54,9 +56,18 @@ function describeError(error: FastifyError): { status: number; msg: string } {
   ) {
     return { status: 400, msg: MSG.badJson };
   }
+  if (error.code === 'FST_ERR_BAD_URL') return { status: 400, msg: MSG.badUrl };
   if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)
     return { status: error.statusCode, msg: MSG.badBody };
   return { status: 500, msg: MSG.internal };
+}
+
+/** API paths always get HTTP 200 with the outcome in the body; other paths a plain HTTP error. */
+function answerError(request: FastifyRequest, reply: FastifyReply, error: FastifyError) {
+  const { status, msg } = describeError(error);
+  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  if (isApiPath(request.url)) return reply.code(200).send({ status, msg });
+  return reply.code(status).type('text/plain; charset=utf-8').send(msg);
 }
 
 /**
@@ -69,6 +80,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
+    // a malformed URL is refused before routing, so it bypasses the error handler
+    frameworkErrors: (error, request, reply) => answerError(request, reply, error),
   });
   const db = openDatabase({
     file: options.dbFile,
@@ -91,12 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, msg } = describeError(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    if (isApiPath(request.url)) return reply.code(200).send({ status, msg });
-    return reply.code(status).type('text/plain; charset=utf-8').send(msg);
-  });
+  app.setErrorHandler((error: FastifyError, request, reply) => answerError(request, reply, error));
 
   await app.register(fastifyMultipart, {
     limits: {

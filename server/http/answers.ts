@@ -23,6 +23,7 @@ export const MSG = {
   notFoundApi: 'Chức năng này chưa được máy chủ hỗ trợ.',
   badJson: 'Dữ liệu gửi lên không phải JSON hợp lệ.',
   badBody: 'Dữ liệu gửi lên không hợp lệ.',
+  badUrl: 'Địa chỉ yêu cầu không hợp lệ.',
   tooLarge: 'Dữ liệu gửi lên quá lớn.',
   unsupportedType: 'Định dạng dữ liệu gửi lên không được hỗ trợ.',
   internal: 'Máy chủ gặp lỗi khi xử lý yêu cầu. Vui lòng thử lại sau.',

@@ -126,6 +126,52 @@ describe('photo upload', () => {
     expect(storedFiles()).toEqual(before);
   });
 
+  it('names the size limit in the refusal of a photo that is too large', async () => {
+    const answer = await upload([
+      {
+        field: 'file',
+        name: 'big.jpg',
+        type: 'image/jpeg',
+        bytes: Buffer.concat([JPEG, Buffer.alloc(70 * 1024)]),
+      },
+    ]);
+    expect(answer.msg).toContain('64 KB');
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', '--b\r\n'],
+    [
+      'a body cut off inside the photo',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0abc',
+    ],
+    ['a body that is not multipart at all', 'multipart/form-data; boundary=b', 'garbage'],
+  ])('refuses a multipart body with %s as bad input', async (_case, contentType, body) => {
+    const before = storedFiles();
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/files/uploadFiles',
+      payload: body,
+      headers: { 'content-type': contentType },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ status: 400, msg: expect.any(String), data: [] });
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it('clears temporary files left by an interrupted write when the server starts', async () => {
+    const uploadsDir = path.join(t.dir, 'uploads-after-crash');
+    fs.mkdirSync(uploadsDir);
+    fs.writeFileSync(path.join(uploadsDir, 'kept.jpg'), JPEG);
+    fs.writeFileSync(path.join(uploadsDir, 'half-written.jpg.part'), JPEG.subarray(0, 5));
+    const again = await testApp({ uploadsDir });
+    try {
+      expect(fs.readdirSync(uploadsDir)).toEqual(['kept.jpg']);
+    } finally {
+      await again.close();
+    }
+  });
+
   it('refuses a JSON body on the upload path', async () => {
     const answer = await t.call('/files/uploadFiles', { file: 'abc' });
     expect(answer.status).toBe(400);

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
@@ -12,6 +13,13 @@ export function isJpeg(bytes: Buffer): boolean {
   return bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
+const TEMPORARY_SUFFIX = '.part';
+const MIB = 1024 * 1024;
+
+function formatSize(bytes: number): string {
+  return bytes >= MIB ? `${Math.floor(bytes / MIB)} MB` : `${Math.ceil(bytes / 1024)} KB`;
+}
+
 function publicUrl(request: FastifyRequest, name: string): string {
   return `${request.protocol}://${request.host}/uploads/${name}`;
 }
@@ -22,47 +30,63 @@ function publicUrl(request: FastifyRequest, name: string): string {
  * instead, and files are stored under generated names so a client never picks a path.
  */
 export const filesRoutes: RouteModule = ({ app, uploadsDir, uploadLimitBytes }) => {
-  const tooLarge = `Ảnh vượt quá dung lượng cho phép (${Math.floor(uploadLimitBytes / (1024 * 1024))} MB).`;
+  const tooLarge = `Ảnh vượt quá dung lượng cho phép (${formatSize(uploadLimitBytes)}).`;
+  const onePhoto = 'Chỉ nhận một ảnh trong trường "file".';
+
+  // A crash between write and rename leaves a temporary file that nothing will ever serve.
+  for (const name of fsSync.readdirSync(uploadsDir)) {
+    if (name.endsWith(TEMPORARY_SUFFIX))
+      fsSync.rmSync(path.join(uploadsDir, name), { force: true });
+  }
+
+  /** The bytes of the one file part named "file"; a request that cannot be read is the sender's fault. */
+  async function readPhoto(request: FastifyRequest): Promise<Buffer> {
+    let photo: Buffer | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file' || photo) throw new ApiError(400, onePhoto);
+        const bytes = await part.toBuffer();
+        if (part.file.truncated) throw new ApiError(413, tooLarge);
+        photo = bytes;
+      }
+    } catch (error) {
+      if (error instanceof ApiError) throw error;
+      const code = (error as { code?: string }).code;
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+        throw new ApiError(400, onePhoto);
+      }
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, tooLarge);
+      // the multipart parser's own complaints: no boundary, cut-off body, broken part headers
+      request.log.info({ err: error }, 'unreadable upload');
+      throw new ApiError(400, 'Dữ liệu ảnh gửi lên bị hỏng hoặc không đầy đủ.');
+    }
+    if (!photo) throw new ApiError(400, 'Không có ảnh nào trong trường "file".');
+    return photo;
+  }
+
+  /** Stores the photo under a new name; a half-written file is neither served nor kept. */
+  async function store(bytes: Buffer): Promise<string> {
+    const name = `${randomUUID()}.jpg`;
+    const target = path.join(uploadsDir, name);
+    const temporary = target + TEMPORARY_SUFFIX;
+    try {
+      await fs.writeFile(temporary, bytes, { flag: 'wx' });
+      await fs.rename(temporary, target);
+    } catch (error) {
+      await fs.rm(temporary, { force: true });
+      throw error;
+    }
+    return name;
+  }
 
   async function upload(request: FastifyRequest): Promise<ApiResult> {
     if (!request.isMultipart()) {
       throw new ApiError(400, 'Hãy gửi ảnh dạng multipart/form-data trong trường "file".');
     }
-    let stored: string | undefined;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        if (part.fieldname !== 'file' || stored) {
-          throw new ApiError(400, 'Chỉ nhận một ảnh trong trường "file".');
-        }
-        let bytes: Buffer;
-        try {
-          bytes = await part.toBuffer();
-        } catch (error) {
-          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-            throw new ApiError(413, tooLarge);
-          throw error;
-        }
-        if (part.file.truncated) throw new ApiError(413, tooLarge);
-        if (!isJpeg(bytes)) throw new ApiError(415, 'Tệp tải lên không phải ảnh JPEG.');
-        const name = `${randomUUID()}.jpg`;
-        // write under a temporary name so a half-written file is never served
-        const target = path.join(uploadsDir, name);
-        const temporary = `${target}.part`;
-        await fs.writeFile(temporary, bytes, { flag: 'wx' });
-        await fs.rename(temporary, target);
-        stored = name;
-      }
-    } catch (error) {
-      if (stored) await fs.rm(path.join(uploadsDir, stored), { force: true });
-      const code = (error as { code?: string }).code;
-      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-        throw new ApiError(400, 'Chỉ nhận một ảnh trong trường "file".');
-      }
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, tooLarge);
-      throw error;
-    }
-    if (!stored) throw new ApiError(400, 'Không có ảnh nào trong trường "file".');
+    const bytes = await readPhoto(request);
+    if (!isJpeg(bytes)) throw new ApiError(415, 'Tệp tải lên không phải ảnh JPEG.');
+    const stored = await store(bytes);
     return ok([{ url: publicUrl(request, stored), fileName: stored }], {
       msg: 'Tải ảnh lên thành công',
     });

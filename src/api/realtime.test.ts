@@ -130,6 +130,24 @@ describe('realtime channel', () => {
     expect(onlineEvents().map((r) => r.payload)).toEqual([signInAnswer]);
   });
 
+  it('keeps an alert sent while the connection is down and sends it once it is back', async () => {
+    const ch = await openChannel();
+    const socket = clientSocket!;
+    socket.io.reconnection(false);
+    socket.io.engine.close();
+    await vi.waitFor(() => expect(socket.connected).toBe(false));
+
+    ch.assignTask({ content: 'offline', notifyTo: 'WHLEAD' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(received).toEqual([]);
+
+    socket.connect();
+    await vi.waitFor(() =>
+      expect(received.map((r) => r.payload)).toEqual([{ content: 'offline', notifyTo: 'WHLEAD' }]),
+    );
+    expect(received[0]?.acked).toBe(true);
+  });
+
   it('keeps listening after a handler that throws', async () => {
     const ch = await openChannel();
     let calls = 0;

@@ -28,8 +28,6 @@ export interface RealtimeChannel extends Realtime {
   close(): void;
 }
 
-const ACK_TIMEOUT_MS = 30_000;
-
 export interface RealtimeOptions {
   io?: typeof defaultIo;
 }
@@ -50,12 +48,14 @@ export function createRealtimeChannel(
   let alertHandler: ((record: unknown) => void) | null = null;
 
   // The server's acknowledgement carries nothing the client acts on; asking for it
-  // is part of the protocol the server expects. The time-out drops the pending
-  // acknowledgement of a server that never answers, so they cannot pile up.
+  // is part of the protocol the server expects. No time-out: Socket.IO drops a
+  // buffered packet whose acknowledgement times out, so an alert sent while the
+  // connection is down would be lost instead of going out on reconnection. Pending
+  // acknowledgements of packets already sent are cleared by the client on disconnect.
   const ignoreAck = () => {};
   const emit = (event: string, payload: unknown) => {
     try {
-      socket.timeout(ACK_TIMEOUT_MS).emit(event, payload, ignoreAck);
+      socket.emit(event, payload, ignoreAck);
     } catch (error) {
       // a payload the parser cannot encode is dropped, like one the server refuses
       log.warn('Error in emit ' + event, error);

@@ -185,6 +185,40 @@ describe('realtime relay', () => {
     );
   });
 
+  it('stops delivering to a socket whose session is gone, while the user still gets the notification', async () => {
+    const lead = await t.login('whlead');
+    const staff = await t.login('whstaff2');
+    const sender = await client();
+    await emit(sender, 'alert_user_online', { sessionID: lead.token });
+    const revoked = await client();
+    await emit(revoked, 'alert_user_online', { sessionID: staff.token });
+    const received = inbox(revoked);
+    t.app.kestova.db.prepare('DELETE FROM sessions WHERE userID = ?').run(staff.data.userID);
+
+    const ack = await emit(
+      sender,
+      'alert_new_event',
+      alertFrom({ notifyTo: 'WHSTAFF', content: 'Sau khi hết phiên' }),
+    );
+    expect(ack.status).toBe(200);
+    await settle();
+    expect(received).toEqual([]);
+    expect(notificationsOf(staff.data.userID)[0]?.content).toBe('Sau khi hết phiên');
+  });
+
+  it('answers a database fault during an event with 500 and keeps serving', async () => {
+    const lead = await t.login('whlead');
+    const socket = await client();
+    const { db } = t.app.kestova;
+    db.exec('ALTER TABLE sessions RENAME TO sessions_away');
+    try {
+      expect((await emit(socket, 'alert_user_online', { sessionID: lead.token })).status).toBe(500);
+    } finally {
+      db.exec('ALTER TABLE sessions_away RENAME TO sessions');
+    }
+    expect((await emit(socket, 'alert_user_online', { sessionID: lead.token })).status).toBe(200);
+  });
+
   it('stops relaying once the session is gone', async () => {
     const staff = await t.login('whstaff');
     const socket = await client();

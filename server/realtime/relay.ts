@@ -121,7 +121,12 @@ export function stampAlert(
   return record;
 }
 
-type Ack = (answer: { status: number; msg: string; data?: unknown }) => void;
+interface AckAnswer {
+  status: number;
+  msg: string;
+  data?: unknown;
+}
+type Ack = (answer: AckAnswer) => void;
 
 function ackOf(args: unknown[]): Ack | undefined {
   const last = args.at(-1);
@@ -183,8 +188,20 @@ export function attachRealtime(
         });
       }
     })();
-    if (recipients.length > 0) io.to(recipients.map(userRoom)).emit('alert_new_event', alert);
+    deliver(recipients, alert);
     return { alert, recipients };
+  }
+
+  /** Emits to the recipients' sockets whose session still holds; a revoked one hears nothing. */
+  function deliver(recipients: readonly number[], alert: AlertRecord): void {
+    for (const userID of recipients) {
+      const members = io.sockets.adapter.rooms.get(userRoom(userID));
+      if (!members) continue;
+      for (const socketID of [...members]) {
+        const socket = io.sockets.sockets.get(socketID);
+        if (socket && boundUser(socket)?.userID === userID) socket.emit('alert_new_event', alert);
+      }
+    }
   }
 
   function bind(socket: Socket, payload: unknown): SessionUser | null {
@@ -217,42 +234,58 @@ export function attachRealtime(
     return user;
   }
 
-  io.on('connection', (socket) => {
-    socket.on('alert_user_online', (...args: unknown[]) => {
+  /**
+   * An event listener that answers every outcome through the ack. A listener that threw
+   * would escape socket.io into the process's uncaught-exception path and end the server.
+   */
+  function listener(event: string, handle: (payload: unknown) => AckAnswer) {
+    return (...args: unknown[]) => {
       const ack = ackOf(args);
-      const user = bind(socket, args[0]);
-      if (user) ack?.({ status: 200, msg: 'Đã kết nối', data: { userID: user.userID } });
-      else ack?.({ status: 401, msg: 'Phiên đăng nhập không hợp lệ.' });
-    });
-
-    socket.on('alert_new_event', (...args: unknown[]) => {
-      const ack = ackOf(args);
-      const user = boundUser(socket);
-      if (!user) {
-        ack?.({
-          status: 401,
-          msg: 'Kết nối chưa gắn với người dùng đã đăng nhập; thông báo bị bỏ qua.',
-        });
-        return;
-      }
+      let answer: AckAnswer;
       try {
+        answer = handle(args[0]);
+      } catch (error) {
+        if (error instanceof ApiError) {
+          answer = { status: error.status, msg: error.message };
+        } else {
+          log.error({ err: error, event }, 'realtime event failed');
+          answer = { status: 500, msg: 'Máy chủ gặp lỗi khi xử lý sự kiện.' };
+        }
+      }
+      ack?.(answer);
+    };
+  }
+
+  io.on('connection', (socket) => {
+    socket.on(
+      'alert_user_online',
+      listener('alert_user_online', (payload) => {
+        const user = bind(socket, payload);
+        if (!user) return { status: 401, msg: 'Phiên đăng nhập không hợp lệ.' };
+        return { status: 200, msg: 'Đã kết nối', data: { userID: user.userID } };
+      }),
+    );
+
+    socket.on(
+      'alert_new_event',
+      listener('alert_new_event', (payload) => {
+        const user = boundUser(socket);
+        if (!user) {
+          return {
+            status: 401,
+            msg: 'Kết nối chưa gắn với người dùng đã đăng nhập; thông báo bị bỏ qua.',
+          };
+        }
         const { alert, recipients } = notifyRole(
-          stampAlert(args[0], user, roleNames(), Date.now()),
+          stampAlert(payload, user, roleNames(), Date.now()),
         );
-        ack?.({
+        return {
           status: 200,
           msg: 'Đã gửi thông báo',
           data: { alert, delivered: recipients.length },
-        });
-      } catch (error) {
-        if (error instanceof ApiError) {
-          ack?.({ status: error.status, msg: error.message });
-        } else {
-          log.error({ err: error }, 'relaying an alert failed');
-          ack?.({ status: 500, msg: 'Máy chủ gặp lỗi khi gửi thông báo.' });
-        }
-      }
-    });
+        };
+      }),
+    );
 
     // Events the client may emit that carry nothing the server acts on; still answered.
     socket.onAny((event: string, ...args: unknown[]) => {

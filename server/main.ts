@@ -10,6 +10,28 @@ export interface RunningServer {
   address: string;
 }
 
+/** A failure to listen, said in terms of the settings that fix it. */
+function listenFailure(error: unknown, settings: ServerSettings): unknown {
+  const where = `${settings.host}:${settings.port}`;
+  switch ((error as NodeJS.ErrnoException).code) {
+    case 'EADDRINUSE':
+      return new Error(
+        `Port ${settings.port} on ${settings.host} is already in use (another Kestova server?). Stop that program, or start with another port: PORT=8081 npm start`,
+        { cause: error },
+      );
+    case 'EACCES':
+      return new Error(`Not allowed to listen on ${where}; choose a port above 1023 with PORT.`, {
+        cause: error,
+      });
+    case 'EADDRNOTAVAIL':
+      return new Error(`HOST ${settings.host} is not an address of this machine.`, {
+        cause: error,
+      });
+    default:
+      return error;
+  }
+}
+
 /** Builds the app from the settings and listens; the caller owns shutdown. */
 export async function listen(settings: ServerSettings = readSettings()): Promise<RunningServer> {
   const app = await buildApp({
@@ -18,7 +40,12 @@ export async function listen(settings: ServerSettings = readSettings()): Promise
     uploadsDir: settings.uploadsDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    throw listenFailure(error, settings);
+  }
   const bound = app.server.address();
   const port = typeof bound === 'object' && bound ? bound.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;

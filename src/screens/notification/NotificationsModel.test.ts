@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '#/testing/fakes';
 import { noti, notificationsHarness } from '#/testing/notificationsHarness';
-import { readNotifications } from './NotificationsModel';
+import { readNotifications, type NotificationRecord } from './NotificationsModel';
 
 const ok = (...records: unknown[]) => ({ status: 200, data: records });
 
@@ -119,6 +119,35 @@ describe('NotificationsModel', () => {
       expect(dialog.alerts).toEqual([{ title: 'Thông báo', message: failText }]);
       expect(toast.texts).toEqual([okText]);
       expect(api.callsOf('getNotification')).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['markRead', 'readOneNotiByID'],
+    ['deleteRow', 'deleteNotiByID'],
+  ] as const)(
+    '%s pressed again while the first is under way sends once and shows no failure',
+    async (op, name) => {
+      const { model, api, toast, dialog } = notificationsHarness((a) =>
+        a.answer('getNotification', ok(noti(1), noti(2))),
+      );
+      await flush();
+      const [first, second] = model.state.dataNoti as [NotificationRecord, NotificationRecord];
+      const release = api.hold(name);
+      const pressed = model[op](first);
+      await model[op](first);
+      // another row is not held up by the first one
+      api.answerOnce(name, { status: 200 });
+      await model[op](second);
+      release({ status: 200 });
+      await pressed;
+      expect(api.callsOf(name).map((call) => call.body.id)).toEqual([1, 2]);
+      expect(dialog.alerts).toEqual([]);
+      expect(toast.texts).toHaveLength(2);
+
+      api.answerOnce(name, { status: 200 });
+      await model[op](first);
+      expect(api.callsOf(name)).toHaveLength(3);
     },
   );
 

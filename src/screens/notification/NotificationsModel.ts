@@ -46,6 +46,9 @@ export const NOTIFICATIONS_TEXT = {
 export class NotificationsModel extends ScreenModel<NotificationsState> {
   private readonly ports: NotificationsPorts;
   private running = 0;
+  /** Ids whose read mark or deletion is under way, up to the end of the fetch that shows it. */
+  private readonly reading = new Set<unknown>();
+  private readonly deleting = new Set<unknown>();
 
   /** Fetches at once: the screen is created when the tab is first shown. */
   constructor(ports: NotificationsPorts) {
@@ -81,31 +84,40 @@ export class NotificationsModel extends ScreenModel<NotificationsState> {
     }
   }
 
+  /** Marks one record read; a second press while its mark is on its way sends nothing. */
   async markRead(record: NotificationRecord): Promise<void> {
-    const result = await this.ports.api.readOneNotiByID(
-      { language: 'vi', id: record.id },
-      this.token(),
-    );
-    if (result.status === 200) {
-      this.ports.toast.show(NOTIFICATIONS_TEXT.readOk);
-      await this.fetchData();
-    } else {
-      await this.ports.dialog.alert(DIALOG_TITLE, NOTIFICATIONS_TEXT.readFailed);
-    }
+    await this.once(this.reading, record.id, async () => {
+      const result = await this.ports.api.readOneNotiByID(
+        { language: 'vi', id: record.id },
+        this.token(),
+      );
+      if (result.status === 200) {
+        this.ports.toast.show(NOTIFICATIONS_TEXT.readOk);
+        await this.fetchData();
+      } else {
+        await this.ports.dialog.alert(DIALOG_TITLE, NOTIFICATIONS_TEXT.readFailed);
+      }
+    });
   }
 
-  /** Deletes without asking first, as the trash button promises. */
+  /**
+   * Deletes without asking first, as the trash button promises. A second press while
+   * the deletion is on its way sends nothing: the server would refuse it as unknown
+   * and the user would see a failure after the success.
+   */
   async deleteRow(record: NotificationRecord): Promise<void> {
-    const result = await this.ports.api.deleteNotiByID(
-      { language: 'vi', id: record.id },
-      this.token(),
-    );
-    if (result.status === 200) {
-      this.ports.toast.show(NOTIFICATIONS_TEXT.deleteOk);
-      await this.fetchData();
-    } else {
-      await this.ports.dialog.alert(DIALOG_TITLE, NOTIFICATIONS_TEXT.deleteFailed);
-    }
+    await this.once(this.deleting, record.id, async () => {
+      const result = await this.ports.api.deleteNotiByID(
+        { language: 'vi', id: record.id },
+        this.token(),
+      );
+      if (result.status === 200) {
+        this.ports.toast.show(NOTIFICATIONS_TEXT.deleteOk);
+        await this.fetchData();
+      } else {
+        await this.ports.dialog.alert(DIALOG_TITLE, NOTIFICATIONS_TEXT.deleteFailed);
+      }
+    });
   }
 
   /** Tapping a row leads nowhere. */
@@ -114,6 +126,16 @@ export class NotificationsModel extends ScreenModel<NotificationsState> {
   /** How long ago the notification was created, as of now. */
   ageOf(record: NotificationRecord): string {
     return getTimeFmt(record.timeCreated, this.ports.clock.now());
+  }
+
+  private async once(pending: Set<unknown>, id: unknown, run: () => Promise<void>): Promise<void> {
+    if (pending.has(id)) return;
+    pending.add(id);
+    try {
+      await run();
+    } finally {
+      pending.delete(id);
+    }
   }
 
   private token(): string {

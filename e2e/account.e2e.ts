@@ -123,6 +123,22 @@ describe('account tab', () => {
     // a wrong old password: the server's message, every field kept
     await page.getByLabel('Mật khẩu cũ').fill('not-my-password');
     await page.getByLabel('Nhập lại mật khẩu').fill('doi-mat-khau-2027');
+    // going back into a masked field to correct it keeps what is there
+    await page.getByLabel('Nhập lại mật khẩu').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('x');
+    await page.keyboard.press('Backspace');
+    expect(await page.getByLabel('Nhập lại mật khẩu').inputValue()).toBe('doi-mat-khau-2027');
+    // Enter on the confirmation's eye button shows the password and sends nothing
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/user/changePassword')) sent.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Hiện mật khẩu' }).nth(2).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByLabel('Nhập lại mật khẩu').getAttribute('type')).toBe('text');
+    expect(sent).toEqual([]);
+    await page.getByRole('button', { name: 'Ẩn mật khẩu' }).click();
     await page.getByRole('button', { name: 'Hiện mật khẩu' }).first().click();
     await expect.poll(() => page.getByRole('button', { name: 'Ẩn mật khẩu' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Cập nhật' }).click();

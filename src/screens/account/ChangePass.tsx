@@ -36,19 +36,22 @@ function PasswordBox({
       placeholder={placeholder}
       type={hidden ? 'password' : 'text'}
       autoCapitalize="off"
+      // a masked field would otherwise empty itself when the user comes back to correct it
+      clearOnEdit={false}
       autocomplete={autocomplete}
       value={value}
       onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' && onEnter) onEnter();
+        // Enter on the eye button, which sits inside the field, only flips the mask
+        if (e.key === 'Enter' && onEnter && (e.target as Element).tagName === 'INPUT') onEnter();
       }}
     >
       <button
         slot="end"
         type="button"
         className="kv-pass__eye"
+        // the name tells what a press does, so no aria-pressed, which would contradict it
         aria-label={hidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
-        aria-pressed={!hidden}
         onClick={onToggle}
       >
         {hidden ? <EyeOffIcon size={22} /> : <EyeIcon size={22} />}

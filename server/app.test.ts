@@ -23,6 +23,7 @@ afterAll(async () => {
 describe('answers', () => {
   it.each([
     ['an unknown operation', { url: '/api/no/such/thing', payload: {} }, 501],
+    ['a GET of an operation', { method: 'GET' as const, url: '/api/user/login' }, 405],
     [
       'a body that is not JSON',
       {
@@ -53,7 +54,7 @@ describe('answers', () => {
       400,
     ],
   ])('answers %s with HTTP 200 and status %i', async (_case, request, status) => {
-    const response = await t.app.inject({ method: 'POST', ...request });
+    const response = await t.app.inject({ method: 'POST' as const, ...request });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ status, msg: expect.any(String) });
   });
@@ -70,6 +71,10 @@ describe('client files', () => {
       404,
     );
     expect((await t.app.inject({ method: 'GET', url: '/%E0%A4%A' })).statusCode).toBe(400);
+    for (const url of ['/uploads/', '/uploads/%2e%2e/test.sqlite', '/uploads/..%2ftest.sqlite']) {
+      const refused = await t.app.inject({ method: 'GET', url });
+      expect([refused.statusCode, refused.body]).toEqual([404, 'Không tìm thấy.']);
+    }
   });
 });
 

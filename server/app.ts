@@ -57,6 +57,9 @@ function describeError(error: FastifyError): { status: number; msg: string } {
     return { status: 400, msg: MSG.badJson };
   }
   if (error.code === 'FST_ERR_BAD_URL') return { status: 400, msg: MSG.badUrl };
+  // static files: a directory or a hidden file is refused as not there
+  if (error.statusCode === 403 || error.statusCode === 404)
+    return { status: 404, msg: MSG.notFound };
   if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)
     return { status: error.statusCode, msg: MSG.badBody };
   return { status: 500, msg: MSG.internal };
@@ -159,7 +162,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) {
-      return reply.code(200).send({ status: 501, msg: MSG.notFoundApi });
+      const url = request.url.split('?')[0] ?? '';
+      const isOperation = request.method !== 'POST' && app.hasRoute({ method: 'POST', url });
+      return reply
+        .code(200)
+        .send(
+          isOperation ? { status: 405, msg: MSG.postOnly } : { status: 501, msg: MSG.notFoundApi },
+        );
     }
     const accepted = request.method === 'GET' || request.method === 'HEAD';
     const isFile = /\.[a-z0-9]+$/i.test(request.url.split('?')[0] ?? '');
@@ -176,7 +185,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         .header('Cache-Control', 'no-cache')
         .send(fs.createReadStream(indexHtml));
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy');
+    return reply.code(404).type('text/plain; charset=utf-8').send(MSG.notFound);
   });
 
   return app;

@@ -21,6 +21,8 @@ export const MSG = {
   unauthorized: 'Bạn chưa đăng nhập hoặc phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
   forbidden: 'Bạn không có quyền thực hiện thao tác này.',
   notFoundApi: 'Chức năng này chưa được máy chủ hỗ trợ.',
+  postOnly: 'Chức năng này chỉ nhận yêu cầu POST.',
+  notFound: 'Không tìm thấy.',
   badJson: 'Dữ liệu gửi lên không phải JSON hợp lệ.',
   badBody: 'Dữ liệu gửi lên không hợp lệ.',
   badUrl: 'Địa chỉ yêu cầu không hợp lệ.',

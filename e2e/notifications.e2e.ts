@@ -152,5 +152,15 @@ describe('notifications tab', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => row.count()).toBe(0);
     expect(stored()).toEqual([]);
+    // the keyboard user goes on from the row that moved up, not from the top of the page
+    await expect
+      .poll(() =>
+        page.evaluate(() => [
+          document.activeElement?.getAttribute('aria-label'),
+          document.activeElement?.closest('ion-item-sliding') ===
+            document.querySelector('ion-item-sliding'),
+        ]),
+      )
+      .toEqual(['Đánh dấu đã đọc', true]);
   });
 });

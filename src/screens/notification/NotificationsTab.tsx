@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/app/context';
 import { HeaderBar } from '#/common/HeaderBar';
@@ -30,9 +30,11 @@ interface RowProps {
   record: NotificationRecord;
   age: string;
   model: NotificationsModel;
+  /** Called once a deletion asked for from the row's own button has run its course. */
+  onDeleted: () => void;
 }
 
-function NotificationRow({ record, age, model }: RowProps) {
+function NotificationRow({ record, age, model, onDeleted }: RowProps) {
   const unread = isUnread(record);
   return (
     <IonItemSliding>
@@ -65,7 +67,7 @@ function NotificationRow({ record, age, model }: RowProps) {
             aria-label={DELETE_LABEL}
             onClick={(e) => {
               e.stopPropagation();
-              void model.deleteRow(record);
+              void model.deleteRow(record).then(onDeleted);
             }}
           >
             <TrashIcon size={20} />
@@ -115,6 +117,24 @@ export function NotificationsTab() {
   );
   const { dataNoti, isLoading } = useStore(model.store);
   useEffect(() => model.watchTab(), [model]);
+  const contentRef = useRef<HTMLIonContentElement | null>(null);
+
+  // A keyboard user whose row went away with its focused button carries on from the
+  // row that took its place (or the one above, or the empty text), not from the page
+  // top. Focus the user has moved elsewhere, or that stayed on a row kept after a
+  // failure, is left alone.
+  const keepFocusAfterDelete = (index: number) => {
+    requestAnimationFrame(() => {
+      const root = contentRef.current;
+      if (!root || (document.activeElement && document.activeElement !== document.body)) return;
+      const rows = root.querySelectorAll('ion-item-sliding');
+      const row = rows[Math.min(index, rows.length - 1)];
+      const target =
+        row?.querySelector<HTMLElement>('.kv-noti__key') ??
+        root.querySelector<HTMLElement>('.kv-noti__empty');
+      target?.focus();
+    });
+  };
 
   return (
     <div className="ion-page">
@@ -122,7 +142,7 @@ export function NotificationsTab() {
         <HeaderBar title="Thông báo" />
         {isLoading ? <IonProgressBar className="kv-noti__progress" type="indeterminate" /> : null}
       </IonHeader>
-      <IonContent className="kv-noti">
+      <IonContent className="kv-noti" ref={contentRef}>
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => {
@@ -140,11 +160,14 @@ export function NotificationsTab() {
                 record={record}
                 age={model.ageOf(record)}
                 model={model}
+                onDeleted={() => keepFocusAfterDelete(index)}
               />
             ))}
           </IonList>
         ) : (
-          <div className="kv-noti__empty">{NOTIFICATIONS_TEXT.empty}</div>
+          <div className="kv-noti__empty" tabIndex={-1}>
+            {NOTIFICATIONS_TEXT.empty}
+          </div>
         )}
       </IonContent>
     </div>

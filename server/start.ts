@@ -1,33 +1,12 @@
-// npm start: build the client when dist/ is missing or older than its sources, then serve.
+// npm start: build the client when dist/ is missing or out of date, then serve.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { clientIsStale, recordBuild } from './clientBuild.ts';
 import { run } from './main.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
-
-function newestMtime(entry: string): number {
-  let stat: fs.Stats;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(entry))
-    newest = Math.max(newest, newestMtime(path.join(entry, child)));
-  return newest;
-}
-
-export function clientIsStale(): boolean {
-  const built = path.join(root, 'dist', 'index.html');
-  if (!fs.existsSync(built)) return true;
-  const builtAt = fs.statSync(built).mtimeMs;
-  return SOURCES.some((source) => newestMtime(path.join(root, source)) > builtAt);
-}
 
 function buildClient(): void {
   console.log('Building the client (vite build)…');
@@ -45,7 +24,10 @@ function buildClient(): void {
 }
 
 try {
-  if (clientIsStale()) buildClient();
+  if (clientIsStale(root)) {
+    buildClient();
+    recordBuild(root);
+  }
   await run();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -14,10 +14,11 @@ describe('AccountTabModel', () => {
 
   it('reads a user with missing or ill-typed fields without failing', () => {
     const { model } = accountTabHarness({
-      fullName: undefined as never,
+      fullName: { first: 'An' } as never,
       phone: 901234567 as never,
     });
     expect(model.state).toEqual({ fullName: '', phone: '901234567' });
+    expect(accountTabHarness({ fullName: undefined as never }).model.state.fullName).toBe('');
   });
 
   it('asks before signing out and, on OK, forgets the saved login and resets to the login screen', async () => {

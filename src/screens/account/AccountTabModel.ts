@@ -1,4 +1,5 @@
 import { ScreenModel } from '#/common/model';
+import { text } from '#/common/read';
 import { DIALOG_TITLE } from '#/common/messages';
 import type { Dialog, Nav, Session } from '#/platform/ports';
 import type { SavedLogin } from './savedLogin';
@@ -56,8 +57,4 @@ export class AccountTabModel extends ScreenModel<AccountTabState> {
     this.ports.login.removeLogin();
     this.ports.nav.reset('LoginScreen');
   }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
 }

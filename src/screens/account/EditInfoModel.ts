@@ -1,4 +1,5 @@
 import { ScreenModel } from '#/common/model';
+import { text } from '#/common/read';
 import type {
   ImageResizer,
   Nav,
@@ -119,8 +120,4 @@ export class EditInfoModel extends ScreenModel<EditInfoState> {
   closeDatePicker(): void {
     this.set({ show: false });
   }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
 }

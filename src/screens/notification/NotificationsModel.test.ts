@@ -184,10 +184,12 @@ describe('readNotifications', () => {
         [1],
         { id: 9, isRead: 1 },
         { id: 10, content: 12, timeCreated: {} },
+        { id: 11, content: { vi: 'x' }, timeCreated: '1766390400000', isRead: '0' },
       ]),
     ).toEqual([
       { id: 9, content: '', timeCreated: null, isRead: 1 },
       { id: 10, content: '12', timeCreated: null, isRead: undefined },
+      { id: 11, content: '', timeCreated: '1766390400000', isRead: '0' },
     ]);
     expect(readNotifications(undefined)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { ScreenModel } from '#/common/model';
 import { DIALOG_TITLE } from '#/common/messages';
-import { records } from '#/common/read';
+import { records, text } from '#/common/read';
 import { getTimeFmt } from '#/common/time';
 import type { Api, Clock, Dialog, Session, Toast } from '#/platform/ports';
 
@@ -155,12 +155,7 @@ export function readNotifications(data: unknown): NotificationRecord[] {
     list.push({
       ...raw,
       id: raw.id,
-      content:
-        typeof raw.content === 'string'
-          ? raw.content
-          : raw.content == null
-            ? ''
-            : String(raw.content),
+      content: text(raw.content),
       timeCreated: typeof time === 'number' || typeof time === 'string' ? time : null,
       isRead: raw.isRead,
     });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './lib/passwords.ts';
 
 /** What the stand-in server reads from its environment; README "Settings" lists the same names. */
 export interface ServerSettings {
@@ -21,8 +22,12 @@ export function readSettings(
     throw new Error(`PORT must be a port number (0-65535), got "${env.PORT}"`);
   }
   const demoPassword = env.KESTOVA_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
-  if (demoPassword.length < 6)
-    throw new Error('KESTOVA_DEMO_PASSWORD must have at least 6 characters');
+  // outside the limits of sign-in the demo accounts could never sign in
+  if (demoPassword.length < MIN_PASSWORD_LENGTH || demoPassword.length > MAX_PASSWORD_LENGTH) {
+    throw new Error(
+      `KESTOVA_DEMO_PASSWORD must have ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`,
+    );
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',

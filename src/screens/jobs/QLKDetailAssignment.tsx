@@ -58,7 +58,7 @@ export function QLKDetailAssignment({ params }: SceneProps) {
                   <li key={i} className="kv-entry">
                     <div className="kv-entry__title">{`${i + 1}. ${text(job.taskName)}`}</div>
                     <div
-                      className="kv-entry__line"
+                      className="kv-entry__line kv-entry__status"
                       style={{ color: getStatusColorQLK(job.status), fontWeight: 600 }}
                     >
                       {groupJobStatus(job)}

@@ -163,4 +163,24 @@ describe('notifications tab', () => {
       )
       .toEqual(['Đánh dấu đã đọc', true]);
   });
+
+  it('pulls the empty view down to fetch what has arrived since', async () => {
+    const page = await system.newPage();
+    const userID = (await system.api.login('company')).data.userID;
+    const db = system.app.kestova.db;
+    db.prepare('DELETE FROM notifications WHERE userID = ?').run(userID);
+    await signIn(page, 'company');
+    await openTab(page, 'Thông báo');
+    await expect.poll(() => page.getByText('Bạn chưa có thông báo nào.').isVisible()).toBe(true);
+
+    const content = `Xe mới về cổng ${Date.now()}`;
+    db.prepare('INSERT INTO notifications (userID, content, timeCreated) VALUES (?, ?, ?)').run(
+      userID,
+      content,
+      Date.now(),
+    );
+    await pullToRefresh(page);
+    await expect.poll(() => rowOf(page, content).count(), { timeout: 10_000 }).toBe(1);
+    expect(await page.getByText('Bạn chưa có thông báo nào.').count()).toBe(0);
+  });
 });

@@ -434,6 +434,44 @@ describe('JobsTabModel reject', () => {
   });
 });
 
+describe('JobsTabModel order after a successful move', () => {
+  it.each([
+    {
+      name: 'accept',
+      toast: 'toast',
+      run: (h: ReturnType<typeof jobsTabHarness>) => h.model.onAccept(job()),
+    },
+    {
+      name: 'reject',
+      toast: 'rejectToast',
+      run: (h: ReturnType<typeof jobsTabHarness>) => {
+        h.model.onElementRejected(job());
+        h.model.onChangeReason('Thiếu nhân lực');
+        return h.model.onConfirmReason();
+      },
+    },
+  ] as const)(
+    '$name starts the reload, then alerts, then shows the toast, without waiting for the reload',
+    async ({ toast, run }) => {
+      const h = jobsTabHarness();
+      h.api.answer('updateStatusByID', { status: 200 });
+      h.api.hold('searchCongViec');
+      const seen: string[] = [];
+      const send = h.realtime.assignTask.bind(h.realtime);
+      h.realtime.assignTask = (record) => {
+        seen.push(
+          `alert after ${h.api.callsOf('searchCongViec').length} reload, ${h[toast].shown.length} toast`,
+        );
+        send(record);
+      };
+      await run(h);
+      expect(seen).toEqual(['alert after 1 reload, 0 toast']);
+      expect(h[toast].shown).toHaveLength(1);
+      expect(h.model.state.isLoading).toBe(true);
+    },
+  );
+});
+
 describe('JobsTabModel job detail', () => {
   it('opens the detail with the card, the received jobs and a reload call-back', async () => {
     const h = jobsTabHarness();

@@ -1,10 +1,12 @@
 /**
  * The system dialog adapter on Ionic alerts. Dialogs are never dismissed by a tap
- * outside or by Escape; messages are shown as text, never as HTML.
+ * outside, by Escape or by the back action, which also leaves the scene under an
+ * open dialog in place; messages are shown as text, never as HTML.
  */
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import type { ConfirmOptions, Dialog } from '#/platform/ports';
+import { holdForDialog } from './overlayHistory';
 import './overlays.css';
 
 defineIonAlert();
@@ -16,16 +18,21 @@ async function open(
   message: string | undefined,
   buttons: { text: string; role: string }[],
 ): Promise<string | undefined> {
-  const alert = await alertController.create({
-    header: title,
-    message: message || undefined,
-    buttons,
-    backdropDismiss: false,
-    cssClass: 'kv-dialog',
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role;
+  const release = holdForDialog();
+  try {
+    const alert = await alertController.create({
+      header: title,
+      message: message || undefined,
+      buttons,
+      backdropDismiss: false,
+      cssClass: 'kv-dialog',
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role;
+  } finally {
+    release();
+  }
 }
 
 export const ionicDialog: Dialog = {

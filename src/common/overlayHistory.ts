@@ -20,3 +20,25 @@ export function holdBackAction(): () => void {
 export function backActionHeld(): boolean {
   return holders > 0;
 }
+
+let dialogs = 0;
+
+/**
+ * Marks a system dialog as open. Such a dialog cannot be cancelled, so while one is
+ * open the back action leaves the scene under it in place. Returns the release,
+ * which is safe to call twice.
+ */
+export function holdForDialog(): () => void {
+  dialogs++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    dialogs--;
+  };
+}
+
+/** Whether a system dialog is open now. */
+export function dialogOpen(): boolean {
+  return dialogs > 0;
+}

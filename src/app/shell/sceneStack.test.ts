@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { holdForDialog } from '#/common/overlayHistory';
 import { SceneStack, type HistoryPort } from './sceneStack';
 
 /** A history like the browser's: entries, a position, and a pop event for every move back. */
@@ -52,6 +53,28 @@ describe('scene stack', () => {
     expect(keys(stack)).toEqual(['Main', 'ChiTietCongViec']);
     history.userBack();
     stack.back();
+    expect(keys(stack)).toEqual(['Main']);
+  });
+
+  it('leaves the scene under an open system dialog in place on the back action', () => {
+    const history = new FakeHistory();
+    const stack = new SceneStack(history);
+    stack.open('Main');
+    stack.open('ChangePass');
+    const release = holdForDialog();
+    try {
+      history.userBack();
+      expect(keys(stack)).toEqual(['Main', 'ChangePass']);
+      expect(history.position).toBe(1);
+      // the stack's own steps back still go through while the dialog is open
+      stack.back();
+      expect(keys(stack)).toEqual(['Main']);
+      expect(history.position).toBe(0);
+      stack.open('EditInfo');
+    } finally {
+      release();
+    }
+    history.userBack();
     expect(keys(stack)).toEqual(['Main']);
   });
 

@@ -5,7 +5,7 @@
  * top scene.
  */
 import { createStore } from 'zustand/vanilla';
-import { backActionHeld } from '#/common/overlayHistory';
+import { backActionHeld, dialogOpen } from '#/common/overlayHistory';
 import type { Nav, SceneKey } from '#/platform/ports';
 
 export interface SceneEntry {
@@ -95,7 +95,14 @@ export class SceneStack implements Nav {
       this.ownPops--;
       return;
     }
-    if (this.scenes.length > 1) this.pop();
+    if (this.scenes.length <= 1) return;
+    if (dialogOpen()) {
+      // the dialog stays over its own scene: the entry the user left is put back, so
+      // history and stack keep the same depth
+      this.history?.push();
+      return;
+    }
+    this.pop();
   }
 
   private pop(): void {

@@ -220,6 +220,50 @@ describe('updateStatusByID', () => {
     expect((await update(staff.token, { id: memberJob.id, status: 'finished' })).status).toBe(400);
   });
 
+  it("lets the group leader take a member job, which then is the leader's", async () => {
+    // a database of its own: the other cases here move the group's jobs
+    const own = await testApp();
+    try {
+      const me = await own.login('whstaff');
+      const call = (path: string, body: Row) =>
+        own.call(path, { language: 'vi', ...body }, me.token);
+      const led = (
+        await call('/assignment/searchForGroup', {
+          userID: 0,
+          limit: 100,
+          pageNo: 1,
+          includeNotReady: false,
+        })
+      ).data as Row[];
+      const memberJob = led.find(
+        (r) =>
+          r.employeeID !== me.data.employeeID &&
+          r.status === 'assigned' &&
+          r.workStatus === 'ready',
+      );
+      expect(memberJob).toBeDefined();
+      expect(
+        (await call('/assignment/updateStatusByID', { id: memberJob!.id, status: 'received' }))
+          .status,
+      ).toBe(200);
+      const mine = (
+        await own.call('/assignment/search', {
+          language: 'vi',
+          vehicleName: '',
+          engineOrChassissNumber: '',
+          assignDate: '',
+          userID: me.data.userID,
+        })
+      ).data as Row[];
+      expect(mine.find((j) => j.id === memberJob!.id)).toMatchObject({
+        status: 'received',
+        employeeID: me.data.employeeID,
+      });
+    } finally {
+      await own.close();
+    }
+  });
+
   it('asks for the token', async () => {
     expect(
       (await t.call('/assignment/updateStatusByID', { id: 1, status: 'received' })).status,

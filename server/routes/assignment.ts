@@ -83,6 +83,9 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   const setStatus = db.prepare<[string, string, number, number, string]>(
     'UPDATE assignments SET status = ?, rejectedReason = ?, timeUpdated = ? WHERE id = ? AND status = ?',
   );
+  const takeJob = db.prepare<[number, number, number]>(
+    "UPDATE assignments SET status = 'received', employeeID = ?, timeUpdated = ? WHERE id = ? AND status = 'assigned'",
+  );
 
   // The user's own jobs and those they check, in every status; the client sorts them.
   operation('searchCongViec', ({ body }) => {
@@ -159,8 +162,9 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   });
 
   /*
-   * Taking a job ("received", by its assignee) or turning it down ("rejected", by its
-   * assignee or its group's leader, with a reason). The acting employee is the token's,
+   * Taking a job ("received", by its assignee, or by its group's leader, who then does
+   * it) or turning it down ("rejected", by its assignee or its group's leader, with a
+   * reason). The acting employee is the token's,
    * whatever the body says; the update only applies while the job is still "assigned",
    * so two racing moves cannot both succeed.
    */
@@ -177,7 +181,8 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
     const isLeader = me !== null && job.groupLeaderID === me;
     const reason = form.rejectedReason.trim();
     if (form.status === 'received') {
-      if (!isAssignee) throw new ApiError(403, 'Công việc này không được giao cho bạn.');
+      if (!isAssignee && !isLeader)
+        throw new ApiError(403, 'Công việc này không được giao cho bạn.');
     } else {
       if (!isAssignee && !isLeader)
         throw new ApiError(
@@ -192,13 +197,10 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
     if (form.status === 'received' && job.workStatus !== 'ready') {
       throw new ApiError(409, 'Công việc chưa sẵn sàng, chưa thể nhận.');
     }
-    const changed = setStatus.run(
-      form.status,
-      form.status === 'rejected' ? reason : '',
-      Date.now(),
-      form.id,
-      'assigned',
-    ).changes;
+    const changed =
+      form.status === 'received'
+        ? takeJob.run(me!, Date.now(), form.id).changes
+        : setStatus.run(form.status, reason, Date.now(), form.id, 'assigned').changes;
     if (changed === 0) throw new ApiError(409, 'Công việc không còn ở trạng thái chờ nhận.');
     return ok({ id: form.id, status: form.status });
   });

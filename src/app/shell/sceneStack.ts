@@ -117,14 +117,39 @@ export class SceneStack implements Nav {
   }
 }
 
+const DEPTH = 'kestovaDepth';
+
+/** How many scene entries lie above the first one at this history entry. */
+function depthOf(state: unknown): number {
+  const depth =
+    state !== null && typeof state === 'object'
+      ? (state as Record<string, unknown>)[DEPTH]
+      : undefined;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
 /** The browser's history as the stack uses it. */
 export function browserHistory(win: Window = window): HistoryPort {
+  // A reload on a scene above the first keeps that scene's history entries while the
+  // stack starts again from one scene. Going back to the first entry keeps one entry
+  // per scene, so no back press is spent on a scene that is no longer there.
+  let stalePops = 0;
+  const stale = depthOf(win.history.state);
+  if (stale > 0) {
+    stalePops = 1;
+    win.history.go(-stale);
+  }
   return {
-    push: () => win.history.pushState({ kestovaScene: true }, ''),
+    push: () =>
+      win.history.pushState({ kestovaScene: true, [DEPTH]: depthOf(win.history.state) + 1 }, ''),
     back: (steps) => win.history.go(-steps),
     onPop(listener) {
       // a pop while an overlay (the photo viewer) holds the back action closes the overlay only
       const onPopState = () => {
+        if (stalePops > 0) {
+          stalePops--;
+          return;
+        }
         if (!backActionHeld()) listener();
       };
       win.addEventListener('popstate', onPopState);

@@ -5,6 +5,7 @@
  */
 import { createAnimation, toastController, type Animation } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
+import { log } from '#/api/log';
 import type { Toast } from '#/platform/ports';
 import {
   TOAST_SHORT_MS,
@@ -97,7 +98,10 @@ export function createToast(settings: ToastSettings): Toast {
           return toast.present();
         })
         .catch((error: unknown) => {
-          console.error('[ERROR] toast could not be shown', error);
+          log.error(
+            'toast could not be shown',
+            error instanceof Error ? error.message : String(error),
+          );
         });
     },
   };

@@ -47,9 +47,12 @@ class SceneBoundary extends Component<
 
 function SceneView({ entry, onBack }: { entry: SceneEntry; onBack: (() => void) | null }) {
   const Screen = sceneComponents[entry.key];
+  // the tabs wait for their screens' code: until it is there, the start-up screen
+  // stays, rather than a blank page between it and the tabs
+  const fallback = entry.key === 'Main' ? <div className="kv-plain" aria-busy="true" /> : null;
   return (
     <SceneBoundary onBack={onBack}>
-      <Suspense fallback={null}>
+      <Suspense fallback={fallback}>
         {Screen ? <Screen params={entry.params} /> : <MissingScene onBack={onBack} />}
       </Suspense>
     </SceneBoundary>

@@ -100,6 +100,13 @@ describe('sign-in', () => {
     expect(await page.getByLabel('Mật khẩu', { exact: true }).inputValue()).toBe(
       'not-the-password',
     );
+    // coming back to the masked field to correct it keeps what is there
+    await page.getByLabel('Mật khẩu', { exact: true }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('!');
+    expect(await page.getByLabel('Mật khẩu', { exact: true }).inputValue()).toBe(
+      'not-the-password!',
+    );
   });
 
   it('stops the user name at 30 characters and masks the password', async () => {

@@ -72,6 +72,8 @@ export function LoginScreen(_props: SceneProps) {
               ref={passwordRef}
               className="kv-login__input"
               type="password"
+              // a masked field must keep what was typed when the user comes back to it
+              clearOnEdit={false}
               label="Mật khẩu"
               labelPlacement="stacked"
               placeholder="Nhập mật khẩu"

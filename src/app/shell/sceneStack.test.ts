@@ -92,13 +92,21 @@ describe('scene stack', () => {
     expect(keys(stack)).toEqual(['LoginScreen']);
   });
 
-  it('treats Main and the login screen as new stacks, so back never crosses a sign-in', () => {
+  it('treats Main as a new stack, so back never crosses a sign-in', () => {
     const stack = new SceneStack(new FakeHistory());
     stack.open('LoginScreen');
     stack.open('Main');
     expect(keys(stack)).toEqual(['Main']);
     stack.back();
     expect(keys(stack)).toEqual(['Main']);
+  });
+
+  it('opens the login screen on top of the scenes there are, as after a password change', () => {
+    const stack = new SceneStack(new FakeHistory());
+    stack.open('Main');
+    stack.open('ChangePass');
+    stack.open('LoginScreen');
+    expect(keys(stack)).toEqual(['Main', 'ChangePass', 'LoginScreen']);
   });
 
   it('draws later scenes above earlier ones and forgets pages once settled', () => {

@@ -30,8 +30,12 @@ export interface HistoryPort {
   onPop(listener: () => void): () => void;
 }
 
-/** Scenes that start a new stack: the tabs after sign-in and the login screen after sign-out. */
-const ROOT_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>(['Main', 'LoginScreen']);
+/**
+ * Scenes that start a new stack: the tabs after a sign-in, so back never returns to
+ * the login screen. The login screen itself opens on top (after a password change);
+ * sign-out resets to it instead.
+ */
+const ROOT_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>(['Main']);
 
 export class SceneStack implements Nav {
   readonly store = createStore<StackState>()(() => ({ scenes: [], leaving: [] }));
@@ -49,7 +53,7 @@ export class SceneStack implements Nav {
     return this.store.getState().scenes;
   }
 
-  /** Opens a scene with its parameters. `Main` and `LoginScreen` replace the whole stack. */
+  /** Opens a scene with its parameters. `Main` replaces the whole stack. */
   open(key: SceneKey, params: Record<string, unknown> = {}): void {
     if (ROOT_SCENES.has(key) || this.scenes.length === 0) {
       this.reset(key, params);

@@ -3,14 +3,10 @@ import { Provider } from 'react-redux';
 import { useStore } from 'zustand';
 import type { AppRootModel } from './AppRootModel';
 import { PortsContext, type AppPorts } from './context';
+import { PlainScreen } from './PlainScreen';
 import { Shell } from './shell/Shell';
 import type { SceneStack } from './shell/sceneStack';
 import './shell/shell.css';
-
-/** The plain main-colour screen shown while starting and while an update is fetched or installed. */
-export function PlainScreen() {
-  return <div className="kv-plain" aria-busy="true" />;
-}
 
 /** Shown when the application could not start at all. */
 export function StartFailed() {

@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import { log } from '#/api/log';
 import { BackHeader } from '#/common/HeaderBar';
 import { IonApp } from '#/ui';
+import { PlainScreen } from '#/app/PlainScreen';
 import { sceneComponents } from './scenes';
 import type { SceneEntry, SceneStack } from './sceneStack';
 import './shell.css';
@@ -49,7 +50,7 @@ function SceneView({ entry, onBack }: { entry: SceneEntry; onBack: (() => void) 
   const Screen = sceneComponents[entry.key];
   // the tabs wait for their screens' code: until it is there, the start-up screen
   // stays, rather than a blank page between it and the tabs
-  const fallback = entry.key === 'Main' ? <div className="kv-plain" aria-busy="true" /> : null;
+  const fallback = entry.key === 'Main' ? <PlainScreen /> : null;
   return (
     <SceneBoundary onBack={onBack}>
       <Suspense fallback={fallback}>

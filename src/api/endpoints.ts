@@ -3,6 +3,8 @@
  * the signed-in user's bearer token is sent; `server` says which base the path is
  * appended to ("app": the application server, "address": the address-lookup server).
  */
+// one line per operation, so the table reads (and diffs) row by row
+// prettier-ignore
 export const endpoints = {
   // sign-in and device
   login: { path: '/user/login', token: false, server: 'app' },
@@ -80,6 +82,7 @@ export const endpoints = {
   detailUpdateStatusByID: { path: '/assignmentDetail/updateStatusByID', token: true, server: 'app' },
   updateMultiExtra: { path: '/vehicleExtra/updateMulti', token: true, server: 'app' },
   updateMultiExtraTransporter: { path: '/vehicleExtra/updateMultiByTransporter', token: true, server: 'app' },
+  // the photo uploader (upload.ts) posts here as multipart; no screen calls it as JSON
   uploadImages: { path: '/files/uploadFiles', token: true, server: 'app' },
   getPlaceByLocation: { path: '/place/getPlaceByLocation', token: false, server: 'address' },
   systemParam: { path: '/system-param/search', token: false, server: 'app' },

@@ -6,9 +6,8 @@
  */
 import type { Photo, UploadAnswer, Uploader } from '#/platform/ports';
 import type { ServerConfig } from './config';
+import { endpoints } from './endpoints';
 import { log } from './log';
-
-export const UPLOAD_PATH = '/files/uploadFiles';
 
 export interface UploadDeps {
   fetch?: typeof fetch;
@@ -34,7 +33,7 @@ export function createUploader(
         const form = new FormData();
         form.append('file', new Blob([bytes], { type: 'image/jpeg' }), fileName);
         // no headers of our own: the multipart content type with its boundary comes from the body
-        const response = await fetchImpl(config.rootUrl + UPLOAD_PATH, {
+        const response = await fetchImpl(config.rootUrl + endpoints.uploadImages.path, {
           method: 'POST',
           body: form,
         });

@@ -39,10 +39,8 @@ export function formatLogTime(at: Date): string {
   return `${h}:${mm}:${ss}.${ms}`;
 }
 
-/** The production sink: it builds the line and writes it nowhere. */
-export const silentSink: LogSink = (entry) => {
-  void [formatLogTime(entry.at), entry.tag, ...entry.values];
-};
+/** The production sink: entries are written nowhere. */
+export const silentSink: LogSink = () => {};
 
 let currentSink: LogSink = silentSink;
 
@@ -138,6 +136,8 @@ function redactFields(
 }
 
 function write(level: LogLevel, values: unknown[]): void {
+  // every request logs its body: no redacted copy is made for a sink that drops it
+  if (currentSink === silentSink) return;
   try {
     currentSink({
       level,

@@ -52,7 +52,11 @@ export const API_PREFIX = '/api';
 
 /** Resolves the bearer token of a request; refuses with 401 when `required`. */
 export function userOf(db: Database, request: FastifyRequest, required: true): SessionUser;
-export function userOf(db: Database, request: FastifyRequest, required: false): SessionUser | null;
+export function userOf(
+  db: Database,
+  request: FastifyRequest,
+  required: boolean,
+): SessionUser | null;
 export function userOf(
   db: Database,
   request: FastifyRequest,
@@ -81,8 +85,7 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
       app.post(API_PREFIX + row.path, async (request, reply) => {
         let result: ApiResult;
         try {
-          const user = findSession(context.db, bearerToken(request.headers.authorization));
-          if (row.token && !user) throw new ApiError(401, MSG.unauthorized);
+          const user = userOf(context.db, request, row.token);
           result = await handler({ body: request.body, user, request } as OperationCall<
             typeof name
           >);

@@ -19,7 +19,6 @@ export class ApiError extends Error {
 export const MSG = {
   ok: 'Thành công',
   unauthorized: 'Bạn chưa đăng nhập hoặc phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
-  forbidden: 'Bạn không có quyền thực hiện thao tác này.',
   notFoundApi: 'Chức năng này chưa được máy chủ hỗ trợ.',
   postOnly: 'Chức năng này chỉ nhận yêu cầu POST.',
   notFound: 'Không tìm thấy.',
@@ -35,22 +34,3 @@ export const MSG = {
 export function ok(data?: unknown, extra: Record<string, unknown> = {}): ApiResult {
   return { status: 200, msg: MSG.ok, ...(data === undefined ? {} : { data }), ...extra };
 }
-
-export function fail(status: number, msg: string, extra: Record<string, unknown> = {}): ApiResult {
-  return { status, msg, ...extra };
-}
-
-export const refuse = {
-  badRequest: (msg: string = MSG.badBody): never => {
-    throw new ApiError(400, msg);
-  },
-  unauthorized: (msg: string = MSG.unauthorized): never => {
-    throw new ApiError(401, msg);
-  },
-  forbidden: (msg: string = MSG.forbidden): never => {
-    throw new ApiError(403, msg);
-  },
-  notFound: (msg: string): never => {
-    throw new ApiError(404, msg);
-  },
-};

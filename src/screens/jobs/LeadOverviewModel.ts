@@ -1,3 +1,4 @@
+import type { ApiResult } from '#/api/types';
 import { ScreenModel } from '#/common/model';
 import type { Api, Clock, Nav, Session } from '#/platform/ports';
 import { member, num, records, text } from '#/common/read';
@@ -68,12 +69,7 @@ export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
    * cannot make the list start at a later page.
    */
   async fetchDataAdmin(): Promise<void> {
-    const result = await this.ports.api.qlkSearchForMobile({
-      language: 'vi',
-      pageNo: 1,
-      limit: OVERVIEW_PAGE_SIZE,
-      engineOrChassissNumber: this.state.searchAssignment,
-    });
+    const result = await this.searchPage(1);
     if (result.status !== 200) return;
     const data = member(result, 'data');
     this.set({
@@ -111,12 +107,7 @@ export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
     if (pageNo > this.state.totalPage || this.pageLoading) return;
     this.pageLoading = true;
     try {
-      const result = await this.ports.api.qlkSearchForMobile({
-        language: 'vi',
-        pageNo,
-        limit: OVERVIEW_PAGE_SIZE,
-        engineOrChassissNumber: this.state.searchAssignment,
-      });
+      const result = await this.searchPage(pageNo);
       if (result.status !== 200) return;
       const page = records(member(result, 'data').listData);
       this.set((state) => ({ dataAssign: [...state.dataAssign, ...page], pageNo }));
@@ -146,5 +137,15 @@ export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
   dispose(): void {
     this.cancelEndTimer?.();
     this.cancelEndTimer = null;
+  }
+
+  /** One page of groups for the search text current now. */
+  private searchPage(pageNo: number): Promise<ApiResult> {
+    return this.ports.api.qlkSearchForMobile({
+      language: 'vi',
+      pageNo,
+      limit: OVERVIEW_PAGE_SIZE,
+      engineOrChassissNumber: this.state.searchAssignment,
+    });
   }
 }

@@ -33,23 +33,44 @@ export interface UserRow {
   avatar: string;
 }
 
-export function rolesOf(db: Database, userID: number): string[] {
-  return db
-    .prepare<[number], { roleName: string }>(
+function prepareStatements(db: Database) {
+  return {
+    roles: db.prepare<[number], { roleName: string }>(
       'SELECT r.roleName FROM user_roles ur JOIN roles r ON r.id = ur.roleID WHERE ur.userID = ? ORDER BY ur.position, r.id',
-    )
-    .all(userID)
+    ),
+    insertSession: db.prepare<[string, number, number]>(
+      'INSERT INTO sessions (tokenHash, userID, timeCreated) VALUES (?, ?, ?)',
+    ),
+    userOfToken: db.prepare<[string], UserRow>(
+      `SELECT u.id, u.username, u.fullName, u.phone, u.email, u.employeeID, u.isExport, u.avatar
+       FROM sessions s JOIN users u ON u.id = s.userID
+       WHERE s.tokenHash = ? AND u.active = 1`,
+    ),
+  };
+}
+
+// Every operation and every delivered alert looks its session up: prepared once per database.
+const preparedFor = new WeakMap<Database, ReturnType<typeof prepareStatements>>();
+
+function statements(db: Database): ReturnType<typeof prepareStatements> {
+  let prepared = preparedFor.get(db);
+  if (!prepared) {
+    prepared = prepareStatements(db);
+    preparedFor.set(db, prepared);
+  }
+  return prepared;
+}
+
+export function rolesOf(db: Database, userID: number): string[] {
+  return statements(db)
+    .roles.all(userID)
     .map((row) => row.roleName);
 }
 
 /** Opens a session for the user: the token goes to the client, only its hash is kept. */
 export function createSession(db: Database, userID: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (tokenHash, userID, timeCreated) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    userID,
-    now,
-  );
+  statements(db).insertSession.run(hashToken(token), userID, now);
   return token;
 }
 
@@ -60,13 +81,7 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
 export function findSession(db: Database, token: unknown): SessionUser | null {
   if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
   const tokenHash = hashToken(token);
-  const row = db
-    .prepare<[string], UserRow>(
-      `SELECT u.id, u.username, u.fullName, u.phone, u.email, u.employeeID, u.isExport, u.avatar
-       FROM sessions s JOIN users u ON u.id = s.userID
-       WHERE s.tokenHash = ? AND u.active = 1`,
-    )
-    .get(tokenHash);
+  const row = statements(db).userOfToken.get(tokenHash);
   if (!row) return null;
   return {
     userID: row.id,

@@ -1,5 +1,6 @@
 import { buildAlert } from '#/api/alert';
 import type { ApiBody, ApiResult } from '#/api/types';
+import type { CurrentUser } from '#/app/store/types';
 import { ScreenModel } from '#/common/model';
 import type { Api, Clock, Dialog, Nav, Realtime, Session, Toast } from '#/platform/ports';
 import { num, records, text } from '#/common/read';
@@ -273,7 +274,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
 
   /** "Nhận" on a card: the one-job rule, then the move to "received". */
   async onAccept(job: Assignment): Promise<void> {
-    const { api, toast, realtime, clock } = this.ports;
+    const { api, toast } = this.ports;
     const blocking = this.state.dataReceived.some(
       (received) =>
         text(received.workStatus) === 'ready' && text(received.vehicleStatus) !== 'error',
@@ -292,16 +293,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
       return;
     }
     void this.fetchData();
-    realtime.assignTask(
-      buildAlert({
-        user,
-        content: acceptAlertText(user.fullName, job),
-        now: clock.now(),
-        recordID: job.id,
-        table: 'Assignment',
-        notifyTo: 'WHLEAD',
-      }),
-    );
+    this.alertLeads(user, acceptAlertText(user.fullName, job), job);
     toast.show(JOBS_TEXT.accepted);
   }
 
@@ -321,7 +313,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
 
   /** "Xác nhận" in the reason dialog. */
   async onConfirmReason(): Promise<void> {
-    const { api, realtime, clock } = this.ports;
+    const { api, clock } = this.ports;
     const toast = this.ports.rejectToast ?? this.ports.toast;
     const job = this.state.dataElement;
     const reason = this.state.txtReason.trim();
@@ -346,16 +338,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
       return;
     }
     void this.fetchData();
-    realtime.assignTask(
-      buildAlert({
-        user,
-        content: rejectAlertText(user.fullName, job),
-        now: clock.now(),
-        recordID: job.id,
-        table: 'Assignment',
-        notifyTo: 'WHLEAD',
-      }),
-    );
+    this.alertLeads(user, rejectAlertText(user.fullName, job), job);
     toast.show(JOBS_TEXT.rejected, REJECT_TOAST_MS);
     clock.setTimeout(() => this.onCloseReason(), REJECT_CLOSE_MS);
   }
@@ -367,5 +350,19 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
       dataReceived: this.state.dataReceived,
       onRefressh: () => void this.fetchData(),
     });
+  }
+
+  /** Tells the warehouse leads, through the realtime channel, what `user` just did with `job`. */
+  private alertLeads(user: CurrentUser, content: string, job: Assignment): void {
+    this.ports.realtime.assignTask(
+      buildAlert({
+        user,
+        content,
+        now: this.ports.clock.now(),
+        recordID: job.id,
+        table: 'Assignment',
+        notifyTo: 'WHLEAD',
+      }),
+    );
   }
 }

@@ -148,11 +148,8 @@ export function attachRealtime(
     serveClient: false,
   });
 
-  const roleNames = (): string[] =>
-    db
-      .prepare<[], { roleName: string }>('SELECT roleName FROM roles')
-      .all()
-      .map((row) => row.roleName);
+  const roles = db.prepare<[], { roleName: string }>('SELECT roleName FROM roles');
+  const roleNames = (): string[] => roles.all().map((row) => row.roleName);
   const recipientsOf = db.prepare<[string], { id: number }>(
     `SELECT DISTINCT u.id FROM users u JOIN user_roles ur ON ur.userID = u.id JOIN roles r ON r.id = ur.roleID
      WHERE r.roleName = ? AND u.active = 1 ORDER BY u.id`,

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Database } from '../db/database.ts';
 import { SEED_PHOTOS, SEED_PHOTO_PATH } from '../db/seed/10-jobs.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
@@ -54,14 +53,6 @@ function localDayBounds(ms: number): [number, number] {
   return [start.getTime(), end.getTime()];
 }
 
-function employeeOfUser(db: Database, userID: number): number | null {
-  return (
-    db
-      .prepare<[number], { employeeID: number | null }>('SELECT employeeID FROM users WHERE id = ?')
-      .get(userID)?.employeeID ?? null
-  );
-}
-
 /** The jobs of one user, the group jobs list, and the moves a worker makes on a job. */
 export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   // The seeded faults' photos, beside the uploaded ones; only the listed names are served.
@@ -86,6 +77,9 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   const takeJob = db.prepare<[number, number, number]>(
     "UPDATE assignments SET status = 'received', employeeID = ?, timeUpdated = ? WHERE id = ? AND status = 'assigned'",
   );
+  const employeeOfUser = db.prepare<[number], { employeeID: number | null }>(
+    'SELECT employeeID FROM users WHERE id = ?',
+  );
 
   // The user's own jobs and those they check, in every status; the client sorts them.
   operation('searchCongViec', ({ body }) => {
@@ -95,7 +89,7 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
       engineOrChassissNumber: v.optional(v.string({ max: 100 }), ''),
       assignDate: v.optional(v.any(), ''),
     });
-    const employeeID = employeeOfUser(db, form.userID);
+    const employeeID = employeeOfUser.get(form.userID)?.employeeID ?? null;
     if (employeeID === null) return ok([]);
     const where = ['(a.employeeID = @employeeID OR a.checker = @employeeID)'];
     const params: Record<string, unknown> = { employeeID };

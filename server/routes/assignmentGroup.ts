@@ -86,37 +86,35 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
     return ok({ updated: dataList.length });
   });
 
+  const groupByID = db.prepare<[number], Record<string, unknown> & { vehicleID: number }>(
+    `${GROUP_SELECT} WHERE g.id = ?`,
+  );
+  const jobsOfGroup = db.prepare<[number]>(
+    `SELECT a.id, t.taskName, a.status, a.finishDate, COALESCE(e.fullName, '') AS employeeName, g.groupName
+     FROM assignments a
+     JOIN tasks t ON t.id = a.taskID
+     JOIN assignment_groups g ON g.id = a.groupID
+     LEFT JOIN employees e ON e.id = a.employeeID
+     WHERE a.groupID = ? ORDER BY COALESCE(a.stt, 1), a.id`,
+  );
+  // faults charged to the group's jobs, and those of its vehicle charged to no job
+  const faultsOfGroup = db.prepare<[{ id: number; vehicleID: number }]>(
+    `SELECT l.id, l.assignmentID, COALESCE(t.taskName, '') AS taskName, COALESCE(r.fullName, '') AS reporter, l.note,
+       l.image1, l.image2, l.image3, l.status, l.timeCreated
+     FROM error_logs l
+     LEFT JOIN assignments a ON a.id = l.assignmentID
+     LEFT JOIN tasks t ON t.id = a.taskID
+     LEFT JOIN employees r ON r.id = l.reporterID
+     WHERE a.groupID = @id OR (l.assignmentID IS NULL AND l.vehicleID = @vehicleID)
+     ORDER BY l.timeCreated DESC, l.id DESC`,
+  );
+
   operation('qlkGetByIDForMobile', ({ body }) => {
     const { id } = parseBody(body, { id: v.id() });
-    const group = db
-      .prepare<[number], Record<string, unknown> & { vehicleID: number }>(
-        `${GROUP_SELECT} WHERE g.id = ?`,
-      )
-      .get(id);
+    const group = groupByID.get(id);
     if (!group) throw new ApiError(404, 'Không tìm thấy nhóm công việc.');
-    const listAssignment = db
-      .prepare(
-        `SELECT a.id, t.taskName, a.status, a.finishDate, COALESCE(e.fullName, '') AS employeeName, g.groupName
-         FROM assignments a
-         JOIN tasks t ON t.id = a.taskID
-         JOIN assignment_groups g ON g.id = a.groupID
-         LEFT JOIN employees e ON e.id = a.employeeID
-         WHERE a.groupID = ? ORDER BY COALESCE(a.stt, 1), a.id`,
-      )
-      .all(id);
-    // faults charged to the group's jobs, and those of its vehicle charged to no job
-    const listError = db
-      .prepare(
-        `SELECT l.id, l.assignmentID, COALESCE(t.taskName, '') AS taskName, COALESCE(r.fullName, '') AS reporter, l.note,
-           l.image1, l.image2, l.image3, l.status, l.timeCreated
-         FROM error_logs l
-         LEFT JOIN assignments a ON a.id = l.assignmentID
-         LEFT JOIN tasks t ON t.id = a.taskID
-         LEFT JOIN employees r ON r.id = l.reporterID
-         WHERE a.groupID = @id OR (l.assignmentID IS NULL AND l.vehicleID = @vehicleID)
-         ORDER BY l.timeCreated DESC, l.id DESC`,
-      )
-      .all({ id, vehicleID: group.vehicleID });
+    const listAssignment = jobsOfGroup.all(id);
+    const listError = faultsOfGroup.all({ id, vehicleID: group.vehicleID });
     return ok({ detail: group, listAssignment, listError });
   });
 };

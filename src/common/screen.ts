@@ -10,8 +10,3 @@ export interface ScreenMeasures {
 export function screenMeasures(innerWidth: number, innerHeight: number): ScreenMeasures {
   return { width: Math.min(innerWidth, innerHeight), height: Math.max(innerWidth, innerHeight) };
 }
-
-/** The measures of the current window. */
-export function currentScreen(): ScreenMeasures {
-  return screenMeasures(window.innerWidth, window.innerHeight);
-}

@@ -11,14 +11,14 @@ function toDate(ms: unknown): Date | null {
 }
 
 /** "DD/MM/YYYY"; '' for a missing or invalid time. */
-export function formatDate(ms: number | string | null | undefined): string {
+export function formatDate(ms: unknown): string {
   const date = toDate(ms);
   if (!date) return '';
   return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 /** "DD/MM/YYYY | hh:mm" on the 12-hour clock without a.m./p.m. (noon and midnight are 12). */
-export function formatDateTime(ms: number | string | null | undefined): string {
+export function formatDateTime(ms: unknown): string {
   const date = toDate(ms);
   if (!date) return '';
   const hours12 = date.getHours() % 12 || 12;

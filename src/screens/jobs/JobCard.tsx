@@ -15,7 +15,7 @@ const badgeClass: Record<CardBadge, string> = {
 
 /** A date line's value; a missing time shows a dash rather than nothing. */
 export function dateText(value: unknown): string {
-  return formatDate(value as number | string | null | undefined) || '—';
+  return formatDate(value) || '—';
 }
 
 export function ValueRow({

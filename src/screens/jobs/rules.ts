@@ -102,7 +102,7 @@ export function nextFlags(button: FlagButton, before: GroupFlags, now: number): 
 export function groupJobStatus(job: ServerRecord): string {
   const label = getStatusText(job.status);
   if (text(job.status) !== 'finished') return label;
-  const at = formatDateTime(job.finishDate as number | string | null | undefined);
+  const at = formatDateTime(job.finishDate);
   return at === '' ? label : `${label}  ${at}`;
 }
 

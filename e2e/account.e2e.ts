@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_PASSWORD, startSystem, type System } from './harness.ts';
-import { signIn } from './helpers.ts';
+import { LOGIN_TITLE, lastToast, signIn } from './helpers.ts';
 
 let system: System;
 beforeAll(async () => {
@@ -16,19 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => system?.close());
 
-const WELCOME = 'Chào mừng bạn!';
-
 async function openAccountTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Tài khoản' }).click();
   await expect.poll(() => page.getByRole('button', { name: 'Đăng xuất' }).isVisible()).toBe(true);
-}
-
-async function toastText(page: Page): Promise<string | undefined> {
-  return page
-    .locator('ion-toast')
-    .last()
-    .evaluate((toast) => (toast as HTMLIonToastElement).message as string | undefined)
-    .catch(() => undefined);
 }
 
 async function dialogButton(page: Page, text: string) {
@@ -96,10 +86,10 @@ describe('account tab', () => {
 
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
     await (await dialogButton(page, 'OK')).click();
-    await expect.poll(() => page.getByText(WELCOME).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText(LOGIN_TITLE).isVisible()).toBe(true);
     // the saved login is gone: a new start stays on the login screen
     await page.reload();
-    await expect.poll(() => page.getByText(WELCOME).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText(LOGIN_TITLE).isVisible()).toBe(true);
     expect(await page.getByRole('tab', { name: 'Tài khoản' }).count()).toBe(0);
 
     await signIn(page, 'whstaff');
@@ -118,7 +108,7 @@ describe('account tab', () => {
     await page.getByLabel('Mật khẩu mới', { exact: true }).fill('doi-mat-khau-2027');
     await page.getByLabel('Nhập lại mật khẩu').fill('doi-mat-khau-2027 ');
     await page.getByRole('button', { name: 'Cập nhật' }).click();
-    await expect.poll(() => toastText(page)).toBe('Mật khẩu mới không trùng khớp!');
+    await expect.poll(() => lastToast(page)).toBe('Mật khẩu mới không trùng khớp!');
 
     // a wrong old password: the server's message, every field kept
     await page.getByLabel('Mật khẩu cũ').fill('not-my-password');
@@ -142,7 +132,7 @@ describe('account tab', () => {
     await page.getByRole('button', { name: 'Hiện mật khẩu' }).first().click();
     await expect.poll(() => page.getByRole('button', { name: 'Ẩn mật khẩu' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Cập nhật' }).click();
-    await expect.poll(() => toastText(page)).toBe('Mật khẩu cũ không đúng.');
+    await expect.poll(() => lastToast(page)).toBe('Mật khẩu cũ không đúng.');
     await expect
       .poll(() => page.getByLabel('Nhập lại mật khẩu').inputValue())
       .toBe('doi-mat-khau-2027');
@@ -150,8 +140,8 @@ describe('account tab', () => {
 
     await page.getByLabel('Mật khẩu cũ').fill(E2E_PASSWORD);
     await page.getByRole('button', { name: 'Cập nhật' }).click();
-    await expect.poll(() => toastText(page)).toBe('Đổi mật khẩu thành công!');
-    await expect.poll(() => page.getByText(WELCOME).isVisible()).toBe(true);
+    await expect.poll(() => lastToast(page)).toBe('Đổi mật khẩu thành công!');
+    await expect.poll(() => page.getByText(LOGIN_TITLE).isVisible()).toBe(true);
 
     const oldAnswer = await system.api.call('login', {
       username: 'whlead',
@@ -160,7 +150,7 @@ describe('account tab', () => {
     expect(oldAnswer.status).not.toBe(200);
     // the saved login went with the old password: a new start shows the login screen
     await page.reload();
-    await expect.poll(() => page.getByText(WELCOME).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText(LOGIN_TITLE).isVisible()).toBe(true);
     await signIn(page, 'whlead', 'doi-mat-khau-2027');
     await openAccountTab(page);
   });

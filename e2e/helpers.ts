@@ -15,6 +15,15 @@ export async function waitForTabs(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Công việc' }).waitFor({ state: 'visible' });
 }
 
+/** The message of the newest toast, or undefined while none is shown. */
+export function lastToast(page: Page): Promise<string | undefined> {
+  return page
+    .locator('ion-toast')
+    .last()
+    .evaluate((toast) => (toast as HTMLIonToastElement).message as string | undefined)
+    .catch(() => undefined);
+}
+
 /** Types into the login screen's fields. */
 export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
   await page.getByLabel('Tên tài khoản').fill(username);

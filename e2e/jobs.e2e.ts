@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSystem, type System } from './harness.ts';
-import { signIn } from './helpers.ts';
+import { lastToast, signIn } from './helpers.ts';
 
 let system: System;
 beforeAll(async () => {
@@ -54,14 +54,6 @@ async function notificationsOf(username: string): Promise<string[]> {
   const { token } = await system.api.login(username);
   const answer = await system.api.call('getNotification', { limit: 100 }, token);
   return ((answer.data as Row[] | undefined) ?? []).map((n) => String(n.content));
-}
-
-function lastToast(page: Page): Promise<string | undefined> {
-  return page
-    .locator('ion-toast')
-    .last()
-    .evaluate((toast) => (toast as HTMLIonToastElement).message as string | undefined)
-    .catch(() => undefined);
 }
 
 /** The job card of `job` in the visible list. */

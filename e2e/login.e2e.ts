@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_PASSWORD, startSystem, type System } from './harness.ts';
-import { fillLogin, signIn, waitForLoginScreen, waitForTabs } from './helpers.ts';
+import { LOGIN_TITLE, fillLogin, signIn, waitForLoginScreen, waitForTabs } from './helpers.ts';
 
 let system: System;
 beforeAll(async () => {
@@ -57,7 +57,7 @@ describe('sign-in', () => {
     const jobsTab = page.getByRole('tab', { name: 'Công việc' });
     await expect.poll(() => jobsTab.getAttribute('aria-selected')).toBe('true');
     await expect
-      .poll(() => page.getByRole('heading', { name: 'Chào mừng bạn!' }).isVisible())
+      .poll(() => page.getByRole('heading', { name: LOGIN_TITLE }).isVisible())
       .toBe(false);
   });
 
@@ -65,13 +65,13 @@ describe('sign-in', () => {
     const page = await system.newPage();
     await signIn(page, 'whstaff');
     // from the first script on, note whether the login screen's title ever appears
-    await page.addInitScript(() => {
+    await page.addInitScript((title) => {
       const w = window as Window & { sawLogin?: boolean };
       w.sawLogin = false;
       new MutationObserver(() => {
-        if (document.body?.innerText.includes('Chào mừng bạn!')) w.sawLogin = true;
+        if (document.body?.innerText.includes(title)) w.sawLogin = true;
       }).observe(document, { subtree: true, childList: true, characterData: true });
-    });
+    }, LOGIN_TITLE);
     await page.reload();
     await waitForTabs(page);
     await expect

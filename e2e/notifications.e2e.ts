@@ -6,7 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSystem, type System } from './harness.ts';
-import { signIn } from './helpers.ts';
+import { lastToast, signIn } from './helpers.ts';
 
 let system: System;
 const sockets: Socket[] = [];
@@ -134,14 +134,7 @@ describe('notifications tab', () => {
     await expect.poll(() => readButton.isVisible()).toBe(true);
     await page.screenshot({ path: 'test-results/notifications-swiped.png' });
     await readButton.click();
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-toast')
-          .last()
-          .evaluate((t) => (t as HTMLIonToastElement).message),
-      )
-      .toBe('Đánh dấu đã đọc thành công!');
+    await expect.poll(() => lastToast(page)).toBe('Đánh dấu đã đọc thành công!');
     await expect.poll(() => backgroundOf(row)).toBe(WHITE);
     expect(stored()).toEqual([{ isRead: 1, fromUserID: lead.userID }]);
 

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveComponentPage, type ComponentPage } from './componentPage';
+import { LOGIN_TITLE } from './helpers.ts';
 
 let testPage: ComponentPage;
 let page: Page;
@@ -133,7 +134,7 @@ describe('scene stack', { timeout: 30_000 }, () => {
     await expect.poll(flags).toMatchObject({ tabDelivery: true });
     await page.evaluate(() => window.kv.stack.reset('LoginScreen'));
     await expect
-      .poll(() => page.getByRole('heading', { name: 'Chào mừng bạn!' }).isVisible())
+      .poll(() => page.getByRole('heading', { name: LOGIN_TITLE }).isVisible())
       .toBe(true);
     await expect.poll(sceneCount).toBe(1);
     expect(await flags()).toEqual({

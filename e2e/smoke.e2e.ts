@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium, startSystem, type System } from './harness.ts';
+import { LOGIN_TITLE } from './helpers.ts';
 
 let system: System;
 beforeAll(async () => {
@@ -17,7 +18,7 @@ describe('smoke', () => {
     expect(await page.title()).toBe('Kestova');
     // nobody is signed in on a fresh page, so start-up ends on the login screen
     await expect
-      .poll(() => page.getByRole('heading', { name: 'Chào mừng bạn!' }).isVisible(), {
+      .poll(() => page.getByRole('heading', { name: LOGIN_TITLE }).isVisible(), {
         timeout: 15_000,
       })
       .toBe(true);

@@ -56,10 +56,13 @@ function localDayBounds(ms: number): [number, number] {
 /** The jobs of one user, the group jobs list, and the moves a worker makes on a job. */
 export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   // The seeded faults' photos, beside the uploaded ones; only the listed names are served.
+  const seedPhotos = new Map<string, Buffer>(
+    SEED_PHOTOS.map((name) => [name, fs.readFileSync(path.join(seedPhotoDir, name))]),
+  );
   app.get<{ Params: { name: string } }>(`${SEED_PHOTO_PATH}:name`, async (request, reply) => {
-    const name = SEED_PHOTOS.find((photo) => photo === request.params.name);
-    if (!name) return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy ảnh.');
-    const bytes = await fs.promises.readFile(path.join(seedPhotoDir, name));
+    const bytes = seedPhotos.get(request.params.name);
+    if (!bytes)
+      return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy ảnh.');
     return reply
       .type('image/jpeg')
       .header('Cache-Control', 'public, max-age=86400')

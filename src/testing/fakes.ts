@@ -4,10 +4,10 @@
  */
 import type { AlertRecord } from '#/api/alert';
 import { endpoints, type OperationName } from '#/api/endpoints';
+import { connectionFailure } from '#/api/request';
 import type { ApiBody, ApiResult } from '#/api/types';
 import { defaultCurrentUser, defaultRootState } from '#/app/store/initialState';
 import type { CurrentUser, RootState, TabFlag } from '#/app/store/types';
-import { ERR_LoiKetNoiMayChu } from '#/common/messages';
 import type {
   Api,
   Clock,
@@ -27,8 +27,6 @@ import type {
   UploadAnswer,
   Uploader,
 } from '#/platform/ports';
-
-export const connectionFailure = (): ApiResult => ({ status: 101, msg: ERR_LoiKetNoiMayChu });
 
 export interface ApiCall {
   name: OperationName;
@@ -89,7 +87,11 @@ export class FakeApi {
     return this.callsOf(name).at(-1)?.body;
   }
 
-  private async call(name: OperationName, body: ApiBody, token: string | undefined): Promise<ApiResult> {
+  private async call(
+    name: OperationName,
+    body: ApiBody,
+    token: string | undefined,
+  ): Promise<ApiResult> {
     this.calls.push({ name, body, token });
     const answer = this.queued.get(name)?.shift() ?? this.fixed.get(name);
     if (answer === undefined) return connectionFailure();
@@ -123,7 +125,9 @@ export class FakeClock implements Clock {
   async advance(ms: number): Promise<void> {
     const end = this.time + ms;
     for (;;) {
-      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      const due = this.timers
+        .filter((t) => t.at <= end)
+        .sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
       if (!due) break;
       this.timers = this.timers.filter((t) => t !== due);
       this.time = due.at;
@@ -275,7 +279,10 @@ export class FakeUploader implements Uploader {
   async upload(fileName: string, photo: Photo): Promise<UploadAnswer> {
     this.uploads.push({ fileName, photo });
     return (
-      this.answers.shift() ?? { status: 200, data: [{ url: `/uploads/${this.uploads.length}.jpg` }] }
+      this.answers.shift() ?? {
+        status: 200,
+        data: [{ url: `/uploads/${this.uploads.length}.jpg` }],
+      }
     );
   }
 }

@@ -7,15 +7,7 @@ import { JobsTabModel } from '#/screens/jobs/JobsTabModel';
 import { LeadOverviewModel } from '#/screens/jobs/LeadOverviewModel';
 import { QLKDetailAssignmentModel } from '#/screens/jobs/QLKDetailAssignmentModel';
 import type { Assignment, AssignmentGroup } from '#/screens/jobs/records';
-import {
-  FakeApi,
-  FakeClock,
-  FakeDialog,
-  FakeNav,
-  FakeRealtime,
-  FakeSession,
-  FakeToast,
-} from './fakes';
+import { FakeApi, FakeClock, FakeNav, FakeRealtime, FakeSession, FakeToast } from './fakes';
 
 export const staffUser: Partial<CurrentUser> = {
   userID: 21,
@@ -78,7 +70,6 @@ function ports(user: Partial<CurrentUser>) {
     nav: new FakeNav(),
     toast: new FakeToast(),
     rejectToast: new FakeToast(),
-    dialog: new FakeDialog(),
     clock: new FakeClock(),
     realtime: new FakeRealtime(),
   };

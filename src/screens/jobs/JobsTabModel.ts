@@ -2,7 +2,7 @@ import { buildAlert } from '#/api/alert';
 import type { ApiBody, ApiResult } from '#/api/types';
 import type { CurrentUser } from '#/app/store/types';
 import { ScreenModel } from '#/common/model';
-import type { Api, Clock, Dialog, Nav, Realtime, Session, Toast } from '#/platform/ports';
+import type { Api, Clock, Nav, Realtime, Session, Toast } from '#/platform/ports';
 import { num, records, text } from '#/common/read';
 import { newestFirst, type Assignment } from './records';
 
@@ -59,7 +59,6 @@ export interface JobsTabPorts {
   toast: Toast;
   /** The toast shown over the reject-reason dialog; the main toast when not given. */
   rejectToast?: Toast;
-  dialog: Dialog;
   clock: Clock;
   realtime: Realtime;
 }

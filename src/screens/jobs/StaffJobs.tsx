@@ -39,7 +39,6 @@ export function StaffJobs() {
         nav: p.nav,
         toast: p.makeToast('jobs'),
         rejectToast: p.makeToast('jobsReject'),
-        dialog: p.dialog,
         clock: p.clock,
         realtime: p.realtime,
       }),

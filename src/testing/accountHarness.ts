@@ -1,7 +1,7 @@
 /**
- * Builds the account and notification screen models over recording fakes. Each
- * builder returns the model with the fakes it was given, so a test reads as the
- * behaviour it checks.
+ * Builds the account screen models over recording fakes (`common` also serves the
+ * notifications harness). Each builder returns the model with the fakes it was
+ * given, so a test reads as the behaviour it checks.
  */
 import type { CurrentUser } from '#/app/store/types';
 import { AccountTabModel } from '#/screens/account/AccountTabModel';

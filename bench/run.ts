@@ -5,9 +5,6 @@
  *
  *   npm run bench
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { jobs, jobsTabHarness } from '#/testing/jobsHarness';
 
@@ -40,42 +37,33 @@ async function benchJobsModel(count: number): Promise<void> {
 }
 
 async function benchServer(): Promise<void> {
-  const { buildApp } = await import('../server/app');
-  const dir = mkdtempSync(join(tmpdir(), 'kestova-bench-'));
-  const app = await buildApp({
-    dbFile: join(dir, 'bench.sqlite'),
-    uploadsDir: join(dir, 'uploads'),
-    demoPassword: 'bench-password',
-    logger: false,
-  });
+  const { testApp } = await import('../server/testing');
+  const t = await testApp();
   try {
-    const call = async (path: string, body: unknown, token?: string) => {
-      const res = await app.inject({
-        method: 'POST',
-        url: `/api${path}`,
-        payload: body as Record<string, unknown>,
-        headers: token ? { authorization: `Bearer ${token}` } : {},
-      });
-      return res.json() as Record<string, unknown>;
-    };
-    const login = await call('/user/login', { username: 'whstaff', password: 'bench-password', language: 'vi' });
-    const token = String(login.token);
-    const userID = (login.data as Record<string, unknown>).userID;
-    await measure('server: sign-in (scrypt)', 20, () =>
-      call('/user/login', { username: 'whstaff', password: 'bench-password', language: 'vi' }),
-    );
+    const login = await t.login('whstaff');
+    const userID = login.data.userID;
+    await measure('server: sign-in (scrypt)', 20, () => t.login('whstaff'));
     await measure('server: searchCongViec', 200, () =>
-      call('/assignment/search', { language: 'vi', userID, vehicleName: '', engineOrChassissNumber: '', assignDate: '' }),
+      t.call('/assignment/search', {
+        language: 'vi',
+        userID,
+        vehicleName: '',
+        engineOrChassissNumber: '',
+        assignDate: '',
+      }),
     );
     await measure('server: searchForGroup page 1', 200, () =>
-      call('/assignment/searchForGroup', { userID, limit: 10, pageNo: 1, includeNotReady: false }, token),
+      t.call(
+        '/assignment/searchForGroup',
+        { userID, limit: 10, pageNo: 1, includeNotReady: false },
+        login.token,
+      ),
     );
     await measure('server: getNotification', 200, () =>
-      call('/notification/search', { language: 'vi', limit: 30 }, token),
+      t.call('/notification/search', { language: 'vi', limit: 30 }, login.token),
     );
   } finally {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await t.close();
   }
 }
 

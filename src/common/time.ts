@@ -24,11 +24,9 @@ export function toEpochMs(time: unknown): number | null {
  * How long ago `time` was, in whole units rounded down, e.g. "59 giây trước",
  * "1 phút trước", "1 năm trước". A time in the future counts as 0 seconds ago; a
  * time 100 years (of 360 days) ago or more, or one that is not a time, gives ''.
+ * `now` is the caller's: screens take it from their clock port.
  */
-export function getTimeFmt(
-  time: number | string | null | undefined,
-  now: number = Date.now(),
-): string {
+export function getTimeFmt(time: number | string | null | undefined, now: number): string {
   const at = toEpochMs(time);
   if (at === null) return '';
   const d = now - at;

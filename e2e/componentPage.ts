@@ -48,12 +48,13 @@ export async function serveComponentPage(
       await server.close();
       throw error;
     });
+  const baseUrl = `http://127.0.0.1:${address.port}/`;
   return {
-    baseUrl: `http://127.0.0.1:${address.port}/`,
+    baseUrl,
     browser,
     async openPhonePage() {
       const page = await browser.newPage({ viewport: PHONE, isMobile: true, hasTouch: true });
-      await page.goto(`http://127.0.0.1:${address.port}/`);
+      await page.goto(baseUrl);
       return page;
     },
     async close() {

@@ -11,7 +11,7 @@ import type { ApiBody, ApiResult } from '#/api/types';
 import { buildApp } from '../server/app.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
-export const DIST_DIR = path.join(repoRoot, 'dist');
+const DIST_DIR = path.join(repoRoot, 'dist');
 
 /** Password of the demo accounts in browser tests. */
 export const E2E_PASSWORD = 'e2e-demo-pass';

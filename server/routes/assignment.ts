@@ -161,9 +161,9 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   /*
    * Taking a job ("received", by its assignee, or by its group's leader, who then does
    * it) or turning it down ("rejected", by its assignee or its group's leader, with a
-   * reason). The acting employee is the token's,
-   * whatever the body says; the update only applies while the job is still "assigned",
-   * so two racing moves cannot both succeed.
+   * reason). The acting employee is the token's, whatever the body says; the update
+   * only applies while the job is still "assigned", so two racing moves cannot both
+   * succeed.
    */
   operation('updateStatusByID', ({ body, user }) => {
     const form = parseBody(body, {

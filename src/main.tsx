@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { createApi } from '#/api/api';
 import { loadServerConfig } from '#/api/config';
-import { log } from '#/api/log';
+import { errorMessage, log } from '#/api/log';
 import { createRealtimeChannel } from '#/api/realtime';
 import { createUploader } from '#/api/upload';
 import { AppRootModel } from '#/app/AppRootModel';
@@ -46,6 +46,6 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  log.error('start-up failed', error instanceof Error ? error.message : String(error));
+  log.error('start-up failed', errorMessage(error));
   root.render(<StartFailed />);
 });

@@ -60,6 +60,11 @@ export function recordLog(): { entries: LogEntry[]; restore: () => void } {
   return { entries, restore };
 }
 
+/** What a caught value says: an error's message, anything else as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export const REDACTED = '[REDACTED]';
 
 /** Field names whose values never reach a sink; matched without regard to case. */

@@ -7,14 +7,14 @@
 import type { Photo, UploadAnswer, Uploader } from '#/platform/ports';
 import type { ServerConfig } from './config';
 import { endpoints } from './endpoints';
-import { log } from './log';
+import { errorMessage, log } from './log';
 
 export interface UploadDeps {
   fetch?: typeof fetch;
 }
 
 function failure(error: unknown): UploadAnswer {
-  return { error: error instanceof Error ? error.message : String(error) };
+  return { error: errorMessage(error) };
 }
 
 export function createUploader(

@@ -1,4 +1,4 @@
-import { log } from '#/api/log';
+import { errorMessage, log } from '#/api/log';
 import { getLoginInfo, setTokenID } from '#/app/loginStorage';
 import { lauchApp, login } from '#/app/store/actions';
 import { defaultRootState } from '#/app/store/initialState';
@@ -35,8 +35,6 @@ export interface AppRootPorts {
 
 /** The application record of this client. */
 export const APP_INFO: AppInfo = { version: '0.0.1', platform: null };
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The application root: builds the store with the device record, obtains the push
@@ -104,7 +102,7 @@ export class AppRootModel extends ScreenModel<AppRootState> {
       if (await this.ports.push.hasPermission()) await this.getToken();
       else await this.requestPermission();
     } catch (error) {
-      log.warn('push permission check failed', message(error));
+      log.warn('push permission check failed', errorMessage(error));
     }
   }
 
@@ -113,7 +111,7 @@ export class AppRootModel extends ScreenModel<AppRootState> {
     try {
       if (await this.ports.push.requestPermission()) await this.getToken();
     } catch (error) {
-      log.warn('push permission request failed', message(error));
+      log.warn('push permission request failed', errorMessage(error));
     }
   }
 
@@ -123,13 +121,13 @@ export class AppRootModel extends ScreenModel<AppRootState> {
     try {
       token = (await this.ports.push.getToken()) || null;
     } catch (error) {
-      log.warn('push token not obtained', message(error));
+      log.warn('push token not obtained', errorMessage(error));
     }
     if (token) {
       try {
         await setTokenID(this.ports.storage, token);
       } catch (error) {
-        log.warn('push token not stored', message(error));
+        log.warn('push token not stored', errorMessage(error));
       }
     }
     this.set({ tokenID: token });
@@ -141,7 +139,7 @@ export class AppRootModel extends ScreenModel<AppRootState> {
     try {
       this.removeListeners = this.ports.push.listen();
     } catch (error) {
-      log.warn('push listeners not registered', message(error));
+      log.warn('push listeners not registered', errorMessage(error));
       this.removeListeners = null;
     }
   }
@@ -167,7 +165,7 @@ export class AppRootModel extends ScreenModel<AppRootState> {
       await store.dispatch(login(saved.username, saved.password));
     } catch (error) {
       // the saved record stays; the login screen shows and the next sign-in overwrites it
-      log.warn('automatic sign-in failed', message(error));
+      log.warn('automatic sign-in failed', errorMessage(error));
     } finally {
       this.hideSplashScreen();
     }
@@ -209,7 +207,7 @@ export class AppRootModel extends ScreenModel<AppRootState> {
     try {
       this.ports.update.sync((status) => this.onUpdateStatus(status));
     } catch (error) {
-      log.warn('update not started', message(error));
+      log.warn('update not started', errorMessage(error));
     }
   }
 }

@@ -3,7 +3,7 @@
  * password is never at rest in the clear) and the device's push token (ordinary
  * key-value storage). Both are JSON text under fixed keys.
  */
-import { log } from '#/api/log';
+import { errorMessage, log } from '#/api/log';
 import type { KeyValueStorage, SecureStorage } from '#/platform/ports';
 
 export const LOGIN_INFO_KEY = '@MAVREN:LOGIN_INFO';
@@ -44,7 +44,7 @@ export async function getLoginInfo(secure: SecureStorage): Promise<SavedLoginRec
 /** Forgets the saved login. Callers do not wait; a failed removal is only logged. */
 export function removeLogin(secure: SecureStorage): void {
   secure.removeItem(LOGIN_INFO_KEY).catch((error: unknown) => {
-    log.warn('saved login not removed', error instanceof Error ? error.message : String(error));
+    log.warn('saved login not removed', errorMessage(error));
   });
 }
 

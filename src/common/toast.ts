@@ -5,7 +5,7 @@
  */
 import { createAnimation, toastController, type Animation } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
-import { log } from '#/api/log';
+import { errorMessage, log } from '#/api/log';
 import type { Toast } from '#/platform/ports';
 import {
   TOAST_SHORT_MS,
@@ -98,10 +98,7 @@ export function createToast(settings: ToastSettings): Toast {
           return toast.present();
         })
         .catch((error: unknown) => {
-          log.error(
-            'toast could not be shown',
-            error instanceof Error ? error.message : String(error),
-          );
+          log.error('toast could not be shown', errorMessage(error));
         });
     },
   };

@@ -1,7 +1,7 @@
 import { Component, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { useStore } from 'zustand';
-import { log } from '#/api/log';
+import { errorMessage, log } from '#/api/log';
 import { BackHeader } from '#/common/HeaderBar';
 import { IonApp } from '#/ui';
 import { PlainScreen } from '#/app/PlainScreen';
@@ -25,7 +25,7 @@ class SceneBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown) {
-    log.error('scene failed', error instanceof Error ? error.message : String(error));
+    log.error('scene failed', errorMessage(error));
   }
 
   override render() {

@@ -1,4 +1,4 @@
-import { log } from '#/api/log';
+import { errorMessage, log } from '#/api/log';
 import type { ApiResult } from '#/api/types';
 import { setLoginInfo } from '#/app/loginStorage';
 import type { Photo, UploadAnswer } from '#/platform/ports';
@@ -90,7 +90,7 @@ export const login =
     }
     const token = typeof answer.token === 'string' ? answer.token : '';
     setLoginInfo(secureStorage, { username, password, token }).catch((error: unknown) => {
-      log.warn('saved login not written', error instanceof Error ? error.message : String(error));
+      log.warn('saved login not written', errorMessage(error));
     });
     dispatch(loginSuccess(answer));
     channel.connectAndStartListener(answer, (record) => {
@@ -121,7 +121,7 @@ export const onUploadImage =
     try {
       result = await uploader.upload(fileName, photo);
     } catch (error) {
-      result = { error: error instanceof Error ? error.message : String(error) };
+      result = { error: errorMessage(error) };
     }
     if (result === null || typeof result !== 'object' || !('status' in result)) {
       dispatch(uploadImageFailure(safeJson(result)));

@@ -3,7 +3,7 @@
  * carries a Firebase web configuration; without one push is off: no permission
  * prompt, no token, no listeners.
  */
-import { log } from '#/api/log';
+import { errorMessage, log } from '#/api/log';
 import type { PushPort } from '#/platform/ports';
 
 export interface PushSettings {
@@ -53,7 +53,7 @@ export function createWebPush(settings: PushSettings): PushPort {
       if (!(await fcm.isSupported())) return null;
       return fcm.getMessaging(initializeApp(config));
     })().catch((error: unknown) => {
-      log.warn('push unavailable', error instanceof Error ? error.message : String(error));
+      log.warn('push unavailable', errorMessage(error));
       return null;
     }));
 
@@ -72,7 +72,7 @@ export function createWebPush(settings: PushSettings): PushPort {
         });
         return token || null;
       } catch (error) {
-        log.warn('no push token', error instanceof Error ? error.message : String(error));
+        log.warn('no push token', errorMessage(error));
         return null;
       }
     },

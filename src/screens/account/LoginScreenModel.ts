@@ -1,4 +1,4 @@
-import { log } from '#/api/log';
+import { errorMessage, log } from '#/api/log';
 import type { ApiResult } from '#/api/types';
 import { getTokenID } from '#/app/loginStorage';
 import { login } from '#/app/store/actions';
@@ -93,7 +93,7 @@ export class LoginScreenModel extends ScreenModel<LoginScreenState> {
         return;
       }
     } catch (error) {
-      log.error('sign-in failed', error instanceof Error ? error.message : String(error));
+      log.error('sign-in failed', errorMessage(error));
       return dialog.alert(DIALOG_TITLE, LOGIN_TEXTS.failed);
     }
     return dialog.alert(DIALOG_TITLE, LOGIN_TEXTS.refused);

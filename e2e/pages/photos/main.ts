@@ -1,4 +1,4 @@
-// Exposes the photo adapters to the browser test of photoPicker.browser.test.ts.
+// Exposes the photo adapters to the browser test e2e/photoPicker.e2e.ts.
 import type { Photo } from '#/platform/ports';
 import { webImageResizer } from '#/platform/web/imageResizer';
 import { webPhotoPicker } from '#/platform/web/photoPicker';

@@ -9,7 +9,6 @@ declare global {
       resizer: typeof webImageResizer;
       /** Result of the last pick started by the button: undefined while it runs. */
       picked: Photo | null | undefined;
-      picks: number;
       /** A PNG of the given size as a blob: location. */
       png(width: number, height: number): Promise<string>;
       /** Size, type and byte count of the picture at `uri`. */
@@ -21,7 +20,6 @@ declare global {
 window.kvPhoto = {
   resizer: webImageResizer,
   picked: undefined,
-  picks: 0,
   async png(width, height) {
     const canvas = document.createElement('canvas');
     canvas.width = width;
@@ -46,7 +44,6 @@ window.kvPhoto = {
 
 document.getElementById('pick')!.addEventListener('click', () => {
   window.kvPhoto.picked = undefined;
-  window.kvPhoto.picks++;
   void webPhotoPicker.pick({ maxWidth: 500, maxHeight: 500, quality: 100 }).then((photo) => {
     window.kvPhoto.picked = photo;
   });

@@ -4,13 +4,11 @@
  * recording fakes of `src/testing/`.
  */
 import type { AlertRecord } from '#/api/alert';
-import type { endpoints } from '#/api/endpoints';
+import type { OperationName } from '#/api/endpoints';
 import type { ApiBody, ApiResult } from '#/api/types';
 import type { CurrentUser, RootState, TabFlag } from '#/app/store/types';
 
 // ---------- server ----------
-
-type OperationName = keyof typeof endpoints;
 
 /** One method per catalogue operation; never rejects, failures come back as a result. */
 export type Api = {

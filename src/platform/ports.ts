@@ -115,8 +115,6 @@ export interface KeyValueStorage {
 /** Storage for secrets: values are encrypted at rest. */
 export type SecureStorage = KeyValueStorage;
 
-export type PushPermission = 'granted' | 'denied' | 'default';
-
 export interface PushPort {
   hasPermission(): Promise<boolean>;
   requestPermission(): Promise<boolean>;

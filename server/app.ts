@@ -36,7 +36,7 @@ export interface AppOptions {
   seedTime?: number;
 }
 
-export const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
 const JSON_BODY_LIMIT = 1024 * 1024;
 
 function isApiPath(url: string): boolean {

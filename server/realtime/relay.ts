@@ -85,7 +85,7 @@ function scalar(value: unknown): unknown {
  * Rebuilds an alert from an untrusted payload in the documented field order, keeping
  * only the documented fields; the sender fields always come from `sender`.
  */
-export function stampAlert(
+function stampAlert(
   payload: unknown,
   sender: Pick<SessionUser, 'userID' | 'email'>,
   roles: readonly string[],

@@ -11,7 +11,7 @@ import { parseBody, v } from '../http/validate.ts';
  * its vehicle's lines, the assignee, the checker and the group. Column names are the
  * wire names.
  */
-export const JOB_SELECT = `
+const JOB_SELECT = `
   SELECT a.id, a.vehicleID, a.taskID, t.taskName, a.status, a.workStatus, v.status AS vehicleStatus, a.type,
     vt.name AS vehicleFullName, v.chassissNumber, v.engineNumber, c.name AS colorName, c.colorCode,
     v.currentLocation, a.assignDate, a.estimatedFinishDate, a.finishDate, a.timeCreated,

@@ -9,7 +9,7 @@ import { ApiError, ok } from '../http/answers.ts';
 import { API_PREFIX, answerForError, type RouteModule } from '../http/operations.ts';
 
 /** JPEG files start with the SOI marker followed by the first segment's marker byte. */
-export function isJpeg(bytes: Buffer): boolean {
+function isJpeg(bytes: Buffer): boolean {
   return bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 

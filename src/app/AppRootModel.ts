@@ -73,13 +73,14 @@ export class AppRootModel extends ScreenModel<AppRootState> {
     if (this.created) return this.created;
     const device = await this.ports.device.read();
     this.device = device;
+    const defaults = defaultRootState().global;
     const deviceInfo: DeviceInfo = {
-      ...defaultRootState().global.deviceInfo,
+      ...defaults.deviceInfo,
       deviceModel: device.deviceModel,
       deviceID: device.deviceID,
       appVersion: device.appVersion,
     };
-    const initial: GlobalState = { ...defaultRootState().global, appInfo: APP_INFO, deviceInfo };
+    const initial: GlobalState = { ...defaults, appInfo: APP_INFO, deviceInfo };
     const store = this.ports.createStore(initial);
     this.created = store;
     store.dispatch(lauchApp({ appInfo: APP_INFO, deviceInfo }));

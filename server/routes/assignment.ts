@@ -27,9 +27,14 @@ const JOB_SELECT = `
   LEFT JOIN employees ch ON ch.id = a.checker
   LEFT JOIN assignment_groups g ON g.id = a.groupID`;
 
-/** A LIKE pattern matching `text` anywhere, with LIKE's own wildcards taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/**
+ * The LIKE pattern matching a search field's trimmed text anywhere, with LIKE's own
+ * wildcards taken literally; null when the field is empty, which the queries read as
+ * "no filter".
+ */
+export function searchPattern(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : `%${trimmed.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 const MAX_PAGE = 100;
@@ -84,6 +89,28 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
     'SELECT employeeID FROM users WHERE id = ?',
   );
 
+  // An empty filter is bound as null and lets every row through: one statement for all filters.
+  const jobsOfEmployee = db.prepare(
+    `${JOB_SELECT}
+     WHERE (a.employeeID = @employeeID OR a.checker = @employeeID)
+       AND (@vehicleName IS NULL OR vt.name LIKE @vehicleName ESCAPE '\\')
+       AND (@number IS NULL OR v.chassissNumber LIKE @number ESCAPE '\\' OR v.engineNumber LIKE @number ESCAPE '\\')
+       AND (@dayStart IS NULL OR (a.assignDate >= @dayStart AND a.assignDate < @dayEnd))
+     ORDER BY a.timeCreated DESC, a.id DESC`,
+  );
+  const GROUP_JOBS_WHERE = `a.status = 'assigned' AND a.groupID IS NOT NULL
+    AND (a.employeeID = @employeeID OR g.groupLeaderID = @employeeID)
+    AND (@includeNotReady = 1 OR a.workStatus = 'ready')
+    AND (@chassis IS NULL OR v.chassissNumber LIKE @chassis ESCAPE '\\')`;
+  const countGroupJobs = db.prepare<[Record<string, unknown>], { total: number }>(
+    `SELECT COUNT(*) AS total FROM assignments a JOIN vehicles v ON v.id = a.vehicleID
+     LEFT JOIN assignment_groups g ON g.id = a.groupID WHERE ${GROUP_JOBS_WHERE}`,
+  );
+  const groupJobsPage = db.prepare(
+    `${JOB_SELECT} WHERE ${GROUP_JOBS_WHERE}
+     ORDER BY a.timeCreated DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+  );
+
   // The user's own jobs and those they check, in every status; the client sorts them.
   operation('searchCongViec', ({ body }) => {
     const form = parseBody(body, {
@@ -94,28 +121,20 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
     });
     const employeeID = employeeOfUser.get(form.userID)?.employeeID ?? null;
     if (employeeID === null) return ok([]);
-    const where = ['(a.employeeID = @employeeID OR a.checker = @employeeID)'];
-    const params: Record<string, unknown> = { employeeID };
-    if (form.vehicleName.trim() !== '') {
-      where.push("vt.name LIKE @vehicleName ESCAPE '\\'");
-      params.vehicleName = containsPattern(form.vehicleName.trim());
-    }
-    if (form.engineOrChassissNumber.trim() !== '') {
-      where.push(
-        "(v.chassissNumber LIKE @number ESCAPE '\\' OR v.engineNumber LIKE @number ESCAPE '\\')",
-      );
-      params.number = containsPattern(form.engineOrChassissNumber.trim());
-    }
+    let day: [number, number] | [null, null] = [null, null];
     if (form.assignDate !== '' && form.assignDate !== null) {
       const at = typeof form.assignDate === 'string' ? Number(form.assignDate) : form.assignDate;
       if (typeof at !== 'number' || !Number.isSafeInteger(at))
         throw new ApiError(400, 'Trường "assignDate" phải là thời điểm (ms).');
-      [params.dayStart, params.dayEnd] = localDayBounds(at);
-      where.push('a.assignDate >= @dayStart AND a.assignDate < @dayEnd');
+      day = localDayBounds(at);
     }
-    const rows = db
-      .prepare(`${JOB_SELECT} WHERE ${where.join(' AND ')} ORDER BY a.timeCreated DESC, a.id DESC`)
-      .all(params);
+    const rows = jobsOfEmployee.all({
+      employeeID,
+      vehicleName: searchPattern(form.vehicleName),
+      number: searchPattern(form.engineOrChassissNumber),
+      dayStart: day[0],
+      dayEnd: day[1],
+    });
     return ok(rows, { totalCount: rows.length });
   });
 
@@ -131,30 +150,17 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
       includeNotReady: v.optional(v.any(), false),
     });
     if (user.employeeID === null) return ok([], { totalCount: 0 });
-    const where = [
-      "a.status = 'assigned'",
-      'a.groupID IS NOT NULL',
-      '(a.employeeID = @employeeID OR g.groupLeaderID = @employeeID)',
-    ];
-    const params: Record<string, unknown> = { employeeID: user.employeeID };
-    if (form.includeNotReady !== true && form.includeNotReady !== 'true')
-      where.push("a.workStatus = 'ready'");
-    if (form.chassissNumber.trim() !== '') {
-      where.push("v.chassissNumber LIKE @chassis ESCAPE '\\'");
-      params.chassis = containsPattern(form.chassissNumber.trim());
-    }
-    const clause = where.join(' AND ');
-    const { total } = db
-      .prepare<[Record<string, unknown>], { total: number }>(
-        `SELECT COUNT(*) AS total FROM assignments a JOIN vehicles v ON v.id = a.vehicleID
-         LEFT JOIN assignment_groups g ON g.id = a.groupID WHERE ${clause}`,
-      )
-      .get(params) ?? { total: 0 };
-    const rows = db
-      .prepare(
-        `${JOB_SELECT} WHERE ${clause} ORDER BY a.timeCreated DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: form.limit, offset: (form.pageNo - 1) * form.limit });
+    const params = {
+      employeeID: user.employeeID,
+      includeNotReady: form.includeNotReady === true || form.includeNotReady === 'true' ? 1 : 0,
+      chassis: searchPattern(form.chassissNumber),
+    };
+    const { total } = countGroupJobs.get(params) ?? { total: 0 };
+    const rows = groupJobsPage.all({
+      ...params,
+      limit: form.limit,
+      offset: (form.pageNo - 1) * form.limit,
+    });
     return ok(rows, { totalCount: total });
   });
 

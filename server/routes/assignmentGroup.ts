@@ -1,7 +1,7 @@
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { parseBody, v } from '../http/validate.ts';
-import { containsPattern } from './assignment.ts';
+import { searchPattern } from './assignment.ts';
 
 const GROUP_SELECT = `
   SELECT g.id, g.groupName, g.status, g.type, g.vehicleID, vt.name AS vehicleFullName, v.chassissNumber, v.engineNumber,
@@ -26,28 +26,31 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
     'UPDATE assignment_groups SET isImportantType1 = ?, isImportantType2 = ?, timeUpdated = ? WHERE id = ?',
   );
 
+  // An empty search is bound as null and matches every group: one statement for both cases.
+  const SEARCH_WHERE = `@pattern IS NULL
+    OR v.chassissNumber LIKE @pattern ESCAPE '\\' OR v.engineNumber LIKE @pattern ESCAPE '\\'`;
+  const countGroups = db.prepare<[{ pattern: string | null }], { total: number }>(
+    `SELECT COUNT(*) AS total FROM assignment_groups g JOIN vehicles v ON v.id = g.vehicleID
+     WHERE ${SEARCH_WHERE}`,
+  );
+  const groupsPage = db.prepare(
+    `${GROUP_SELECT} WHERE ${SEARCH_WHERE}
+     ORDER BY g.timeCreated DESC, g.id DESC LIMIT @limit OFFSET @offset`,
+  );
+
   operation('qlkSearchForMobile', ({ body }) => {
     const form = parseBody(body, {
       pageNo: v.optional(v.int({ min: 1 }), 1),
       limit: v.optional(v.int({ min: 1, max: MAX_PAGE }), 5),
       engineOrChassissNumber: v.optional(v.string({ max: 100 }), ''),
     });
-    const search = form.engineOrChassissNumber.trim();
-    const where =
-      search === ''
-        ? ''
-        : "WHERE v.chassissNumber LIKE @pattern ESCAPE '\\' OR v.engineNumber LIKE @pattern ESCAPE '\\'";
-    const params = search === '' ? {} : { pattern: containsPattern(search) };
-    const { total } = db
-      .prepare<[Record<string, unknown>], { total: number }>(
-        `SELECT COUNT(*) AS total FROM assignment_groups g JOIN vehicles v ON v.id = g.vehicleID ${where}`,
-      )
-      .get(params) ?? { total: 0 };
-    const listData = db
-      .prepare(
-        `${GROUP_SELECT} ${where} ORDER BY g.timeCreated DESC, g.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: form.limit, offset: (form.pageNo - 1) * form.limit });
+    const pattern = searchPattern(form.engineOrChassissNumber);
+    const { total } = countGroups.get({ pattern }) ?? { total: 0 };
+    const listData = groupsPage.all({
+      pattern,
+      limit: form.limit,
+      offset: (form.pageNo - 1) * form.limit,
+    });
     return ok(
       { listData, totalPage: Math.max(1, Math.ceil(total / form.limit)) },
       { totalCount: total },

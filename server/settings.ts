@@ -1,7 +1,10 @@
 import path from 'node:path';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './lib/passwords.ts';
 
-/** What the stand-in server reads from its environment; README "Settings" lists the same names. */
+/**
+ * What the stand-in server reads from its environment, besides LOG_LEVEL (read where the
+ * logger is made, in main.ts); README "Settings" lists them all.
+ */
 export interface ServerSettings {
   port: number;
   host: string;

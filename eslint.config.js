@@ -21,8 +21,14 @@ const portOnlyGlobals = [
 ];
 const portOnlyImports = {
   patterns: [
-    { group: ['@ionic/*', '#/ui/*', '#/ui'], message: 'Models do not draw: use the toast, dialog and nav ports.' },
-    { group: ['react', 'react-dom', 'react-dom/*', 'react-redux'], message: 'Models are free of React.' },
+    {
+      group: ['@ionic/*', '#/ui/*', '#/ui'],
+      message: 'Models do not draw: use the toast, dialog and nav ports.',
+    },
+    {
+      group: ['react', 'react-dom', 'react-dom/*', 'react-redux'],
+      message: 'Models are free of React.',
+    },
     { group: ['socket.io-client'], message: 'Use the realtime port.' },
   ],
 };
@@ -34,8 +40,14 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': ['error', { selector: 'TSEnumDeclaration', message: 'Use an as-const union.' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSEnumDeclaration', message: 'Use an as-const union.' },
+      ],
     },
   },
   {

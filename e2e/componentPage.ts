@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type InlineConfig } from 'vite';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { CHROMIUM_FLAGS, PHONE, findChromium } from './harness';
 
 const srcDir = fileURLToPath(new URL('../src', import.meta.url));
@@ -62,4 +63,30 @@ export async function serveComponentPage(
       await server.close();
     },
   };
+}
+
+/**
+ * Registers the hooks of a test file on one test page: the page is served once, and
+ * each test gets a fresh phone page, handed to `onPage` once `ready` has seen it load.
+ */
+export function useComponentPage(
+  name: string,
+  onPage: (page: Page) => void,
+  ready: (page: Page) => Promise<unknown>,
+  extra: Pick<InlineConfig, 'optimizeDeps'> = {},
+): void {
+  let testPage: ComponentPage | undefined;
+  let current: Page | undefined;
+  beforeAll(async () => {
+    testPage = await serveComponentPage(name, extra);
+  }, 60_000);
+  afterAll(async () => {
+    await testPage?.close();
+  });
+  beforeEach(async () => {
+    await current?.close();
+    current = await testPage!.openPhonePage();
+    await ready(current);
+    onPage(current);
+  }, 60_000);
 }

@@ -3,25 +3,16 @@
  * phone-sized page served by Vite from `e2e/pages/elements/`.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serveComponentPage, type ComponentPage } from './componentPage';
+import { describe, expect, it } from 'vitest';
+import { useComponentPage } from './componentPage';
 
-let testPage: ComponentPage;
 let page: Page;
 
-beforeAll(async () => {
-  testPage = await serveComponentPage('elements');
-}, 60_000);
-
-afterAll(async () => {
-  await testPage?.close();
-});
-
-beforeEach(async () => {
-  await page?.close();
-  page = await testPage.openPhonePage();
-  await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor();
-}, 60_000);
+useComponentPage(
+  'elements',
+  (opened) => (page = opened),
+  (opened) => opened.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor(),
+);
 
 const events = () => page.evaluate(() => window.kvEvents);
 

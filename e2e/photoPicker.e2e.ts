@@ -6,30 +6,26 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FileChooser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serveComponentPage, type ComponentPage } from './componentPage';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useComponentPage } from './componentPage';
 
-let testPage: ComponentPage;
 let page: Page;
 let files: string;
 
-beforeAll(async () => {
-  testPage = await serveComponentPage('photos', {
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
+beforeAll(() => {
   files = mkdtempSync(join(tmpdir(), 'kv-photos-'));
-}, 60_000);
+});
 
-afterAll(async () => {
-  await testPage?.close();
+afterAll(() => {
   if (files) rmSync(files, { recursive: true, force: true });
 });
 
-beforeEach(async () => {
-  await page?.close();
-  page = await testPage.openPhonePage();
-  await page.waitForFunction(() => window.kvPhoto !== undefined);
-}, 60_000);
+useComponentPage(
+  'photos',
+  (opened) => (page = opened),
+  (opened) => opened.waitForFunction(() => window.kvPhoto !== undefined),
+  { optimizeDeps: { noDiscovery: true, include: [] } },
+);
 
 /** Taps the pick button and answers the file chooser with `answer`. */
 async function pickWith(answer: (chooser: FileChooser) => Promise<void>) {

@@ -4,26 +4,17 @@
  * with the browser's back action.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serveComponentPage, type ComponentPage } from './componentPage';
+import { describe, expect, it } from 'vitest';
+import { useComponentPage } from './componentPage';
 import { LOGIN_TITLE } from './helpers.ts';
 
-let testPage: ComponentPage;
 let page: Page;
 
-beforeAll(async () => {
-  testPage = await serveComponentPage('shell');
-}, 60_000);
-
-afterAll(async () => {
-  await testPage?.close();
-});
-
-beforeEach(async () => {
-  await page?.close();
-  page = await testPage.openPhonePage();
-  await page.getByRole('tab', { name: 'Công việc' }).waitFor();
-}, 60_000);
+useComponentPage(
+  'shell',
+  (opened) => (page = opened),
+  (opened) => opened.getByRole('tab', { name: 'Công việc' }).waitFor(),
+);
 
 const flags = () =>
   page.evaluate(() => {

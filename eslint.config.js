@@ -18,20 +18,67 @@ const portOnlyGlobals = [
   { name: 'clearTimeout', message: 'Use the cancel function clock.setTimeout returns.' },
   { name: 'Date', message: 'Use clock.now().' },
   { name: 'alert', message: 'Use the dialog port.' },
+  { name: 'requestAnimationFrame', message: 'Models do not draw: use clock.setTimeout.' },
+  { name: 'globalThis', message: 'Reach the outside world through a port.' },
 ];
-const portOnlyImports = {
-  patterns: [
-    {
-      group: ['@ionic/*', '#/ui/*', '#/ui'],
-      message: 'Models do not draw: use the toast, dialog and nav ports.',
-    },
-    {
-      group: ['react', 'react-dom', 'react-dom/*', 'react-redux'],
-      message: 'Models are free of React.',
-    },
-    { group: ['socket.io-client'], message: 'Use the realtime port.' },
-  ],
+const portOnlyImportPatterns = [
+  {
+    regex: '^(@ionic/|#/ui(/|$))',
+    message: 'Models do not draw: use the toast, dialog and nav ports.',
+  },
+  {
+    group: ['react', 'react-dom', 'react-dom/*', 'react-redux'],
+    message: 'Models are free of React.',
+  },
+  { group: ['socket.io-client'], message: 'Use the realtime port.' },
+];
+
+// The arrows run one way: app -> screens -> common, api, platform, ui.
+const noApp = {
+  regex: '^#/app(/|$)',
+  message:
+    'Only src/app and src/main.tsx know the app: take ports from #/common/modelContext (useModel, usePorts, SceneProps), #/common/ports and #/api/ports, user types from #/common/user.',
 };
+const noScreens = {
+  regex: '^#/screens/',
+  message:
+    'Only src/app knows the screens: open another screen with nav.open(sceneKey) and put shared parts in #/common.',
+};
+const noIonic = {
+  group: ['@ionic/*'],
+  message:
+    'Use the wrapped components of #/ui, and the dialog and toast ports for overlays; Ionic is imported only in src/ui and the dialog and toast adapters.',
+};
+const restrictImports = (...patterns) => ['error', { patterns }];
+
+// Where each boundary holds; a later block replaces an earlier one's rule for its files.
+const boundaries = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/app/**',
+      'src/main.tsx',
+      'src/ui/**',
+      'src/common/dialog.ts',
+      'src/common/toast.ts',
+    ],
+    rules: { 'no-restricted-imports': restrictImports(noApp, noScreens, noIonic) },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/common/dialog.ts', 'src/common/toast.ts'],
+    rules: { 'no-restricted-imports': restrictImports(noApp, noScreens) },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}', 'src/main.tsx'],
+    rules: { 'no-restricted-imports': restrictImports(noIonic) },
+  },
+  {
+    // harnesses and tests build screen models; they still never reach the app
+    files: ['src/testing/**/*.{ts,tsx}', 'src/**/*.test.ts'],
+    ignores: ['src/app/**'],
+    rules: { 'no-restricted-imports': restrictImports(noApp, noIonic) },
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'dev-dist/', 'test-results/'] },
@@ -59,12 +106,21 @@ export default tseslint.config(
       'react-hooks/refs': 'off',
     },
   },
+  ...boundaries,
   {
-    files: ['src/**/*Model.ts', 'src/app/store/**/*.ts'],
+    files: ['src/**/*Model.ts'],
+    ignores: ['**/*.test.ts', 'src/app/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...portOnlyGlobals],
+      'no-restricted-imports': restrictImports(...portOnlyImportPatterns, noApp, noScreens),
+    },
+  },
+  {
+    files: ['src/app/**/*Model.ts', 'src/app/store/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...portOnlyGlobals],
-      'no-restricted-imports': ['error', portOnlyImports],
+      'no-restricted-imports': restrictImports(...portOnlyImportPatterns),
     },
   },
 );

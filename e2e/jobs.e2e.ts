@@ -220,9 +220,14 @@ describe('overview of a warehouse lead', () => {
       .poll(() => page.getByRole('heading', { name: 'Danh sách lỗi' }).isVisible())
       .toBe(true);
     expect(await page.getByRole('heading', { name: 'Danh sách công việc' }).isVisible()).toBe(true);
-    // the detail starts from the record as the overview listed it, before the flag was set
+    // the detail opens with the flags the card showed, the one set a moment ago included
     expect(
       await page.getByRole('button', { name: 'Rất quan trọng' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    expect(
+      await page
+        .getByRole('button', { name: 'Quan trọng', exact: true })
+        .getAttribute('aria-pressed'),
     ).toBe('false');
     await page.screenshot({ path: 'test-results/group-detail.png' });
 

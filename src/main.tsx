@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { createApi } from '#/api/api';
 import { loadServerConfig } from '#/api/config';
-import { errorMessage, log } from '#/api/log';
+import { errorMessage, log } from '#/common/log';
 import { createRealtimeChannel } from '#/api/realtime';
 import { createUploader } from '#/api/upload';
 import { AppRootModel } from '#/app/AppRootModel';

@@ -1,4 +1,4 @@
-import type { CurrentUser } from '#/app/store/types';
+import type { CurrentUser } from '#/common/user';
 
 export type AlertTable = 'Assignment' | 'Vehicle' | 'VehicleTemp' | 'ErrorLog';
 export type AlertAudience = 'WHLEAD' | 'WHSTAFF' | 'TRANSPORTER';

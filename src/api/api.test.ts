@@ -3,8 +3,8 @@ import { ERR_LoiKetNoiMayChu } from '#/common/messages';
 import { createApi } from './api';
 import { resolveServerConfig } from './config';
 import { endpoints, type OperationName } from './endpoints';
-import { recordLog } from './log';
-import { refusedOrigin, startLoopback, type Loopback } from './testLoopback';
+import { recordLog } from '#/common/log';
+import { refusedOrigin, startLoopback, type Loopback } from '#/testing/testLoopback';
 
 const FAILURE = { status: 101, msg: ERR_LoiKetNoiMayChu };
 

@@ -2,7 +2,7 @@
  * The API object: one method per row of the catalogue, so adding an operation is
  * adding a row. Methods follow the request conventions of `requestJson`.
  */
-import type { Api } from '#/platform/ports';
+import type { Api } from '#/api/ports';
 import type { ServerConfig } from './config';
 import { endpoints, type Endpoint, type OperationName } from './endpoints';
 import { requestJson, type RequestDeps } from './request';

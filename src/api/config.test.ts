@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadServerConfig, resolveServerConfig, type ServerSettings } from './config';
-import { startLoopback } from './testLoopback';
+import { startLoopback } from '#/testing/testLoopback';
 
 const httpsPage = { protocol: 'https:', host: 'yard.example' };
 const httpPage = { protocol: 'http:', host: '127.0.0.1:8080' };

@@ -3,7 +3,7 @@
  * wins over the build setting, which wins over the page's own origin (the stand-in
  * server serves the client itself).
  */
-import { log } from './log';
+import { log } from '#/common/log';
 
 export interface ServerConfig {
   /** Host and port of the application server. */

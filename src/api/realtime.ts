@@ -5,8 +5,8 @@
  * replaces them without stacking listeners.
  */
 import { io as defaultIo, type Socket } from 'socket.io-client';
-import type { Realtime } from '#/platform/ports';
-import { log } from './log';
+import type { Realtime } from '#/api/ports';
+import { log } from '#/common/log';
 import type { ApiResult } from './types';
 
 export interface RealtimeChannel extends Realtime {

@@ -4,7 +4,7 @@
  * caller gets an object it can branch on by `status`.
  */
 import { ERR_LoiKetNoiMayChu } from '#/common/messages';
-import { log } from './log';
+import { log } from '#/common/log';
 import type { ApiBody, ApiResult } from './types';
 
 /** What every transport, HTTP or parse failure resolves to. */

@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { refusedOrigin, startLoopback, type Loopback, type ReceivedRequest } from './testLoopback';
+import {
+  refusedOrigin,
+  startLoopback,
+  type Loopback,
+  type ReceivedRequest,
+} from '#/testing/testLoopback';
 import { createUploader } from './upload';
 
 // not a real JPEG: the client sends the bytes as they are and must not touch them

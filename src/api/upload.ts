@@ -7,7 +7,7 @@
 import type { Photo, UploadAnswer, Uploader } from '#/platform/ports';
 import type { ServerConfig } from './config';
 import { endpoints } from './endpoints';
-import { errorMessage, log } from './log';
+import { errorMessage, log } from '#/common/log';
 
 export interface UploadDeps {
   fetch?: typeof fetch;

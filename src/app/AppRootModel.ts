@@ -1,6 +1,6 @@
-import { errorMessage, log } from '#/api/log';
+import { errorMessage, log } from '#/common/log';
 import { getLoginInfo, setTokenID } from '#/app/loginStorage';
-import { lauchApp, login } from '#/app/store/actions';
+import { lauchApp, login, onChatGlobalChange } from '#/app/store/actions';
 import { defaultRootState } from '#/app/store/initialState';
 import type { AppStore } from '#/app/store/store';
 import type { AppInfo, DeviceInfo, GlobalState } from '#/app/store/types';
@@ -153,11 +153,15 @@ export class AppRootModel extends ScreenModel<AppRootState> {
       return;
     }
     const saved = await getLoginInfo(this.ports.secureStorage);
-    // Written into the stored record on purpose, without an action: the login screen
-    // reads these when it registers the device, and nothing else needs to hear of it.
-    // The token may not have arrived yet; this run then registers with none.
-    deviceInfo.tokenID = this.state.tokenID;
-    deviceInfo.tokenOs = this.device?.os === 'ios' ? 'IOS' : 'ANDROID';
+    // The login screen reads these when it registers the device. The token may not
+    // have arrived yet; this run then registers with none.
+    store.dispatch(
+      onChatGlobalChange('deviceInfo', {
+        ...deviceInfo,
+        tokenID: this.state.tokenID,
+        tokenOs: this.device?.os === 'ios' ? 'IOS' : 'ANDROID',
+      }),
+    );
     if (!saved) {
       this.hideSplashScreen();
       return;

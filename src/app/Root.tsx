@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { useStore } from 'zustand';
 import type { AppRootModel } from './AppRootModel';
-import { PortsContext, type AppPorts } from './context';
+import { PortsContext, type AppPorts } from '#/common/modelContext';
 import { PlainScreen } from './PlainScreen';
 import { Shell } from './shell/Shell';
 import type { SceneStack } from './shell/sceneStack';

@@ -2,7 +2,9 @@ import type { RealtimeChannel } from '#/api/realtime';
 import { systemClock } from '#/common/clock';
 import { ionicDialog } from '#/common/dialog';
 import { makeToast } from '#/common/toast';
-import type { Api, Nav, Uploader } from '#/platform/ports';
+import type { Api } from '#/api/ports';
+import type { Nav } from '#/common/ports';
+import type { Uploader } from '#/platform/ports';
 import { webDevice } from '#/platform/web/device';
 import { webImageResizer } from '#/platform/web/imageResizer';
 import { webKeepAwake } from '#/platform/web/keepAwake';
@@ -11,7 +13,7 @@ import { webQr } from '#/platform/web/qr';
 import { webSecureStorage } from '#/platform/web/secureStorage';
 import { webSound } from '#/platform/web/sound';
 import { webStorage } from '#/platform/web/storage';
-import type { AppPorts } from './context';
+import type { AppPorts } from '#/common/modelContext';
 import { createSession } from './store/session';
 import type { AppStore } from './store/store';
 
@@ -27,14 +29,12 @@ export interface AppPortsDeps {
 export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsDeps): AppPorts {
   return {
     api,
-    session: createSession(store),
+    session: createSession(store, { storage: webStorage, secureStorage: webSecureStorage }),
     nav,
     realtime: channel,
     clock: systemClock,
     dialog: ionicDialog,
     makeToast,
-    storage: webStorage,
-    secureStorage: webSecureStorage,
     device: webDevice,
     photoPicker: webPhotoPicker,
     resizer: webImageResizer,

@@ -3,7 +3,7 @@
  * password is never at rest in the clear) and the device's push token (ordinary
  * key-value storage). Both are JSON text under fixed keys.
  */
-import { errorMessage, log } from '#/api/log';
+import { errorMessage, log } from '#/common/log';
 import type { KeyValueStorage, SecureStorage } from '#/platform/ports';
 
 export const LOGIN_INFO_KEY = '@MAVREN:LOGIN_INFO';

@@ -1,5 +1,5 @@
 /** The clock port over the real system clock and timers. */
-import type { Clock } from '#/platform/ports';
+import type { Clock } from '#/common/ports';
 
 export const systemClock: Clock = {
   now: () => Date.now(),

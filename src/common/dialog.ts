@@ -5,7 +5,7 @@
  */
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
-import type { ConfirmOptions, Dialog } from '#/platform/ports';
+import type { ConfirmOptions, Dialog } from '#/common/ports';
 import { holdForDialog } from './overlayHistory';
 import './overlays.css';
 

@@ -12,6 +12,15 @@ export abstract class ScreenModel<S extends object> {
     this.store = createStore<S>()(() => initial);
   }
 
+  /**
+   * Begins the screen's loads and subscriptions; returns the function that ends them.
+   * The view's `useModel` runs it once when the screen appears and the returned
+   * function when it goes away.
+   */
+  start(): () => void {
+    return () => undefined;
+  }
+
   /** The current screen state. */
   get state(): S {
     return this.store.getState();

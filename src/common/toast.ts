@@ -5,8 +5,8 @@
  */
 import { createAnimation, toastController, type Animation } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
-import { errorMessage, log } from '#/api/log';
-import type { Toast } from '#/platform/ports';
+import { errorMessage, log } from '#/common/log';
+import type { Toast } from '#/common/ports';
 import {
   TOAST_SHORT_MS,
   toastSettings,

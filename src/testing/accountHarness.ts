@@ -3,11 +3,10 @@
  * notifications harness). Each builder returns the model with the fakes it was
  * given, so a test reads as the behaviour it checks.
  */
-import type { CurrentUser } from '#/app/store/types';
+import type { CurrentUser } from '#/common/user';
 import { AccountTabModel } from '#/screens/account/AccountTabModel';
 import { ChangePassModel } from '#/screens/account/ChangePassModel';
 import { EditInfoModel } from '#/screens/account/EditInfoModel';
-import { LOGIN_INFO_KEY, savedLoginIn } from '#/screens/account/savedLogin';
 import {
   FakeApi,
   FakeClock,
@@ -17,7 +16,6 @@ import {
   FakeResizer,
   FakeSession,
   FakeToast,
-  MemoryStorage,
 } from './fakes';
 
 export const demoUser: Partial<CurrentUser> = {
@@ -31,16 +29,6 @@ export const demoUser: Partial<CurrentUser> = {
   roleList: [{ roleName: 'WHSTAFF' }],
 };
 
-/** Secure storage holding a saved login, as after a sign-in. */
-export function storageWithLogin(): MemoryStorage {
-  const storage = new MemoryStorage();
-  storage.data.set(
-    LOGIN_INFO_KEY,
-    JSON.stringify({ username: 'whstaff', password: 'kestova-demo', token: 'tok-7' }),
-  );
-  return storage;
-}
-
 export function common(user: Partial<CurrentUser>) {
   return {
     api: new FakeApi(),
@@ -49,7 +37,6 @@ export function common(user: Partial<CurrentUser>) {
     toast: new FakeToast(),
     dialog: new FakeDialog(),
     clock: new FakeClock(),
-    secure: storageWithLogin(),
   };
 }
 
@@ -59,7 +46,6 @@ export function accountTabHarness(user: Partial<CurrentUser> = demoUser) {
     session: f.session,
     nav: f.nav,
     dialog: f.dialog,
-    login: savedLoginIn(f.secure),
   });
   return { model, ...f };
 }
@@ -72,7 +58,6 @@ export function changePassHarness(user: Partial<CurrentUser> = demoUser) {
     nav: f.nav,
     toast: f.toast,
     clock: f.clock,
-    login: savedLoginIn(f.secure),
   });
   /** Types the three fields and presses "Cập nhật". */
   const submit = async (oldPass: string, newPass: string, reNewPass: string) => {

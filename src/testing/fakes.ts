@@ -6,24 +6,25 @@ import type { AlertRecord } from '#/api/alert';
 import { endpoints, type OperationName } from '#/api/endpoints';
 import { connectionFailure } from '#/api/request';
 import type { ApiBody, ApiResult } from '#/api/types';
-import { defaultCurrentUser, defaultRootState } from '#/app/store/initialState';
-import type { CurrentUser, RootState, TabFlag } from '#/app/store/types';
+import { defaultCurrentUser, type CurrentUser, type TabFlag } from '#/common/user';
+import type { Api, Realtime } from '#/api/ports';
 import type {
-  Api,
   Clock,
   ConfirmOptions,
   Dialog,
+  Nav,
+  SceneKey,
+  Session,
+  SessionDevice,
+  Toast,
+} from '#/common/ports';
+import type {
   ImageResizer,
   KeyValueStorage,
-  Nav,
   Photo,
   PhotoPicker,
   PickOptions,
-  Realtime,
   ResizeOptions,
-  SceneKey,
-  Session,
-  Toast,
   UploadAnswer,
   Uploader,
 } from '#/platform/ports';
@@ -196,46 +197,71 @@ export class FakeRealtime implements Realtime {
   }
 }
 
-/** A session over a plain state object; `setTabFlag` plays the shell. */
+const NO_FLAGS: Record<TabFlag, boolean> = {
+  tabJob: false,
+  tabDelivery: false,
+  tabScan: false,
+  tabNoti: false,
+};
+
+/** A signed-in session over plain fields; `setTabFlag` plays the shell. */
 export class FakeSession implements Session {
-  state: RootState;
-  readonly dispatched: unknown[] = [];
+  user: CurrentUser;
+  deviceRecord: SessionDevice = {
+    deviceID: null,
+    deviceModel: null,
+    tokenOs: null,
+    appVersion: null,
+  };
+  flags: Record<TabFlag, boolean> = { ...NO_FLAGS };
+  /** The push token `pushToken()` answers. */
+  storedPushToken: string | null = null;
+  /** Each sign-in asked for, in order. */
+  readonly signIns: { username: string; password: string }[] = [];
+  /** What a sign-in resolves to; a connection failure unless a test sets it. */
+  signInAnswer: () => Promise<ApiResult> = async () => connectionFailure();
+  /** How many times the saved login was forgotten. */
+  forgottenLogins = 0;
   private listeners: { flag: TabFlag; last: boolean; fn: (v: boolean) => void }[] = [];
 
   constructor(user: Partial<CurrentUser> = {}) {
-    this.state = defaultRootState();
-    this.state.global.currentUser = { ...defaultCurrentUser(), ...user };
-    this.state.global.loggedIn = true;
+    this.user = { ...defaultCurrentUser(), ...user };
   }
 
   currentUser(): CurrentUser {
-    return this.state.global.currentUser;
+    return this.user;
   }
-  getState(): RootState {
-    return this.state;
+  device(): SessionDevice {
+    return this.deviceRecord;
+  }
+  async pushToken(): Promise<string | null> {
+    return this.storedPushToken;
+  }
+  signIn(login: { username: string; password: string }): Promise<ApiResult> {
+    this.signIns.push(login);
+    return this.signInAnswer();
+  }
+  forgetSavedLogin(): void {
+    this.forgottenLogins++;
   }
   tabFlag(flag: TabFlag): boolean {
-    return this.state.delivery[flag];
+    return this.flags[flag];
   }
   onTabFlag(flag: TabFlag, fn: (visible: boolean) => void): () => void {
-    const entry = { flag, last: this.state.delivery[flag], fn };
+    const entry = { flag, last: this.flags[flag], fn };
     this.listeners.push(entry);
     return () => {
       this.listeners = this.listeners.filter((l) => l !== entry);
     };
   }
   setTabFlag(flag: TabFlag, value: boolean): void {
-    this.state = { ...this.state, delivery: { ...this.state.delivery, [flag]: value } };
+    this.flags = { ...this.flags, [flag]: value };
     for (const l of this.listeners) {
       if (l.flag === flag && l.last !== value) {
         l.last = value;
         l.fn(value);
       }
     }
-  }
-  dispatch(action: unknown): unknown {
-    this.dispatched.push(action);
-    return action;
   }
 }
 

@@ -2,7 +2,7 @@
  * Harnesses for the jobs screens: each builds the model over recording fakes and
  * hands both back, so a test reads as the behaviour it checks.
  */
-import type { CurrentUser } from '#/app/store/types';
+import type { CurrentUser } from '#/common/user';
 import { JobsTabModel } from '#/screens/jobs/JobsTabModel';
 import { LeadOverviewModel } from '#/screens/jobs/LeadOverviewModel';
 import { QLKDetailAssignmentModel } from '#/screens/jobs/QLKDetailAssignmentModel';

@@ -1,5 +1,5 @@
 /** Builds the notifications model over recording fakes. */
-import type { CurrentUser } from '#/app/store/types';
+import type { CurrentUser } from '#/common/user';
 import { NotificationsModel } from '#/screens/notification/NotificationsModel';
 import { common, demoUser } from './accountHarness';
 import type { FakeApi } from './fakes';
@@ -18,8 +18,8 @@ export function notificationsHarness(
     dialog: f.dialog,
     clock: f.clock,
   });
-  const stopWatching = model.watchTab();
-  return { model, stopWatching, ...f };
+  const stop = model.start();
+  return { model, stop, ...f };
 }
 
 /** A notification record as the server sends it. */

@@ -5,8 +5,8 @@
  */
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import type { AppPorts } from '#/app/context';
-import { PortsContext } from '#/app/context';
+import type { AppPorts } from '#/common/modelContext';
+import { PortsContext } from '#/common/modelContext';
 import { loginSuccess } from '#/app/store/actions';
 import { defaultRootState } from '#/app/store/initialState';
 import { createSession } from '#/app/store/session';
@@ -62,14 +62,15 @@ store.dispatch(
 const stack = new SceneStack(browserHistory());
 const ports: AppPorts = {
   api: api.api,
-  session: createSession(store),
+  session: createSession(store, {
+    storage: new MemoryStorage(),
+    secureStorage: new MemoryStorage(),
+  }),
   nav: stack,
   realtime: new FakeRealtime(),
   clock: systemClock,
   dialog: new FakeDialog(),
   makeToast: () => new FakeToast(),
-  storage: new MemoryStorage(),
-  secureStorage: new MemoryStorage(),
   device: {
     read: () => ({ deviceID: 'dev-1', deviceModel: 'Test', appVersion: '1.0.2', os: 'android' }),
   },

@@ -1,7 +1,7 @@
 import { use, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { usePorts } from '#/app/context';
-import { onDeliveryChange } from '#/app/store/actions';
-import type { TabFlag } from '#/app/store/types';
+import { useDispatch } from 'react-redux';
+import { onDeliveryChange } from '../store/actions';
+import type { TabFlag } from '#/common/user';
 import { HeaderBar } from '#/common/HeaderBar';
 import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
 import { IonContent, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
@@ -135,7 +135,7 @@ const flagOf = (tab: TabKey | null): TabFlag | null =>
  */
 export function MainTabs() {
   const screens = use(preloadTabScreens());
-  const { session } = usePorts();
+  const dispatch = useDispatch();
   const shown = useRef<TabKey | null>(null);
   const [selected, setSelected] = useState<TabKey>(FIRST_TAB);
   const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set());
@@ -146,13 +146,13 @@ export function MainTabs() {
       if (previous === tab) return;
       shown.current = tab;
       const leaving = flagOf(previous);
-      if (leaving) session.dispatch(onDeliveryChange(leaving, false));
+      if (leaving) dispatch(onDeliveryChange(leaving, false));
       const entering = flagOf(tab);
-      if (entering) session.dispatch(onDeliveryChange(entering, true));
+      if (entering) dispatch(onDeliveryChange(entering, true));
       setSelected(tab);
       setVisited((seen) => (seen.has(tab) ? seen : new Set([...seen, tab])));
     },
-    [session],
+    [dispatch],
   );
 
   useEffect(() => {
@@ -160,9 +160,9 @@ export function MainTabs() {
     return () => {
       const flag = flagOf(shown.current);
       shown.current = null;
-      if (flag) session.dispatch(onDeliveryChange(flag, false));
+      if (flag) dispatch(onDeliveryChange(flag, false));
     };
-  }, [show, session]);
+  }, [show, dispatch]);
 
   const onTabChange = (event: CustomEvent<{ tab?: unknown }>) => {
     const tab = event.detail?.tab;

@@ -1,7 +1,7 @@
 import { Component, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { mdTransitionAnimation } from '@ionic/core/components';
+import { mdTransitionAnimation } from '#/ui/pageTransition';
 import { useStore } from 'zustand';
-import { errorMessage, log } from '#/api/log';
+import { errorMessage, log } from '#/common/log';
 import { BackHeader } from '#/common/HeaderBar';
 import { IonApp } from '#/ui';
 import { PlainScreen } from '#/app/PlainScreen';

@@ -6,7 +6,7 @@
  */
 import { createStore } from 'zustand/vanilla';
 import { backActionHeld, dialogOpen } from '#/common/overlayHistory';
-import type { Nav, SceneKey } from '#/platform/ports';
+import type { Nav, SceneKey } from '#/common/ports';
 
 export interface SceneEntry {
   /** Unique and increasing: a later scene is always drawn above an earlier one. */

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
-import type { SceneProps } from '#/app/context';
-import type { SceneKey } from '#/platform/ports';
+import type { SceneProps } from '#/common/modelContext';
+import type { SceneKey } from '#/common/ports';
 import { LoginScreen } from '#/screens/account/LoginScreen';
 import { MainTabs } from './MainTabs';
 

@@ -1,4 +1,4 @@
-import { errorMessage, log } from '#/api/log';
+import { errorMessage, log } from '#/common/log';
 import type { ApiResult } from '#/api/types';
 import { setLoginInfo } from '#/app/loginStorage';
 import type { Photo, UploadAnswer } from '#/platform/ports';

@@ -1,6 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import type { ApiResult } from '#/api/types';
-import type { Api, SecureStorage, Uploader } from '#/platform/ports';
+import type { Api } from '#/api/ports';
+import type { SecureStorage, Uploader } from '#/platform/ports';
 import type { RootState } from './types';
 
 /** What the sign-in needs of the realtime channel. */

@@ -1,21 +1,8 @@
-import type { CurrentUser, RootState } from '#/app/store/types';
+import { defaultCurrentUser } from '#/common/user';
+import type { RootState } from '#/app/store/types';
 
 /** The initial values of the two store slices. */
-export function defaultCurrentUser(): CurrentUser {
-  return {
-    userID: null,
-    token: '',
-    username: '',
-    fullName: '',
-    phone: '',
-    email: '',
-    employeeID: '',
-    roleList: [],
-    isExport: '',
-    avatar: '',
-    verified: [],
-  };
-}
+export { defaultCurrentUser };
 
 export function defaultRootState(): RootState {
   return {

@@ -1,14 +1,31 @@
-import type { Session } from '#/platform/ports';
+import type { ApiResult } from '#/api/types';
+import type { Session, SessionDevice } from '#/common/ports';
+import type { CurrentUser, TabFlag } from '#/common/user';
+import type { KeyValueStorage, SecureStorage } from '#/platform/ports';
+import { getTokenID, removeLogin } from '../loginStorage';
+import { login } from './actions';
 import type { AppStore } from './store';
-import type { CurrentUser, RootState, TabFlag } from './types';
 
-/** The session port over the application store. */
+export interface SessionStorage {
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
+}
+
+/** The session port over the application store and the device's two stored records. */
 export function createSession(
   store: Pick<AppStore, 'getState' | 'subscribe' | 'dispatch'>,
+  { storage, secureStorage }: SessionStorage,
 ): Session {
   return {
     currentUser: (): CurrentUser => store.getState().global.currentUser,
-    getState: (): RootState => store.getState(),
+    device(): SessionDevice {
+      const { deviceID, deviceModel, tokenOs, appVersion } = store.getState().global.deviceInfo;
+      return { deviceID, deviceModel, tokenOs, appVersion };
+    },
+    pushToken: () => getTokenID(storage),
+    signIn: ({ username, password }): Promise<ApiResult> =>
+      store.dispatch(login(username, password)),
+    forgetSavedLogin: () => removeLogin(secureStorage),
     tabFlag: (flag: TabFlag): boolean => store.getState().delivery[flag],
     onTabFlag(flag, listener) {
       // the baseline is the value at subscription: a tab screen created while its
@@ -21,7 +38,5 @@ export function createSession(
         listener(value);
       });
     },
-    dispatch: (action: unknown): unknown =>
-      store.dispatch(action as Parameters<AppStore['dispatch']>[0]),
   };
 }

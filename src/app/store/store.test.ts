@@ -368,11 +368,13 @@ describe('photo upload procedure', () => {
   });
 });
 
+const storages = () => ({ storage: new MemoryStorage(), secureStorage: new MemoryStorage() });
+
 describe('session over the store', () => {
   it('reports a tab flag only when it changes, from the value at subscription', () => {
     const { store } = setup();
     store.dispatch(A.onDeliveryChange('tabJob', true));
-    const session = createSession(store);
+    const session = createSession(store, storages());
     const heard: boolean[] = [];
     const stop = session.onTabFlag('tabJob', (v) => heard.push(v));
     store.dispatch(A.onDeliveryChange('tabJob', true));
@@ -386,12 +388,17 @@ describe('session over the store', () => {
     expect(session.tabFlag('tabNoti')).toBe(true);
   });
 
-  it('dispatches procedures and returns what they return', async () => {
-    const { store, api } = setup();
+  it('signs in through the store and forgets the saved login', async () => {
+    const { store, api, secureStorage: secure } = setup();
     api.answer('login', signInAnswer());
-    const session = createSession(store);
-    const result = await (session.dispatch(A.login('whstaff', 'p')) as Promise<ApiResult>);
+    const session = createSession(store, { storage: new MemoryStorage(), secureStorage: secure });
+    const result = await session.signIn({ username: 'whstaff', password: 'p' });
     expect(result.status).toBe(200);
     expect(session.currentUser().username).toBe('whstaff');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(secure.data.has(LOGIN_INFO_KEY)).toBe(true);
+    session.forgetSavedLogin();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(secure.data.has(LOGIN_INFO_KEY)).toBe(false);
   });
 });

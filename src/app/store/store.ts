@@ -8,9 +8,8 @@ const rootReducer = combineReducers({ global: globalReducer, delivery: deliveryR
 
 /**
  * The one application store, over an initial `global` slice (the `delivery` slice
- * takes its defaults). The immutability check stays off: start-up writes the push
- * token into the device record in place, on purpose, without announcing a change.
- * Scene parameters and alert records may hold values that are not serialisable.
+ * takes its defaults). Scene parameters and alert records may hold values that are
+ * not serialisable, so only that check is off.
  */
 export function createAppStore(initialGlobal: GlobalState, deps: StoreDeps) {
   const preloadedState: RootState = {
@@ -23,7 +22,6 @@ export function createAppStore(initialGlobal: GlobalState, deps: StoreDeps) {
     middleware: (getDefault) =>
       getDefault({
         thunk: { extraArgument: deps },
-        immutableCheck: false,
         serializableCheck: false,
       }),
   });

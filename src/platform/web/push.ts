@@ -3,7 +3,7 @@
  * carries a Firebase web configuration; without one push is off: no permission
  * prompt, no token, no listeners.
  */
-import { errorMessage, log } from '#/api/log';
+import { errorMessage, log } from '#/common/log';
 import type { PushPort } from '#/platform/ports';
 
 export interface PushSettings {

@@ -6,7 +6,7 @@
  * installation, activation is "installed", and a worker that turns redundant before
  * activating is a failed update.
  */
-import { log } from '#/api/log';
+import { log } from '#/common/log';
 import type { UpdatePort, UpdateStatus } from '#/platform/ports';
 
 interface WorkerLike extends EventTarget {

@@ -1,10 +1,9 @@
 import { useStore } from 'zustand';
-import { useModel } from '#/app/context';
+import { useModel } from '#/common/modelContext';
 import defaultAvatar from '#/assets/images/defaultAvatar.svg';
 import { ChevronRightIcon, EditIcon, LockIcon, LogoutIcon } from '#/common/icons';
 import { IonContent } from '#/ui';
 import { AccountTabModel } from './AccountTabModel';
-import { savedLoginIn } from './savedLogin';
 import './account.css';
 
 /** The version shown at the bottom of the account tab. */
@@ -17,7 +16,6 @@ export function AccountTab() {
         session: p.session,
         nav: p.nav,
         dialog: p.dialog,
-        login: savedLoginIn(p.secureStorage),
       }),
   );
   const { fullName, phone } = useStore(model.store);

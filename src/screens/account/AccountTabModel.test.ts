@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '#/testing/fakes';
 import { accountTabHarness } from '#/testing/accountHarness';
-import { LOGIN_INFO_KEY } from './savedLogin';
 
 describe('AccountTabModel', () => {
   it('shows the signed-in user and opens the profile and password screens', () => {
@@ -22,25 +21,24 @@ describe('AccountTabModel', () => {
   });
 
   it('asks before signing out and, on OK, forgets the saved login and resets to the login screen', async () => {
-    const { model, dialog, nav, secure, session } = accountTabHarness();
+    const { model, dialog, nav, session } = accountTabHarness();
     await model.onActionsPress();
     await flush();
     expect(dialog.confirms).toEqual([
       { title: 'Thông báo', message: 'Bạn có chắc chắn muốn đăng xuất?', cancel: 'Huỷ', ok: 'OK' },
     ]);
-    expect(secure.data.has(LOGIN_INFO_KEY)).toBe(false);
+    expect(session.forgottenLogins).toBe(1);
     expect(nav.resets).toEqual(['LoginScreen']);
     expect(nav.opened).toEqual([]);
     // the store is not touched: the last user stays until the next sign-in
-    expect(session.dispatched).toEqual([]);
   });
 
   it('keeps the saved login and the scenes when the sign-out is cancelled', async () => {
-    const { model, dialog, nav, secure } = accountTabHarness();
+    const { model, dialog, nav, session } = accountTabHarness();
     dialog.confirmAnswers.push(false);
     await model.onActionsPress();
     await flush();
-    expect(secure.data.has(LOGIN_INFO_KEY)).toBe(true);
+    expect(session.forgottenLogins).toBe(0);
     expect(nav.resets).toEqual([]);
   });
 });

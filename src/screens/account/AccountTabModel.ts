@@ -1,8 +1,7 @@
 import { ScreenModel } from '#/common/model';
 import { text } from '#/common/read';
 import { DIALOG_TITLE } from '#/common/messages';
-import type { Dialog, Nav, Session } from '#/platform/ports';
-import type { SavedLogin } from './savedLogin';
+import type { Dialog, Nav, Session } from '#/common/ports';
 
 export interface AccountTabState {
   fullName: string;
@@ -13,7 +12,6 @@ export interface AccountTabPorts {
   session: Session;
   nav: Nav;
   dialog: Dialog;
-  login: SavedLogin;
 }
 
 export const SIGN_OUT_QUESTION = 'Bạn có chắc chắn muốn đăng xuất?';
@@ -54,7 +52,7 @@ export class AccountTabModel extends ScreenModel<AccountTabState> {
    * last user and the realtime channel stays open until the next sign-in.
    */
   onPressSignOut(): void {
-    this.ports.login.removeLogin();
+    this.ports.session.forgetSavedLogin();
     this.ports.nav.reset('LoginScreen');
   }
 }

@@ -1,10 +1,9 @@
 import { useStore } from 'zustand';
-import { useModel, type SceneProps } from '#/app/context';
+import { useModel, type SceneProps } from '#/common/modelContext';
 import { BackHeader } from '#/common/HeaderBar';
 import { EyeIcon, EyeOffIcon } from '#/common/icons';
 import { IonButton, IonContent, IonHeader, IonInput } from '#/ui';
 import { ChangePassModel, type PasswordField } from './ChangePassModel';
-import { savedLoginIn } from './savedLogin';
 import './account.css';
 
 interface PasswordBoxProps {
@@ -69,7 +68,6 @@ export function ChangePass(_props: SceneProps) {
         nav: p.nav,
         toast: p.makeToast('changePass'),
         clock: p.clock,
-        login: savedLoginIn(p.secureStorage),
       }),
   );
   const s = useStore(model.store);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ERR_LoiKetNoiMayChu } from '#/common/messages';
 import { changePassHarness } from '#/testing/accountHarness';
-import { LOGIN_INFO_KEY } from './savedLogin';
 
 describe('ChangePassModel', () => {
   it.each([
@@ -24,7 +23,7 @@ describe('ChangePassModel', () => {
   );
 
   it('sends the change with the token, forgets the saved login and opens the login screen 1000 ms later', async () => {
-    const { submit, api, toast, nav, clock, secure } = changePassHarness();
+    const { submit, api, toast, nav, clock, session } = changePassHarness();
     api.answer('changePassword', { status: 200, msg: 'ok' });
     // the same password again is the server's to judge
     await submit('kestova-demo', 'kestova-demo', 'kestova-demo');
@@ -42,7 +41,7 @@ describe('ChangePassModel', () => {
       },
     ]);
     expect(toast.texts).toEqual(['Đổi mật khẩu thành công!']);
-    expect(secure.data.has(LOGIN_INFO_KEY)).toBe(false);
+    expect(session.forgottenLogins).toBe(1);
     await clock.advance(999);
     expect(nav.opened).toEqual([]);
     await clock.advance(1);
@@ -56,7 +55,7 @@ describe('ChangePassModel', () => {
     [{ status: 101, msg: ERR_LoiKetNoiMayChu }, ERR_LoiKetNoiMayChu],
     [{ status: 500 }, ERR_LoiKetNoiMayChu],
   ])('a refusal %j shows %j and keeps the fields and the saved login', async (answer, text) => {
-    const { submit, api, toast, nav, clock, secure, model } = changePassHarness();
+    const { submit, api, toast, nav, clock, session, model } = changePassHarness();
     api.answer('changePassword', answer);
     await submit('old', 'new', 'new');
     await clock.advance(2000);
@@ -67,7 +66,7 @@ describe('ChangePassModel', () => {
       reNewPass: 'new',
       submitting: false,
     });
-    expect(secure.data.has(LOGIN_INFO_KEY)).toBe(true);
+    expect(session.forgottenLogins).toBe(0);
     expect(nav.opened).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { ScreenModel } from '#/common/model';
 import { ERR_LoiKetNoiMayChu } from '#/common/messages';
-import type { Api, Clock, Nav, Session, Toast } from '#/platform/ports';
-import type { SavedLogin } from './savedLogin';
+import type { Api } from '#/api/ports';
+import type { Clock, Nav, Session, Toast } from '#/common/ports';
 
 export interface ChangePassState {
   oldPass: string;
@@ -20,7 +20,6 @@ export interface ChangePassPorts {
   nav: Nav;
   toast: Toast;
   clock: Clock;
-  login: SavedLogin;
 }
 
 export const CHANGE_PASS_TEXT = {
@@ -100,7 +99,7 @@ export class ChangePassModel extends ScreenModel<ChangePassState> {
     );
     if (result.status === 200) {
       this.ports.toast.show(CHANGE_PASS_TEXT.success);
-      this.ports.login.removeLogin();
+      this.ports.session.forgetSavedLogin();
       this.ports.clock.setTimeout(() => this.ports.nav.open('LoginScreen'), LOGIN_SCREEN_DELAY_MS);
       return;
     }

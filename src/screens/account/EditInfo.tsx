@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
-import { log } from '#/api/log';
-import { useModel, type SceneProps } from '#/app/context';
+import { log } from '#/common/log';
+import { useModel, type SceneProps } from '#/common/modelContext';
 import { BackHeader } from '#/common/HeaderBar';
 import defaultAvatar from '#/assets/images/defaultAvatar.svg';
 import { CalendarIcon, EditIcon } from '#/common/icons';

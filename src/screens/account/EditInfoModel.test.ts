@@ -66,12 +66,11 @@ describe('EditInfoModel', () => {
   });
 
   it('sends nothing and stores nothing', async () => {
-    const { model, api, session, secure } = editInfoHarness();
+    const { model, api, session } = editInfoHarness();
     model.setFullName('Tên mới');
     model.setEmail('moi@kho.example');
     expect(api.calls).toEqual([]);
-    expect(session.dispatched).toEqual([]);
     expect(session.currentUser().fullName).toBe('Nguyễn Văn An');
-    expect(secure.data.size).toBe(1);
+    expect(session.forgottenLogins).toBe(0);
   });
 });

@@ -1,13 +1,7 @@
 import { ScreenModel } from '#/common/model';
 import { text } from '#/common/read';
-import type {
-  ImageResizer,
-  Nav,
-  PhotoPicker,
-  PickOptions,
-  ResizeOptions,
-  Session,
-} from '#/platform/ports';
+import type { ImageResizer, PhotoPicker, PickOptions, ResizeOptions } from '#/platform/ports';
+import type { Nav, Session } from '#/common/ports';
 
 export type Gender = 'male' | 'female';
 

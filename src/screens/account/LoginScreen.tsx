@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ComponentRef, type KeyboardEvent } from 'react';
+import { useRef, type ComponentRef, type KeyboardEvent } from 'react';
 import { useStore } from 'zustand';
-import { useModel, type SceneProps } from '#/app/context';
+import { useModel, type SceneProps } from '#/common/modelContext';
 import { ArrowRightIcon } from '#/common/icons';
 import { IonContent, IonInput } from '#/ui';
 import { LoginScreenModel, USERNAME_MAX_LENGTH } from './LoginScreenModel';
@@ -17,15 +17,10 @@ export function LoginScreen(_props: SceneProps) {
         session: p.session,
         nav: p.nav,
         dialog: p.dialog,
-        storage: p.storage,
       }),
   );
   const { username, password } = useStore(model.store);
   const passwordRef = useRef<ComponentRef<typeof IonInput> | null>(null);
-
-  useEffect(() => {
-    void model.open();
-  }, [model]);
 
   const onUsernameKey = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;

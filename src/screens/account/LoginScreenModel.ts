@@ -1,10 +1,9 @@
-import { errorMessage, log } from '#/api/log';
+import { errorMessage, log } from '#/common/log';
 import type { ApiResult } from '#/api/types';
-import { getTokenID } from '#/app/loginStorage';
-import { login } from '#/app/store/actions';
 import { ScreenModel } from '#/common/model';
 import { DIALOG_TITLE } from '#/common/messages';
-import type { Api, Dialog, KeyValueStorage, Nav, Session } from '#/platform/ports';
+import type { Api } from '#/api/ports';
+import type { Dialog, Nav, Session } from '#/common/ports';
 
 export interface LoginScreenState {
   username: string;
@@ -18,7 +17,6 @@ export interface LoginScreenPorts {
   session: Session;
   nav: Nav;
   dialog: Dialog;
-  storage: KeyValueStorage;
 }
 
 export const USERNAME_MAX_LENGTH = 30;
@@ -43,9 +41,14 @@ export class LoginScreenModel extends ScreenModel<LoginScreenState> {
   }
 
   /** Reads the stored push token for the device registration. */
-  async open(): Promise<void> {
-    const tokenID = await getTokenID(this.ports.storage);
-    if (tokenID !== null) this.set({ tokenID });
+  override start(): () => void {
+    let live = true;
+    void this.ports.session.pushToken().then((tokenID) => {
+      if (live && tokenID !== null) this.set({ tokenID });
+    });
+    return () => {
+      live = false;
+    };
   }
 
   setUsername(text: string): void {
@@ -69,12 +72,12 @@ export class LoginScreenModel extends ScreenModel<LoginScreenState> {
 
     let answer: ApiResult;
     try {
-      answer = await (session.dispatch(login(username, password)) as Promise<ApiResult>);
+      answer = await session.signIn({ username, password });
       if (answer.status === 200) {
         const data = answer.data;
         if (data === null || typeof data !== 'object')
           throw new Error('sign-in answer without data');
-        const device = session.getState().global.deviceInfo;
+        const device = session.device();
         // the answer is not needed: a failed registration does not stop the sign-in
         await api.saveUserDevice(
           {

@@ -1,5 +1,5 @@
-import type { SceneProps } from '#/app/context';
-import { usePorts } from '#/app/context';
+import type { SceneProps } from '#/common/modelContext';
+import { usePorts } from '#/common/modelContext';
 import { BackHeader } from '#/common/HeaderBar';
 import { IonContent } from '#/ui';
 import './jobs.css';

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { usePorts } from '#/app/context';
-import { roleOf } from '#/app/store/types';
+import { usePorts } from '#/common/modelContext';
+import { roleOf } from '#/common/user';
 
 // Loaded when the tab is first drawn, so the start-up bundle carries neither screen.
 const StaffJobs = lazy(async () => ({ default: (await import('./StaffJobs')).StaffJobs }));

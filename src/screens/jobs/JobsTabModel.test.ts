@@ -101,7 +101,7 @@ describe('JobsTabModel reload', () => {
 });
 
 describe('JobsTabModel search by chassis number', () => {
-  it('sends one search per change, each with its own text 300 ms after it, and shows the answer that arrived last', async () => {
+  it('sends one search per change, each with its own text 300 ms after it, and shows only the answer for the text in the field', async () => {
     const h = jobsTabHarness();
     const answers = ['R', 'RL', 'RLC'].map(() => h.api.hold('searchForGroup'));
     h.model.store.setState({ groupPaniData: jobs(4), countCongViecGroup: 4, pageStart: 3 });
@@ -132,13 +132,15 @@ describe('JobsTabModel search by chassis number', () => {
     const forRLC = jobs(1);
     answers[2]!(ok(forRLC, 1));
     await flush();
+    expect(ids(h.model.state.groupPaniData)).toEqual(ids(forRLC));
+    // a slow answer to an older text arrives later and is dropped
     answers[0]!(ok(forR, 2));
     await flush();
-    expect(ids(h.model.state.groupPaniData)).toEqual(ids(forR));
-    expect(h.model.state.countCongViecGroup).toBe(2);
+    expect(ids(h.model.state.groupPaniData)).toEqual(ids(forRLC));
+    expect(h.model.state.countCongViecGroup).toBe(1);
     answers[1]!({ status: 500 });
     await flush();
-    expect(ids(h.model.state.groupPaniData)).toEqual(ids(forR));
+    expect(ids(h.model.state.groupPaniData)).toEqual(ids(forRLC));
     expect(h.model.state.isLoading).toBe(false);
     expect(h.api.callsOf('searchCongViec')).toHaveLength(0);
   });

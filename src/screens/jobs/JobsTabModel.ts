@@ -1,8 +1,9 @@
 import { buildAlert } from '#/api/alert';
 import type { ApiBody, ApiResult } from '#/api/types';
-import type { CurrentUser } from '#/app/store/types';
+import type { CurrentUser } from '#/common/user';
 import { ScreenModel } from '#/common/model';
-import type { Api, Clock, Nav, Realtime, Session, Toast } from '#/platform/ports';
+import type { Api, Realtime } from '#/api/ports';
+import type { Clock, Nav, Session, Toast } from '#/common/ports';
 import { num, records, text } from '#/common/read';
 import { newestFirst, type Assignment } from './records';
 
@@ -144,7 +145,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
    * First showing: loads, then reloads each time the jobs tab becomes visible again.
    * Returns the function that stops watching the tab.
    */
-  start(): () => void {
+  override start(): () => void {
     void this.fetchData();
     return this.ports.session.onTabFlag('tabJob', (visible) => {
       if (visible) void this.fetchData();
@@ -187,7 +188,8 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
         });
       }
       const group = await api.searchForGroup(this.groupBody(1, ''), user.token);
-      if (group.status === 200) {
+      // a search typed meanwhile owns the list now
+      if (group.status === 200 && this.state.searchAssignment === '') {
         this.set({
           countCongViecGroup: totalOf(group),
           groupPaniData: records(group.data),
@@ -214,12 +216,16 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
     this.ports.clock.setTimeout(() => void this.searchFilterFunction(value), SEARCH_DELAY_MS);
   }
 
-  /** Loads the first "Nhóm" page for `value`; touches nothing else. */
+  /**
+   * Loads the first "Nhóm" page for `value`; touches nothing else. The answer is
+   * dropped when the field no longer holds `value`, so a slow answer to an older
+   * text never replaces the list for the text shown.
+   */
   async searchFilterFunction(value: string): Promise<void> {
     this.set({ isLoading: true });
     try {
       const result = await this.ports.api.searchForGroup(this.groupBody(1, value), this.user.token);
-      if (result.status === 200) {
+      if (result.status === 200 && this.state.searchAssignment === value) {
         this.set({ countCongViecGroup: totalOf(result), groupPaniData: records(result.data) });
       }
     } finally {
@@ -251,7 +257,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
         this.groupBody(pageNo, searchAssignment),
         this.user.token,
       );
-      if (result.status === 200) {
+      if (result.status === 200 && this.state.searchAssignment === searchAssignment) {
         const page = records(result.data);
         this.set((state) => ({
           countCongViecGroup: totalOf(result),

@@ -1,6 +1,6 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useStore } from 'zustand';
-import { useModel } from '#/app/context';
+import { useModel } from '#/common/modelContext';
 import { SearchField } from './SearchField';
 import {
   IonContent,
@@ -25,10 +25,6 @@ export function LeadOverview() {
     (p) => new LeadOverviewModel({ api: p.api, session: p.session, nav: p.nav, clock: p.clock }),
   );
   const state = useStore(model.store);
-  useEffect(() => {
-    void model.fetchDataAdmin();
-    return () => model.dispose();
-  }, [model]);
 
   const shown = useIncremental(state.dataAssign.length, 'overview');
   const onOpen = useCallback((group: AssignmentGroup) => model.openGroup(group), [model]);

@@ -113,11 +113,34 @@ describe('LeadOverviewModel loading and paging', () => {
     expect(h.model.state.dataAssign).toHaveLength(1);
   });
 
-  it('opens a group detail with the listed record', () => {
+  it('opens a group detail with the record carrying the flags its card shows', async () => {
     const h = leadOverviewHarness();
-    const g = group();
+    const g = group({ id: 42, isImportantType1: 1766000000000, isImportantType2: null });
+    h.api.answer('qlkSearchForMobile', groupPage([g], 1));
+    await h.model.fetchDataAdmin();
     h.model.openGroup(g);
-    expect(h.nav.opened).toEqual([{ key: 'QLKDetailAssignment', params: { dataDetail: g } }]);
+    expect(h.nav.opened[0]!.params).toEqual({ dataDetail: g });
+
+    h.api.answer('qlkUpdateMultiFlag', { status: 200 });
+    await h.model.onPressFlag(g, 'double');
+    h.model.openGroup(g);
+    expect(h.nav.opened[1]!.params).toEqual({
+      dataDetail: { ...g, isImportantType1: null, isImportantType2: h.clock.now() },
+    });
+  });
+
+  it('drops a late answer to an older search text', async () => {
+    const h = leadOverviewHarness();
+    const [forA, forAB] = [h.api.hold('qlkSearchForMobile'), h.api.hold('qlkSearchForMobile')];
+    h.model.onChangeSearch('A');
+    await h.clock.advance(500);
+    h.model.onChangeSearch('AB');
+    await h.clock.advance(500);
+    forAB!(groupPage(groups(1), 1));
+    await flush();
+    forA!(groupPage(groups(3), 1));
+    await flush();
+    expect(h.model.state.dataAssign).toHaveLength(1);
   });
 });
 

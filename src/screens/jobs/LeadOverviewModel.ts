@@ -1,6 +1,7 @@
 import type { ApiResult } from '#/api/types';
 import { ScreenModel } from '#/common/model';
-import type { Api, Clock, Nav, Session } from '#/platform/ports';
+import type { Api } from '#/api/ports';
+import type { Clock, Nav, Session } from '#/common/ports';
 import { member, num, records, text } from '#/common/read';
 import { type AssignmentGroup } from './records';
 import { flagsOfRecord, nextFlags, type FlagButton, type GroupFlags } from './rules';
@@ -30,6 +31,11 @@ export interface LeadOverviewPorts {
 }
 
 /** The flags a group card shows. */
+/** Whether a flag field of a group record counts as set. */
+function flagsOfRecordValue(value: unknown): boolean {
+  return flagsOfRecord({ isImportantType1: value }).isImportantType1;
+}
+
 export function cardFlagsOf(state: LeadOverviewState, group: AssignmentGroup): GroupFlags {
   return state.cardFlags[text(group.id)] ?? flagsOfRecord(group);
 }
@@ -69,8 +75,10 @@ export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
    * cannot make the list start at a later page.
    */
   async fetchDataAdmin(): Promise<void> {
+    const searched = this.state.searchAssignment;
     const result = await this.searchPage(1);
-    if (result.status !== 200) return;
+    // a later text owns the list: its own search will answer for it
+    if (result.status !== 200 || this.state.searchAssignment !== searched) return;
     const data = member(result, 'data');
     this.set({
       dataAssign: records(data.listData),
@@ -107,8 +115,9 @@ export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
     if (pageNo > this.state.totalPage || this.pageLoading) return;
     this.pageLoading = true;
     try {
+      const searched = this.state.searchAssignment;
       const result = await this.searchPage(pageNo);
-      if (result.status !== 200) return;
+      if (result.status !== 200 || this.state.searchAssignment !== searched) return;
       const page = records(member(result, 'data').listData);
       this.set((state) => ({ dataAssign: [...state.dataAssign, ...page], pageNo }));
     } finally {
@@ -128,15 +137,31 @@ export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
       this.set((state) => ({ cardFlags: { ...state.cardFlags, [text(group.id)]: after } }));
   }
 
-  /** A tap on a group card: its detail, with the record as listed. */
+  /**
+   * A tap on a group card: its detail, with the record carrying the flags the card
+   * shows, so a group flagged a moment ago opens flagged. A flag set on the card since
+   * the list loaded has no server time here; the time of the tap stands for it.
+   */
   openGroup(group: AssignmentGroup): void {
-    this.ports.nav.open('QLKDetailAssignment', { dataDetail: group });
+    const flags = cardFlagsOf(this.state, group);
+    const asShown = (on: boolean, value: unknown) =>
+      on ? (flagsOfRecordValue(value) ? value : this.ports.clock.now()) : null;
+    this.ports.nav.open('QLKDetailAssignment', {
+      dataDetail: {
+        ...group,
+        isImportantType1: asShown(flags.isImportantType1, group.isImportantType1),
+        isImportantType2: asShown(flags.isImportantType2, group.isImportantType2),
+      },
+    });
   }
 
-  /** Stops the pending end-of-list timer when the view goes away. */
-  dispose(): void {
-    this.cancelEndTimer?.();
-    this.cancelEndTimer = null;
+  /** Loads the first page; ending stops the pending end-of-list timer. */
+  override start(): () => void {
+    void this.fetchDataAdmin();
+    return () => {
+      this.cancelEndTimer?.();
+      this.cancelEndTimer = null;
+    };
   }
 
   /** One page of groups for the search text current now. */

@@ -1,6 +1,6 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useStore } from 'zustand';
-import { useModel, type SceneProps } from '#/app/context';
+import { useModel, type SceneProps } from '#/common/modelContext';
 import { BackHeader } from '#/common/HeaderBar';
 import { PhotoViewer } from '#/common/PhotoViewer';
 import { PhotoIcon } from '#/common/icons';
@@ -25,9 +25,6 @@ export function QLKDetailAssignment({ params }: SceneProps) {
       ),
   );
   const state = useStore(model.store);
-  useEffect(() => {
-    void model.fetchData();
-  }, [model]);
 
   const onPressFlag = useCallback(
     (_group: ServerRecord, button: FlagButton) => void model.onPressFlag(button),

@@ -1,5 +1,6 @@
 import { ScreenModel } from '#/common/model';
-import type { Api, Clock, Nav, Session } from '#/platform/ports';
+import type { Api } from '#/api/ports';
+import type { Clock, Nav, Session } from '#/common/ports';
 import { pressGroupFlag } from './LeadOverviewModel';
 import { member, records, type ServerRecord } from '#/common/read';
 import { photosOf, type AssignmentGroup } from './records';
@@ -38,6 +39,11 @@ export class QLKDetailAssignmentModel extends ScreenModel<QLKDetailAssignmentSta
     });
     this.ports = ports;
     this.dataDetail = dataDetail;
+  }
+
+  override start(): () => void {
+    void this.fetchData();
+    return () => undefined;
   }
 
   /** Loads the group's jobs and faults; a failure leaves both lists as they are. */

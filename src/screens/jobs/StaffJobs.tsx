@@ -1,6 +1,6 @@
-import { useCallback, useEffect, type KeyboardEvent } from 'react';
+import { useCallback, type KeyboardEvent } from 'react';
 import { useStore } from 'zustand';
-import { useModel, usePorts } from '#/app/context';
+import { useModel, usePorts } from '#/common/modelContext';
 import { SearchField } from './SearchField';
 import {
   IonButton,
@@ -45,7 +45,6 @@ export function StaffJobs() {
   );
   const { session } = usePorts();
   const state = useStore(model.store);
-  useEffect(() => model.start(), [model]);
 
   const employeeID = session.currentUser().employeeID;
   const list = listOf(state);

@@ -22,16 +22,14 @@ describe('NotificationsModel', () => {
   });
 
   it('fetches again each time the tab is entered, not when it is left', async () => {
-    const { api, session, stopWatching } = notificationsHarness((a) =>
-      a.answer('getNotification', ok()),
-    );
+    const { api, session, stop } = notificationsHarness((a) => a.answer('getNotification', ok()));
     await flush();
     session.setTabFlag('tabNoti', true);
     session.setTabFlag('tabNoti', false);
     session.setTabFlag('tabNoti', true);
     await flush();
     expect(api.callsOf('getNotification')).toHaveLength(3);
-    stopWatching();
+    stop();
     session.setTabFlag('tabNoti', false);
     session.setTabFlag('tabNoti', true);
     expect(api.callsOf('getNotification')).toHaveLength(3);

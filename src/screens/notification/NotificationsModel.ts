@@ -2,7 +2,8 @@ import { ScreenModel } from '#/common/model';
 import { DIALOG_TITLE } from '#/common/messages';
 import { records, text } from '#/common/read';
 import { getTimeFmt } from '#/common/time';
-import type { Api, Clock, Dialog, Session, Toast } from '#/platform/ports';
+import type { Api } from '#/api/ports';
+import type { Clock, Dialog, Session, Toast } from '#/common/ports';
 
 /** One notification as the screen reads it from the server. */
 export interface NotificationRecord {
@@ -50,15 +51,17 @@ export class NotificationsModel extends ScreenModel<NotificationsState> {
   private readonly reading = new Set<unknown>();
   private readonly deleting = new Set<unknown>();
 
-  /** Fetches at once: the screen is created when the tab is first shown. */
   constructor(ports: NotificationsPorts) {
     super({ dataNoti: [], isLoading: false });
     this.ports = ports;
-    void this.fetchData();
   }
 
-  /** Fetches again each time the tab is entered; returns the function that stops watching. */
-  watchTab(): () => void {
+  /**
+   * Fetches at once (the screen is created when the tab is first shown) and again
+   * each time the tab is entered.
+   */
+  override start(): () => void {
+    void this.fetchData();
     return this.ports.session.onTabFlag('tabNoti', (visible) => {
       if (visible) void this.fetchData();
     });

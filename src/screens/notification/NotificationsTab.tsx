@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useStore } from 'zustand';
-import { useModel } from '#/app/context';
+import { useModel } from '#/common/modelContext';
 import { HeaderBar } from '#/common/HeaderBar';
 import { EyeIcon, TrashIcon } from '#/common/icons';
 import {
@@ -116,7 +116,6 @@ export function NotificationsTab() {
       }),
   );
   const { dataNoti, isLoading } = useStore(model.store);
-  useEffect(() => model.watchTab(), [model]);
   const contentRef = useRef<HTMLIonContentElement | null>(null);
 
   // A keyboard user whose row went away with its focused button carries on from the

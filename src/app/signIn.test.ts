@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { TOKEN_ID_KEY } from '#/app/loginStorage';
-import { createSession } from '#/app/store/session';
-import { createAppStore } from '#/app/store/store';
-import { defaultRootState } from '#/app/store/initialState';
+import { TOKEN_ID_KEY } from './loginStorage';
+import { createSession } from './store/session';
+import { createAppStore } from './store/store';
+import { defaultRootState } from './store/initialState';
 import { FakeApi, FakeDialog, FakeNav, FakeUploader, MemoryStorage } from '#/testing/fakes';
-import { LOGIN_TEXTS, LoginScreenModel, USERNAME_MAX_LENGTH } from './LoginScreenModel';
+import {
+  LOGIN_TEXTS,
+  LoginScreenModel,
+  USERNAME_MAX_LENGTH,
+} from '#/screens/account/LoginScreenModel';
 
 const accepted = {
   status: 200,
@@ -27,20 +31,26 @@ function setup({ pushToken }: { pushToken?: string } = {}) {
     tokenOs: 'ANDROID',
   };
   const channel = { connectAndStartListener: () => undefined };
+  const secureStorage = new MemoryStorage();
   const store = createAppStore(global, {
     api: api.api,
     channel,
-    secureStorage: new MemoryStorage(),
+    secureStorage,
     uploader: new FakeUploader(),
   });
   const model = new LoginScreenModel({
     api: api.api,
-    session: createSession(store),
+    session: createSession(store, { storage, secureStorage }),
     nav,
     dialog,
-    storage,
   });
   return { model, api, dialog, nav, store };
+}
+
+/** Starts the screen and lets it read the stored push token. */
+async function started(model: LoginScreenModel): Promise<void> {
+  model.start();
+  await new Promise((resolve) => setImmediate(resolve));
 }
 
 async function press(s: ReturnType<typeof setup>, username: string, password: string) {
@@ -49,6 +59,7 @@ async function press(s: ReturnType<typeof setup>, username: string, password: st
   await s.model.onLoginPress();
 }
 
+/** The login screen signing in through the real store and session. */
 describe('login screen', () => {
   it.each([
     ['both fields empty', '', '', LOGIN_TEXTS.noUsername],
@@ -69,7 +80,7 @@ describe('login screen', () => {
 
   it('signs in, registers the device with the stored push token and opens the tabs', async () => {
     const s = setup({ pushToken: 'fcm-7' });
-    await s.model.open();
+    await started(s.model);
     s.api.answer('login', accepted).answer('saveUserDevice', { status: 200 });
     await press(s, 'whstaff', 'kestova-demo');
     const registration = s.api.callsOf('saveUserDevice')[0]!;
@@ -91,7 +102,7 @@ describe('login screen', () => {
 
   it('registers with a null token when none is stored, and a failed registration still opens the tabs', async () => {
     const s = setup();
-    await s.model.open();
+    await started(s.model);
     s.api.answer('login', accepted);
     await press(s, 'whstaff', 'kestova-demo');
     expect(s.api.lastBody('saveUserDevice')).toMatchObject({ tokenID: null });

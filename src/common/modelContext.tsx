@@ -2,24 +2,17 @@
  * The ports the running application hands to its screens. The start-up root builds
  * one `AppPorts` and provides it; a view builds its model once with `useModel`.
  */
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { ToastScreen } from '#/common/toastSettings';
+import type { Api, Realtime } from '#/api/ports';
+import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
 import type {
-  Api,
-  Clock,
   DevicePort,
-  Dialog,
   ImageResizer,
   KeepAwake,
-  KeyValueStorage,
-  Nav,
   PhotoPicker,
   QrRenderer,
-  Realtime,
-  SecureStorage,
-  Session,
   SoundPort,
-  Toast,
   Uploader,
 } from '#/platform/ports';
 
@@ -32,8 +25,6 @@ export interface AppPorts {
   dialog: Dialog;
   /** The top toast of one screen, with that screen's placement and fade times. */
   makeToast(screen: ToastScreen): Toast;
-  storage: KeyValueStorage;
-  secureStorage: SecureStorage;
   device: DevicePort;
   photoPicker: PhotoPicker;
   resizer: ImageResizer;
@@ -51,10 +42,19 @@ export function usePorts(): AppPorts {
   return ports;
 }
 
-/** Builds the screen's model once for the life of the view. */
-export function useModel<M>(create: (ports: AppPorts) => M): M {
+/** What every screen model offers its view: one life, begun by `start()`. */
+export interface ModelLife {
+  start(): () => void;
+}
+
+/**
+ * Builds the screen's model once for the life of the view, starts it when the view
+ * appears and ends it when the view goes away.
+ */
+export function useModel<M extends ModelLife>(create: (ports: AppPorts) => M): M {
   const ports = usePorts();
   const [model] = useState(() => create(ports));
+  useEffect(() => model.start(), [model]);
   return model;
 }
 

@@ -1,0 +1,90 @@
+/**
+ * The application ports every screen uses: the signed-in session, the scene stack,
+ * the screen's toast, system dialogs and the clock. The start-up root provides the
+ * running adapters; tests use the recording fakes of `src/testing/`.
+ */
+import type { ApiResult } from '#/api/types';
+import type { CurrentUser, TabFlag } from './user';
+
+/** The device record registered with the push token after a manual sign-in. */
+export interface SessionDevice {
+  deviceID: string | null;
+  deviceModel: string | null;
+  tokenOs: 'ANDROID' | 'IOS' | null;
+  appVersion: string | null;
+}
+
+/** The signed-in user, the device record and the tab flags, over the application store. */
+export interface Session {
+  /** The current user; fields missing from the sign-in answer hold their defaults. */
+  currentUser(): CurrentUser;
+  /** The device record start-up made. */
+  device(): SessionDevice;
+  /** The push token stored on this device, or null when there is none. */
+  pushToken(): Promise<string | null>;
+  /**
+   * Signs in: on success the user lands in the store, the login is saved and the user
+   * is announced on the realtime channel. Resolves to the server's answer; rejects
+   * for a 200 answer without a user record, before anything is saved.
+   */
+  signIn(login: { username: string; password: string }): Promise<ApiResult>;
+  /** Forgets the saved login (sign-out, password change); callers do not wait for it. */
+  forgetSavedLogin(): void;
+  /** The current value of a tab flag. */
+  tabFlag(flag: TabFlag): boolean;
+  /**
+   * Calls `listener` each time the flag takes a value different from the last one
+   * seen. Returns the unsubscribe function.
+   */
+  onTabFlag(flag: TabFlag, listener: (visible: boolean) => void): () => void;
+}
+
+/** Scene keys screens open one another by. */
+export type SceneKey =
+  | 'Main'
+  | 'LoginScreen'
+  | 'EditInfo'
+  | 'ChangePass'
+  | 'ChiTietCongViec'
+  | 'QLKDetailAssignment'
+  | 'VehiclePDI'
+  | 'VehicleMaintenance'
+  | 'VehicleCheck'
+  | 'AdminVehicleDetail'
+  | 'VehicleAdd'
+  | 'BarcodeScanView';
+
+/** The scene stack. Parameters may hold callbacks. */
+export interface Nav {
+  open(key: SceneKey, params?: Record<string, unknown>): void;
+  back(): void;
+  /** Clears the stack and shows only this scene. */
+  reset(key: SceneKey): void;
+}
+
+/** A screen's top toast; each screen gets one with its own placement and fade times. */
+export interface Toast {
+  show(text: string, durationMs?: number): void;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  cancel: string;
+  ok: string;
+}
+
+/** System dialogs; never dismissed by a tap outside. */
+export interface Dialog {
+  /** A dialog with one "OK" button; resolves when it is closed. */
+  alert(title: string, message?: string): Promise<void>;
+  /** Resolves true for the OK button, false for the cancel button. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+}
+
+/** Time for models: never read the system clock or start timers directly. */
+export interface Clock {
+  now(): number;
+  /** Runs `fn` after `ms`; returns a function that cancels it. */
+  setTimeout(fn: () => void, ms: number): () => void;
+}

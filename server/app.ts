@@ -13,8 +13,10 @@ import Fastify, {
 import { openDatabase } from './db/database.ts';
 import { MSG } from './http/answers.ts';
 import { API_PREFIX, createRouteApi, type ServerContext } from './http/operations.ts';
+import { registerClient, registerCompression } from './http/static.ts';
 import { attachRealtime } from './realtime/relay.ts';
 import { routeModules } from './routes/index.ts';
+import { registerCaDownload, type TlsMaterial } from './tls.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,6 +34,8 @@ export interface AppOptions {
   clientDir?: string | null;
   /** Largest accepted upload in bytes; default 5 MiB. */
   uploadLimitBytes?: number;
+  /** Key pair to serve HTTPS with (client, API and realtime alike); plain HTTP without. */
+  tls?: TlsMaterial;
   /** Clock used when seeding a new database. */
   seedTime?: number;
 }
@@ -85,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     forceCloseConnections: true,
     // a malformed URL is refused before routing, so it bypasses the error handler
     frameworkErrors: (error, request, reply) => answerError(request, reply, error),
+    ...(options.tls ? { https: { key: options.tls.key, cert: options.tls.cert } } : {}),
   });
   const db = openDatabase({
     file: options.dbFile,
@@ -119,6 +124,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  await registerCompression(app);
+
   const api = createRouteApi(app, context);
   for (const register of routeModules) register(api);
 
@@ -136,29 +143,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
-  const clientDir = options.clientDir === undefined ? DEFAULT_CLIENT_DIR : options.clientDir;
-  const indexHtml = clientDir ? path.join(clientDir, 'index.html') : null;
-  if (clientDir && fs.existsSync(clientDir)) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders: (res, filePath) => {
-        // the page and the service worker must be revalidated, or an update is never seen
-        const name = path.basename(filePath);
-        if (
-          name === 'index.html' ||
-          name === 'sw.js' ||
-          name.endsWith('.webmanifest') ||
-          name === 'config.json'
-        ) {
-          res.header('Cache-Control', 'no-cache');
-        } else if (filePath.includes(`${path.sep}assets${path.sep}`)) {
-          res.header('Cache-Control', 'public, max-age=31536000, immutable');
-        }
-      },
-    });
-  }
+  if (options.tls) registerCaDownload(app, options.tls);
+  const serveIndex = await registerClient(
+    app,
+    options.clientDir === undefined ? DEFAULT_CLIENT_DIR : options.clientDir,
+  );
 
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) {
@@ -172,18 +161,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     const accepted = request.method === 'GET' || request.method === 'HEAD';
     const isFile = /\.[a-z0-9]+$/i.test(request.url.split('?')[0] ?? '');
-    if (
-      accepted &&
-      !isFile &&
-      !request.url.startsWith('/uploads/') &&
-      indexHtml &&
-      fs.existsSync(indexHtml)
-    ) {
-      return reply
-        .code(200)
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .send(fs.createReadStream(indexHtml));
+    if (accepted && !isFile && !request.url.startsWith('/uploads/') && serveIndex) {
+      return serveIndex(reply);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send(MSG.notFound);
   });

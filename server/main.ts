@@ -3,11 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { DEMO_ACCOUNTS } from './db/seed/01-accounts.ts';
 import { DEFAULT_DEMO_PASSWORD, readSettings, type ServerSettings } from './settings.ts';
+import { CA_DOWNLOAD_PATH, lanAddresses, loadTls, type TlsMaterial } from './tls.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
   /** e.g. "http://127.0.0.1:8080" */
   address: string;
+  /** The key pair served with, when HTTPS. */
+  tls?: TlsMaterial;
 }
 
 /** A failure to listen, said in terms of the settings that fix it. */
@@ -34,7 +37,9 @@ function listenFailure(error: unknown, settings: ServerSettings): unknown {
 
 /** Builds the app from the settings and listens; the caller owns shutdown. */
 export async function listen(settings: ServerSettings = readSettings()): Promise<RunningServer> {
+  const tls = settings.tls ? await loadTls(settings.tls) : undefined;
   const app = await buildApp({
+    ...(tls ? { tls } : {}),
     dbFile: settings.dbFile,
     demoPassword: settings.demoPassword,
     uploadsDir: settings.uploadsDir,
@@ -49,10 +54,49 @@ export async function listen(settings: ServerSettings = readSettings()): Promise
   const bound = app.server.address();
   const port = typeof bound === 'object' && bound ? bound.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return { app, address: `http://${host}:${port}` };
+  const scheme = tls ? 'https' : 'http';
+  return { app, address: `${scheme}://${host}:${port}`, ...(tls ? { tls } : {}) };
 }
 
-function banner(address: string, settings: ServerSettings): string {
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+
+/**
+ * Where a phone on the same network can open the server. Listening on loopback only, no
+ * phone can reach it: say so and how to open it up rather than print dead addresses.
+ */
+export function networkLines(
+  settings: ServerSettings,
+  address: string,
+  addresses = lanAddresses(),
+): string[] {
+  if (addresses.length === 0) return [];
+  const url = new URL(address);
+  const at = (ip: string) => `${url.protocol}//${ip}:${url.port}`;
+  const lines = WILDCARD_HOSTS.has(settings.host)
+    ? ['On this network (phones):', ...addresses.map((ip) => `  ${at(ip)}`)]
+    : addresses.includes(settings.host)
+      ? []
+      : [
+          `Phones cannot reach ${settings.host}: start with HOST=0.0.0.0 to serve the network at ${addresses.map(at).join(', ')}`,
+        ];
+  if (lines.length > 0 && url.protocol === 'http:') {
+    lines.push('  (the camera needs HTTPS on a phone: npm start -- --https)');
+  }
+  return lines;
+}
+
+function tlsLines(tls: TlsMaterial | undefined, address: string): string[] {
+  if (!tls?.caFile) return [];
+  const url = new URL(address);
+  // a wildcard address is no place to download from: name one a phone can open
+  if (WILDCARD_HOSTS.has(url.hostname)) url.hostname = lanAddresses()[0] ?? 'localhost';
+  return [
+    `HTTPS with a local certificate authority: ${tls.caFile}`,
+    `  trust it once on each phone (README, "HTTPS for phones"): ${url.origin}${CA_DOWNLOAD_PATH}`,
+  ];
+}
+
+function banner(address: string, settings: ServerSettings, tls?: TlsMaterial): string {
   const password =
     settings.demoPassword === DEFAULT_DEMO_PASSWORD
       ? `"${DEFAULT_DEMO_PASSWORD}" (demo-only default; set KESTOVA_DEMO_PASSWORD before the first start to choose another)`
@@ -60,6 +104,8 @@ function banner(address: string, settings: ServerSettings): string {
   const width = Math.max(...DEMO_ACCOUNTS.map((account) => account.username.length));
   return [
     `Kestova stand-in server: ${address}`,
+    ...networkLines(settings, address),
+    ...tlsLines(tls, address),
     `  database ${settings.dbFile}`,
     `  uploads  ${settings.uploadsDir}`,
     'Demo accounts (password: ' + password + '):',
@@ -73,8 +119,8 @@ function banner(address: string, settings: ServerSettings): string {
 
 /** Listens, prints the address and the demo accounts, and closes cleanly on SIGINT/SIGTERM. */
 export async function run(settings: ServerSettings = readSettings()): Promise<void> {
-  const { app, address } = await listen(settings);
-  console.log(banner(address, settings));
+  const { app, address, tls } = await listen(settings);
+  console.log(banner(address, settings, tls));
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './lib/passwords.ts';
+import type { TlsSettings } from './tls.ts';
 
 /**
  * What the stand-in server reads from its environment, besides LOG_LEVEL (read where the
@@ -11,6 +12,8 @@ export interface ServerSettings {
   dbFile: string;
   uploadsDir: string;
   demoPassword: string;
+  /** Serve over HTTPS (`--https`, KESTOVA_HTTPS=1, or a key pair given); absent for HTTP. */
+  tls?: TlsSettings;
 }
 
 /** Demo-only value, documented in the README; real deployments set KESTOVA_DEMO_PASSWORD. */
@@ -19,6 +22,7 @@ export const DEFAULT_DEMO_PASSWORD = 'kestova-demo';
 export function readSettings(
   env: NodeJS.ProcessEnv = process.env,
   cwd = process.cwd(),
+  argv: readonly string[] = process.argv.slice(2),
 ): ServerSettings {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -31,11 +35,27 @@ export function readSettings(
       `KESTOVA_DEMO_PASSWORD must have ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`,
     );
   }
+  const certFile = env.KESTOVA_TLS_CERT || undefined;
+  const keyFile = env.KESTOVA_TLS_KEY || undefined;
+  const https =
+    argv.includes('--https') ||
+    ['1', 'true', 'yes'].includes((env.KESTOVA_HTTPS ?? '').toLowerCase()) ||
+    certFile !== undefined ||
+    keyFile !== undefined;
   return {
     port,
     host: env.HOST || '127.0.0.1',
     dbFile: path.resolve(cwd, env.KESTOVA_DB || 'data/kestova.sqlite'),
     uploadsDir: path.resolve(cwd, env.KESTOVA_UPLOADS || 'data/uploads'),
     demoPassword,
+    ...(https
+      ? {
+          tls: {
+            dir: path.resolve(cwd, 'data/tls'),
+            ...(certFile ? { certFile: path.resolve(cwd, certFile) } : {}),
+            ...(keyFile ? { keyFile: path.resolve(cwd, keyFile) } : {}),
+          },
+        }
+      : {}),
   };
 }

@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { APPLE_TOUCH_ICON_FILE, manifestIcons } from './build/iconSet.ts';
+import { precompress } from './build/precompress.ts';
 import { sizeBudget } from './build/sizeBudget.ts';
 
 const pkg = (await import('./package.json', { with: { type: 'json' } })).default;
@@ -37,18 +39,20 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['icon.svg'],
+      includeAssets: ['icon.svg', APPLE_TOUCH_ICON_FILE],
       manifest: {
+        id: '/',
+        scope: '/',
+        start_url: '/',
         name: 'Kestova',
         short_name: 'Kestova',
         description: 'Kestova — nhân viên kho xe',
         lang: 'vi',
-        theme_color: '#3443be',
+        theme_color: '#3366ff',
         background_color: '#3366ff',
         display: 'standalone',
         orientation: 'portrait',
-        start_url: '.',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        icons: manifestIcons(),
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,wasm}'],
@@ -57,5 +61,6 @@ export default defineConfig({
       },
     }),
     sizeBudget(200),
+    precompress(),
   ],
 });

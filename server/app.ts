@@ -36,6 +36,8 @@ export interface AppOptions {
   uploadLimitBytes?: number;
   /** Key pair to serve HTTPS with (client, API and realtime alike); plain HTTP without. */
   tls?: TlsMaterial;
+  /** "large" adds the benchmarks' large yard to the demo yard (KESTOVA_SEED). */
+  seedSize?: 'demo' | 'large';
   /** Clock used when seeding a new database. */
   seedTime?: number;
 }
@@ -95,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     file: options.dbFile,
     demoPassword: options.demoPassword,
     ...(options.seedTime === undefined ? {} : { now: options.seedTime }),
+    ...(options.seedSize === undefined ? {} : { seedSize: options.seedSize }),
   });
   fs.mkdirSync(options.uploadsDir, { recursive: true });
   const realtime = attachRealtime(app.server, db, app.log);

@@ -43,6 +43,7 @@ export async function listen(settings: ServerSettings = readSettings()): Promise
     dbFile: settings.dbFile,
     demoPassword: settings.demoPassword,
     uploadsDir: settings.uploadsDir,
+    ...(settings.seedSize ? { seedSize: settings.seedSize } : {}),
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   });
   try {

@@ -14,6 +14,7 @@ it('defaults to the documented values, paths resolved against the working folder
 
 it.each([
   ['a port that is not a number', { PORT: '80a' }, /PORT/],
+  ['an unknown seed', { KESTOVA_SEED: 'huge' }, /KESTOVA_SEED/],
   ['a port out of range', { PORT: '70000' }, /PORT/],
   ['a demo password too short to sign in with', { KESTOVA_DEMO_PASSWORD: 'abc' }, /6 to 128/],
   [
@@ -23,4 +24,22 @@ it.each([
   ],
 ])('refuses %s', (_case, env, message) => {
   expect(() => readSettings(env, '/srv')).toThrow(message);
+});
+
+it.each([
+  ['--https', {}, ['--https'], { dir: path.resolve('/srv/data/tls') }],
+  ['KESTOVA_HTTPS=1', { KESTOVA_HTTPS: '1' }, [], { dir: path.resolve('/srv/data/tls') }],
+  [
+    'a given key pair',
+    { KESTOVA_TLS_CERT: 'c.pem', KESTOVA_TLS_KEY: '/etc/k.pem' },
+    [],
+    {
+      dir: path.resolve('/srv/data/tls'),
+      certFile: path.resolve('/srv/c.pem'),
+      keyFile: '/etc/k.pem',
+    },
+  ],
+  ['nothing', { KESTOVA_HTTPS: '0' }, [], undefined],
+])('serves HTTPS with %s', (_case, env, argv, tls) => {
+  expect(readSettings(env, '/srv', argv).tls).toEqual(tls);
 });

@@ -12,6 +12,8 @@ export interface ServerSettings {
   dbFile: string;
   uploadsDir: string;
   demoPassword: string;
+  /** KESTOVA_SEED: "large" seeds the benchmarks' large yard beside the demo yard. */
+  seedSize?: 'large';
   /** Serve over HTTPS (`--https`, KESTOVA_HTTPS=1, or a key pair given); absent for HTTP. */
   tls?: TlsSettings;
 }
@@ -35,6 +37,10 @@ export function readSettings(
       `KESTOVA_DEMO_PASSWORD must have ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`,
     );
   }
+  const seed = env.KESTOVA_SEED ?? '';
+  if (seed !== '' && seed !== 'demo' && seed !== 'large') {
+    throw new Error(`KESTOVA_SEED must be "demo" or "large", got "${seed}"`);
+  }
   const certFile = env.KESTOVA_TLS_CERT || undefined;
   const keyFile = env.KESTOVA_TLS_KEY || undefined;
   const https =
@@ -48,6 +54,7 @@ export function readSettings(
     dbFile: path.resolve(cwd, env.KESTOVA_DB || 'data/kestova.sqlite'),
     uploadsDir: path.resolve(cwd, env.KESTOVA_UPLOADS || 'data/uploads'),
     demoPassword,
+    ...(seed === 'large' ? { seedSize: 'large' as const } : {}),
     ...(https
       ? {
           tls: {

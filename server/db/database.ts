@@ -14,6 +14,8 @@ export interface OpenOptions {
   demoPassword: string;
   /** Seeding clock, so that seeded ages ("5 phút trước") are relative to a known time in tests. */
   now?: number;
+  /** KESTOVA_SEED=large adds the large yard of the benchmarks; default the demo yard only. */
+  seedSize?: SeedContext['size'];
 }
 
 /**
@@ -30,7 +32,12 @@ export function openDatabase(options: OpenOptions): Database {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
-    seed(db, { db, demoPassword: options.demoPassword, now: options.now ?? Date.now() });
+    seed(db, {
+      db,
+      demoPassword: options.demoPassword,
+      now: options.now ?? Date.now(),
+      size: options.seedSize ?? 'demo',
+    });
     return db;
   } catch (error) {
     db.close();
@@ -74,7 +81,9 @@ function seed(db: Database, context: SeedContext): void {
       .all()
       .map((row) => row.name),
   );
-  const pending = seeds.filter((module) => !applied.has(module.name));
+  const pending = seeds.filter(
+    (module) => !applied.has(module.name) && (module.when?.(context) ?? true),
+  );
   if (pending.length === 0) return;
   const record = db.prepare("INSERT INTO _applied (name, kind, timeApplied) VALUES (?, 'seed', ?)");
   db.transaction(() => {

@@ -2,9 +2,16 @@ import { accountsSeed } from './01-accounts.ts';
 import { yardSeed } from './02-yard.ts';
 import { notificationsSeed } from './03-notifications.ts';
 import { jobsSeed } from './10-jobs.ts';
+import { largeYardSeed } from './90-large-yard.ts';
 import type { SeedModule } from './types.ts';
 
 export type { SeedContext, SeedModule } from './types.ts';
 
 /** Seed steps in the order they run; add a module by adding one line. */
-export const seeds: readonly SeedModule[] = [accountsSeed, yardSeed, notificationsSeed, jobsSeed];
+export const seeds: readonly SeedModule[] = [
+  accountsSeed,
+  yardSeed,
+  notificationsSeed,
+  jobsSeed,
+  largeYardSeed,
+];

@@ -6,12 +6,16 @@ export interface SeedContext {
   demoPassword: string;
   /** Time of seeding, ms since the epoch; seeded times are relative to it. */
   now: number;
+  /** KESTOVA_SEED: the demo yard, or the demo yard and a large one for benchmarks. */
+  size: 'demo' | 'large';
 }
 
 /** One seed step. `run` is synchronous: all pending seeds share one transaction. */
 export interface SeedModule {
   /** Unique and stable: it is how the database remembers that this seed ran. */
   name: string;
+  /** Seeds only when this holds; left for a later open otherwise, never recorded as run. */
+  when?: (context: SeedContext) => boolean;
   run(context: SeedContext): void;
 }
 

@@ -123,4 +123,27 @@ export default tseslint.config(
       'no-restricted-imports': restrictImports(...portOnlyImportPatterns),
     },
   },
+  // The server shares with the client only the endpoint catalogue and the answer type.
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^#/(?!api/(endpoints|types)$)',
+              message:
+                "The server may import only '#/api/endpoints' and '#/api/types' from the client; define anything else under server/ (alert records: server/realtime/alert.ts, body schemas: server/http/schemas.ts).",
+            },
+            {
+              regex: '^(\\.\\./)+src(/|$)',
+              message:
+                "Import the client's endpoint catalogue and answer type as '#/api/endpoints' and '#/api/types'; the server imports nothing else from src/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

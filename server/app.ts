@@ -14,6 +14,7 @@ import { openDatabase } from './db/database.ts';
 import { MSG } from './http/answers.ts';
 import { API_PREFIX, createRouteApi, type ServerContext } from './http/operations.ts';
 import { registerClient, registerCompression } from './http/static.ts';
+import { notificationStore } from './realtime/notifications.ts';
 import { attachRealtime } from './realtime/relay.ts';
 import { routeModules } from './routes/index.ts';
 import { registerCaDownload, type TlsMaterial } from './tls.ts';
@@ -100,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...(options.seedSize === undefined ? {} : { seedSize: options.seedSize }),
   });
   fs.mkdirSync(options.uploadsDir, { recursive: true });
-  const realtime = attachRealtime(app.server, db, app.log);
+  const realtime = attachRealtime(app.server, db, notificationStore(db), app.log);
   const context: ServerContext = {
     db,
     realtime,

@@ -1,3 +1,5 @@
+import type { Static, TObject } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { endpoints, type OperationName } from '#/api/endpoints';
 import type { ApiResult } from '#/api/types';
@@ -5,6 +7,7 @@ import type { Database } from '../db/database.ts';
 import type { Realtime } from '../realtime/relay.ts';
 import { bearerToken, findSession, type SessionUser } from '../lib/sessions.ts';
 import { ApiError, MSG } from './answers.ts';
+import { compileChecker } from './schemas.ts';
 
 /** Everything a route module may use; handed to each module once at start. */
 export interface ServerContext {
@@ -19,9 +22,14 @@ type TokenRequired<N extends OperationName> = (typeof endpoints)[N]['token'] ext
   ? true
   : false;
 
-export interface OperationCall<N extends OperationName> {
-  /** The parsed JSON body, unchecked: pass it through `parseBody`. */
-  body: unknown;
+/** What an operation declares about its request: the body's schema (see `schemas.ts`). */
+export interface OperationSchema<B extends TObject = TObject> {
+  body: B;
+}
+
+export interface OperationCall<N extends OperationName, B extends TObject = TObject> {
+  /** The body, checked against the operation's schema: defaults filled, ids as numbers. */
+  body: Static<B>;
   /**
    * The user of the bearer token. For operations whose catalogue row carries the token
    * it is always there (a missing or unknown token was refused before the handler ran);
@@ -31,18 +39,25 @@ export interface OperationCall<N extends OperationName> {
   request: FastifyRequest;
 }
 
-export type OperationHandler<N extends OperationName> = (
-  call: OperationCall<N>,
+export type OperationHandler<N extends OperationName, B extends TObject = TObject> = (
+  call: OperationCall<N, B>,
 ) => ApiResult | Promise<ApiResult>;
 
 export interface RouteApi extends ServerContext {
   app: FastifyInstance;
   /**
-   * Registers POST /api + the catalogue path of `name`, with the catalogue's token rule.
-   * The handler returns an ApiResult or throws an ApiError; anything else thrown is
-   * logged and answered {status: 500}. The HTTP status is always 200.
+   * Registers POST /api + the catalogue path of `name`, with the catalogue's token rule
+   * and `schema.body` as the route's body schema. A missing or unknown token is refused
+   * (401) before the body is looked at; a body that fails the schema is refused (400,
+   * naming the field) before the handler runs. The handler returns an ApiResult or
+   * throws an ApiError; anything else thrown is logged and answered {status: 500}. The
+   * HTTP status is always 200.
    */
-  operation<N extends OperationName>(name: N, handler: OperationHandler<N>): void;
+  operation<N extends OperationName, B extends TObject>(
+    name: N,
+    schema: OperationSchema<B>,
+    handler: OperationHandler<N, B>,
+  ): void;
 }
 
 /** A route module: registers the operations of one resource. */
@@ -79,21 +94,39 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
   return {
     ...context,
     app,
-    operation(name, handler) {
+    operation(name, schema, handler) {
       const row = endpoints[name];
       if (row.server !== 'app') throw new Error(`${name} is not an application-server operation`);
-      app.post(API_PREFIX + row.path, async (request, reply) => {
-        let result: ApiResult;
-        try {
-          const user = userOf(context.db, request, row.token);
-          result = await handler({ body: request.body, user, request } as OperationCall<
-            typeof name
-          >);
-        } catch (error) {
-          result = answerForError(error, request);
-        }
-        return reply.code(200).send(result);
-      });
+      const checkBody = compileChecker(schema.body);
+      app.withTypeProvider<TypeBoxTypeProvider>().post(
+        API_PREFIX + row.path,
+        {
+          schema: { body: schema.body },
+          // the refusal is answered by the operation, after the token check
+          attachValidation: true,
+          validatorCompiler: () => (data) => {
+            try {
+              return { value: checkBody(data) };
+            } catch (error) {
+              return { error: error as Error };
+            }
+          },
+        },
+        async (request, reply) => {
+          let result: ApiResult;
+          try {
+            const user = userOf(context.db, request, row.token);
+            if (request.validationError) throw request.validationError;
+            result = await handler({ body: request.body, user, request } as OperationCall<
+              typeof name,
+              typeof schema.body
+            >);
+          } catch (error) {
+            result = answerForError(error, request);
+          }
+          return reply.code(200).send(result);
+        },
+      );
     },
   };
 }

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from '../db/database.ts';
 
-/** The signed-in user as route handlers and the realtime relay see it. */
-export interface SessionUser {
+/** A user as the server answers and acts on them: their own columns and their roles. */
+export interface UserProfile {
   userID: number;
   username: string;
   fullName: string;
@@ -13,6 +13,10 @@ export interface SessionUser {
   avatar: string;
   /** Role codes in their order; the first is the user's role. */
   roles: string[];
+}
+
+/** The signed-in user as route handlers and the realtime relay see it. */
+export interface SessionUser extends UserProfile {
   /** Hash of the token the user presented, to end exactly this session. */
   tokenHash: string;
 }
@@ -20,6 +24,10 @@ export interface SessionUser {
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
+
+/** The columns of `users u` that make a UserRow, for every SELECT that reads one. */
+export const USER_COLUMNS =
+  'u.id, u.username, u.fullName, u.phone, u.email, u.employeeID, u.isExport, u.avatar';
 
 /** A user's own columns, as sign-in and sessions read them. */
 export interface UserRow {
@@ -42,7 +50,7 @@ function prepareStatements(db: Database) {
       'INSERT INTO sessions (tokenHash, userID, timeCreated) VALUES (?, ?, ?)',
     ),
     userOfToken: db.prepare<[string], UserRow>(
-      `SELECT u.id, u.username, u.fullName, u.phone, u.email, u.employeeID, u.isExport, u.avatar
+      `SELECT ${USER_COLUMNS}
        FROM sessions s JOIN users u ON u.id = s.userID
        WHERE s.tokenHash = ? AND u.active = 1`,
     ),
@@ -67,6 +75,21 @@ export function rolesOf(db: Database, userID: number): string[] {
     .map((row) => row.roleName);
 }
 
+/** The one mapping from a user row to the user the server answers and acts on. */
+export function profileOf(db: Database, row: UserRow): UserProfile {
+  return {
+    userID: row.id,
+    username: row.username,
+    fullName: row.fullName,
+    phone: row.phone,
+    email: row.email,
+    employeeID: row.employeeID,
+    isExport: row.isExport,
+    avatar: row.avatar,
+    roles: rolesOf(db, row.id),
+  };
+}
+
 /** Opens a session for the user: the token goes to the client, only its hash is kept. */
 export function createSession(db: Database, userID: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
@@ -83,18 +106,7 @@ export function findSession(db: Database, token: unknown): SessionUser | null {
   const tokenHash = hashToken(token);
   const row = statements(db).userOfToken.get(tokenHash);
   if (!row) return null;
-  return {
-    userID: row.id,
-    username: row.username,
-    fullName: row.fullName,
-    phone: row.phone,
-    email: row.email,
-    employeeID: row.employeeID,
-    isExport: row.isExport,
-    avatar: row.avatar,
-    roles: rolesOf(db, row.id),
-    tokenHash,
-  };
+  return { ...profileOf(db, row), tokenHash };
 }
 
 /** The token of an "Authorization: Bearer …" header, or undefined. */

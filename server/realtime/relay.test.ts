@@ -170,6 +170,7 @@ describe('realtime relay', () => {
     ['an unknown role', { notifyTo: 'EVERYONE' }],
     ['no content', { content: '' }],
     ['content that is not text', { content: { html: '<b>' } }],
+    ['a record id that is not an id', { recordID: { $gt: 1 } }],
   ])('refuses an alert with %s', async (_case, overrides) => {
     const staff = await t.login('whstaff');
     const socket = await client();

@@ -1,12 +1,24 @@
 import type { Server as HttpServer } from 'node:http';
+import { Type } from '@sinclair/typebox';
 import type { FastifyBaseLogger } from 'fastify';
 import { Server, type Socket } from 'socket.io';
-import { buildAlert, type AlertAudience, type AlertRecord, type AlertTable } from '#/api/alert';
 import type { Database } from '../db/database.ts';
 import { ApiError } from '../http/answers.ts';
+import { compileChecker } from '../http/schemas.ts';
 import { findSession, type SessionUser } from '../lib/sessions.ts';
+import { AlertMessage, stampAlert, type AlertRecord } from './alert.ts';
+import type { NotificationStore } from './notifications.ts';
 
-const MAX_TEXT = 2000;
+/**
+ * "alert_user_online": the first announcement carries `sessionID`; a reconnection
+ * repeats the whole sign-in answer, whose `token` is the session.
+ */
+const Announcement = Type.Object({
+  sessionID: Type.Optional(Type.String()),
+  token: Type.Optional(Type.String()),
+});
+const checkAnnouncement = compileChecker(Announcement);
+const checkAlert = compileChecker(AlertMessage);
 
 /** What a bound socket remembers: the user, and the session that must still exist. */
 interface Binding {
@@ -32,95 +44,6 @@ export interface Realtime {
   close(): Promise<void>;
 }
 
-/**
- * An alert record made by the server on behalf of the signed-in user, for an answer's
- * `dataSocket` (the client forwards it on the channel, and the relay stores it) or for
- * `notifyRole` directly. Never both for one event: that would notify twice.
- */
-export function serverAlert(
-  user: Pick<SessionUser, 'userID' | 'email'>,
-  args: {
-    content: string;
-    recordID: unknown;
-    table: AlertTable;
-    notifyTo: AlertAudience;
-    employeeID?: unknown;
-    now?: number;
-  },
-): AlertRecord {
-  return buildAlert({
-    user: { userID: user.userID, email: user.email },
-    content: args.content,
-    now: args.now ?? Date.now(),
-    recordID: args.recordID,
-    table: args.table,
-    notifyTo: args.notifyTo,
-    ...(args.employeeID === undefined ? {} : { employeeID: args.employeeID }),
-  });
-}
-
-function text(value: unknown, name: string, required: boolean): string {
-  if (value === undefined || value === null) {
-    if (required) throw new ApiError(400, `Thiếu trường "${name}".`);
-    return '';
-  }
-  if (typeof value !== 'string') throw new ApiError(400, `Trường "${name}" phải là chuỗi ký tự.`);
-  if (value.length > MAX_TEXT)
-    throw new ApiError(400, `Trường "${name}" dài tối đa ${MAX_TEXT} ký tự.`);
-  return value;
-}
-
-function time(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : fallback;
-}
-
-function scalar(value: unknown): unknown {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number' || typeof value === 'string')
-    return typeof value === 'string' ? value.slice(0, 100) : value;
-  throw new ApiError(400, 'Mã bản ghi của thông báo không hợp lệ.');
-}
-
-/**
- * Rebuilds an alert from an untrusted payload in the documented field order, keeping
- * only the documented fields; the sender fields always come from `sender`.
- */
-function stampAlert(
-  payload: unknown,
-  sender: Pick<SessionUser, 'userID' | 'email'>,
-  roles: readonly string[],
-  now: number,
-): AlertRecord {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    throw new ApiError(400, 'Thông báo phải là một đối tượng.');
-  }
-  const p = payload as Record<string, unknown>;
-  const notifyTo = text(p.notifyTo, 'notifyTo', true);
-  if (!roles.includes(notifyTo)) throw new ApiError(400, `Không có nhóm người nhận "${notifyTo}".`);
-  const content = text(p.content, 'content', true);
-  if (content.trim() === '') throw new ApiError(400, 'Nội dung thông báo không được để trống.');
-  const category =
-    typeof p.category === 'number' && Number.isSafeInteger(p.category) ? p.category : 1;
-  const record: AlertRecord = {
-    fromEmail: sender.email,
-    fromUserID: sender.userID,
-    category,
-    content,
-    dueDate: time(p.dueDate, now),
-    header: text(p.header, 'header', false) || content,
-    status: text(p.status, 'status', false) || 'active',
-    timeCreated: time(p.timeCreated, now),
-    recordID: scalar(p.recordID),
-    table: text(p.table, 'table', false),
-    notifyTo,
-  };
-  if (p.employeeID !== undefined) {
-    const { table, notifyTo: to, ...head } = record;
-    return { ...head, employeeID: scalar(p.employeeID), table, notifyTo: to };
-  }
-  return record;
-}
-
 interface AckAnswer {
   status: number;
   msg: string;
@@ -137,9 +60,15 @@ function userRoom(userID: number): string {
   return `user:${userID}`;
 }
 
+/**
+ * The socket side of alerts: binds sockets to signed-in users by session token, relays
+ * their "alert_new_event" to the notification store, and emits stored alerts to the
+ * recipients' sockets.
+ */
 export function attachRealtime(
   httpServer: HttpServer,
   db: Database,
+  notifications: NotificationStore,
   log: FastifyBaseLogger,
 ): Realtime {
   const io = new Server(httpServer, {
@@ -148,43 +77,8 @@ export function attachRealtime(
     serveClient: false,
   });
 
-  const roles = db.prepare<[], { roleName: string }>('SELECT roleName FROM roles');
-  const roleNames = (): string[] => roles.all().map((row) => row.roleName);
-  const recipientsOf = db.prepare<[string], { id: number }>(
-    `SELECT DISTINCT u.id FROM users u JOIN user_roles ur ON ur.userID = u.id JOIN roles r ON r.id = ur.roleID
-     WHERE r.roleName = ? AND u.active = 1 ORDER BY u.id`,
-  );
-  const insertNotification = db.prepare(
-    `INSERT INTO notifications (userID, content, header, category, tableName, recordID, fromUserID, notifyTo, payload, timeCreated, isRead)
-     VALUES (@userID, @content, @header, @category, @tableName, @recordID, @fromUserID, @notifyTo, @payload, @timeCreated, 0)`,
-  );
-  const senderExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
-
   function notifyRole(alert: AlertRecord): Delivery {
-    const recipients = recipientsOf.all(alert.notifyTo).map((row) => row.id);
-    const now = Date.now();
-    const fromUserID =
-      typeof alert.fromUserID === 'number' && senderExists.get(alert.fromUserID)
-        ? alert.fromUserID
-        : null;
-    db.transaction(() => {
-      for (const userID of recipients) {
-        insertNotification.run({
-          userID,
-          content: alert.content,
-          header: alert.header,
-          category: alert.category,
-          tableName: alert.table,
-          recordID:
-            alert.recordID === null || alert.recordID === undefined ? null : String(alert.recordID),
-          fromUserID,
-          notifyTo: alert.notifyTo,
-          payload: JSON.stringify(alert),
-          // the server's clock orders the list, whatever the sender's clock says
-          timeCreated: now,
-        });
-      }
-    })();
+    const recipients = notifications.store(alert);
     deliver(recipients, alert);
     return { alert, recipients };
   }
@@ -202,17 +96,19 @@ export function attachRealtime(
   }
 
   function bind(socket: Socket, payload: unknown): SessionUser | null {
-    const p =
-      typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
-    // the first announcement carries `sessionID`; a reconnection repeats the whole sign-in answer
-    const token = typeof p.sessionID === 'string' ? p.sessionID : p.token;
-    const user = findSession(db, token);
     const previous = socket.data.binding as Binding | undefined;
     if (previous) void socket.leave(userRoom(previous.userID));
-    if (!user || typeof token !== 'string') {
-      socket.data.binding = undefined;
-      return null;
+    socket.data.binding = undefined;
+    let token: string | undefined;
+    try {
+      const announcement = checkAnnouncement(payload);
+      token = announcement.sessionID ?? announcement.token;
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      return null; // an announcement of the wrong shape binds nothing, like a wrong token
     }
+    const user = findSession(db, token);
+    if (!user || token === undefined) return null;
     socket.data.binding = { userID: user.userID, token } satisfies Binding;
     void socket.join(userRoom(user.userID));
     return user;
@@ -273,9 +169,12 @@ export function attachRealtime(
             msg: 'Kết nối chưa gắn với người dùng đã đăng nhập; thông báo bị bỏ qua.',
           };
         }
-        const { alert, recipients } = notifyRole(
-          stampAlert(payload, user, roleNames(), Date.now()),
-        );
+        const message = checkAlert(payload);
+        if (!notifications.hasRole(message.notifyTo))
+          throw new ApiError(400, `Không có nhóm người nhận "${message.notifyTo}".`);
+        if (message.content.trim() === '')
+          throw new ApiError(400, 'Nội dung thông báo không được để trống.');
+        const { alert, recipients } = notifyRole(stampAlert(message, user, Date.now()));
         return {
           status: 200,
           msg: 'Đã gửi thông báo',

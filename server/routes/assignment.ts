@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SEED_PHOTOS, SEED_PHOTO_PATH } from '../db/seed/10-jobs.ts';
+import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { parseBody, v } from '../http/validate.ts';
+import { Id, Int, OneOf, Text } from '../http/schemas.ts';
 
 /**
  * A job as the client reads it: the assignment with its task's name and kind flags,
@@ -112,22 +113,19 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   );
 
   // The user's own jobs and those they check, in every status; the client sorts them.
-  operation('searchCongViec', ({ body }) => {
-    const form = parseBody(body, {
-      userID: v.id(),
-      vehicleName: v.optional(v.string({ max: 200 }), ''),
-      engineOrChassissNumber: v.optional(v.string({ max: 100 }), ''),
-      assignDate: v.optional(v.any(), ''),
-    });
+  const searchCongViec = {
+    body: Type.Object({
+      userID: Id(),
+      vehicleName: Text({ max: 200, default: '' }),
+      engineOrChassissNumber: Text({ max: 100, default: '' }),
+      /** A moment of the day to list (ms); absent or "" lists every day. */
+      assignDate: Type.Optional(Int()),
+    }),
+  };
+  operation('searchCongViec', searchCongViec, ({ body: form }) => {
     const employeeID = employeeOfUser.get(form.userID)?.employeeID ?? null;
     if (employeeID === null) return ok([]);
-    let day: [number, number] | [null, null] = [null, null];
-    if (form.assignDate !== '' && form.assignDate !== null) {
-      const at = typeof form.assignDate === 'string' ? Number(form.assignDate) : form.assignDate;
-      if (typeof at !== 'number' || !Number.isSafeInteger(at))
-        throw new ApiError(400, 'Trường "assignDate" phải là thời điểm (ms).');
-      day = localDayBounds(at);
-    }
+    const day = form.assignDate === undefined ? [null, null] : localDayBounds(form.assignDate);
     const rows = jobsOfEmployee.all({
       employeeID,
       vehicleName: searchPattern(form.vehicleName),
@@ -142,13 +140,15 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
    * The "Nhóm" list: open group jobs that are the user's, and every open job of the
    * groups the user leads (the leader may reject them). Not-ready jobs only on request.
    */
-  operation('searchForGroup', ({ body, user }) => {
-    const form = parseBody(body, {
-      limit: v.optional(v.int({ min: 1, max: MAX_PAGE }), 10),
-      pageNo: v.optional(v.int({ min: 1 }), 1),
-      chassissNumber: v.optional(v.string({ max: 100 }), ''),
-      includeNotReady: v.optional(v.any(), false),
-    });
+  const searchForGroup = {
+    body: Type.Object({
+      limit: Int({ min: 1, max: MAX_PAGE, default: 10 }),
+      pageNo: Int({ min: 1, default: 1 }),
+      chassissNumber: Text({ max: 100, default: '' }),
+      includeNotReady: Type.Unknown({ default: false }),
+    }),
+  };
+  operation('searchForGroup', searchForGroup, ({ body: form, user }) => {
     if (user.employeeID === null) return ok([], { totalCount: 0 });
     const params = {
       employeeID: user.employeeID,
@@ -171,12 +171,14 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
    * only applies while the job is still "assigned", so two racing moves cannot both
    * succeed.
    */
-  operation('updateStatusByID', ({ body, user }) => {
-    const form = parseBody(body, {
-      id: v.id(),
-      status: v.oneOf(['received', 'rejected'] as const),
-      rejectedReason: v.optional(v.string({ max: MAX_REASON }), ''),
-    });
+  const updateStatusByID = {
+    body: Type.Object({
+      id: Id(),
+      status: OneOf(['received', 'rejected']),
+      rejectedReason: Text({ max: MAX_REASON, default: '' }),
+    }),
+  };
+  operation('updateStatusByID', updateStatusByID, ({ body: form, user }) => {
     const job = jobByID.get(form.id);
     if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
     const me = user.employeeID;

@@ -1,6 +1,7 @@
+import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { parseBody, v } from '../http/validate.ts';
+import { Id, Int, Nullable, Text } from '../http/schemas.ts';
 import { searchPattern } from './assignment.ts';
 
 const GROUP_SELECT = `
@@ -18,7 +19,8 @@ const MAX_FLAGS = 100;
 /** Roles that may flag groups: the flags are the warehouse lead's triage. */
 const FLAGGERS = new Set(['WHLEAD']);
 
-const flagTime = v.nullable(v.int({ min: 1 }));
+/** A flag's value: the time it was set, or null for unset. */
+const flagTime = Nullable(Int({ min: 1 }));
 
 /** The warehouse lead's view of job groups: the paged list, the flags, one group's jobs and faults. */
 export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
@@ -38,12 +40,14 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
      ORDER BY g.timeCreated DESC, g.id DESC LIMIT @limit OFFSET @offset`,
   );
 
-  operation('qlkSearchForMobile', ({ body }) => {
-    const form = parseBody(body, {
-      pageNo: v.optional(v.int({ min: 1 }), 1),
-      limit: v.optional(v.int({ min: 1, max: MAX_PAGE }), 5),
-      engineOrChassissNumber: v.optional(v.string({ max: 100 }), ''),
-    });
+  const qlkSearchForMobile = {
+    body: Type.Object({
+      pageNo: Int({ min: 1, default: 1 }),
+      limit: Int({ min: 1, max: MAX_PAGE, default: 5 }),
+      engineOrChassissNumber: Text({ max: 100, default: '' }),
+    }),
+  };
+  operation('qlkSearchForMobile', qlkSearchForMobile, ({ body: form }) => {
     const pattern = searchPattern(form.engineOrChassissNumber);
     const { total } = countGroups.get({ pattern }) ?? { total: 0 };
     const listData = groupsPage.all({
@@ -61,16 +65,18 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
    * Flags several groups at once, all or nothing. At most one flag per group may be
    * set; the stored value is the time it was set.
    */
-  operation('qlkUpdateMultiFlag', ({ body, user }) => {
+  const qlkUpdateMultiFlag = {
+    body: Type.Object({
+      dataList: Type.Array(
+        Type.Object({ id: Id(), isImportantType1: flagTime, isImportantType2: flagTime }),
+        { minItems: 1, maxItems: MAX_FLAGS },
+      ),
+    }),
+  };
+  operation('qlkUpdateMultiFlag', qlkUpdateMultiFlag, ({ body: { dataList }, user }) => {
     if (!user.roles.some((role) => FLAGGERS.has(role))) {
       throw new ApiError(403, 'Chỉ trưởng kho mới được đánh dấu mức quan trọng.');
     }
-    const { dataList } = parseBody(body, {
-      dataList: v.array(
-        v.object({ id: v.id(), isImportantType1: flagTime, isImportantType2: flagTime }),
-        { min: 1, max: MAX_FLAGS },
-      ),
-    });
     for (const entry of dataList) {
       if (entry.isImportantType1 !== null && entry.isImportantType2 !== null) {
         throw new ApiError(400, 'Mỗi nhóm chỉ được đặt một mức quan trọng.');
@@ -112,8 +118,7 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
      ORDER BY l.timeCreated DESC, l.id DESC`,
   );
 
-  operation('qlkGetByIDForMobile', ({ body }) => {
-    const { id } = parseBody(body, { id: v.id() });
+  operation('qlkGetByIDForMobile', { body: Type.Object({ id: Id() }) }, ({ body: { id } }) => {
     const group = groupByID.get(id);
     if (!group) throw new ApiError(404, 'Không tìm thấy nhóm công việc.');
     const listAssignment = jobsOfGroup.all(id);

@@ -1,6 +1,7 @@
+import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { parseBody, v } from '../http/validate.ts';
+import { Id, Int } from '../http/schemas.ts';
 
 interface NotificationRow {
   id: number;
@@ -29,8 +30,8 @@ export const notificationRoutes: RouteModule = ({ operation, db }) => {
   const markRead = db.prepare('UPDATE notifications SET isRead = 1 WHERE id = ? AND userID = ?');
   const remove = db.prepare('DELETE FROM notifications WHERE id = ? AND userID = ?');
 
-  operation('getNotification', ({ body, user }) => {
-    const { limit } = parseBody(body, { limit: v.optional(v.int({ min: 1 }), 30) });
+  const getNotification = { body: Type.Object({ limit: Int({ min: 1, default: 30 }) }) };
+  operation('getNotification', getNotification, ({ body: { limit }, user }) => {
     const rows = list.all(user.userID, Math.min(limit, MAX_LIMIT));
     const { total, unread } = counts.get(user.userID) ?? { total: 0, unread: 0 };
     return ok(
@@ -49,15 +50,15 @@ export const notificationRoutes: RouteModule = ({ operation, db }) => {
     );
   });
 
+  const oneNotification = { body: Type.Object({ id: Id() }) };
+
   // Someone else's id answers exactly like a missing one, so ids cannot be probed.
-  operation('readOneNotiByID', ({ body, user }) => {
-    const { id } = parseBody(body, { id: v.id() });
+  operation('readOneNotiByID', oneNotification, ({ body: { id }, user }) => {
     if (markRead.run(id, user.userID).changes === 0) throw new ApiError(404, NOT_FOUND);
     return ok(undefined, { msg: 'Đã đánh dấu đã đọc' });
   });
 
-  operation('deleteNotiByID', ({ body, user }) => {
-    const { id } = parseBody(body, { id: v.id() });
+  operation('deleteNotiByID', oneNotification, ({ body: { id }, user }) => {
     if (remove.run(id, user.userID).changes === 0) throw new ApiError(404, NOT_FOUND);
     return ok(undefined, { msg: 'Đã xoá thông báo' });
   });

@@ -1,17 +1,17 @@
+import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { parseBody, v } from '../http/validate.ts';
+import { Id, OneOf, refuse } from '../http/schemas.ts';
 
-const PRINT_TYPES = ['QR', 'PDI', 'BBGN'] as const;
-
-function unprocessable<T>(parse: () => T): T {
-  try {
-    return parse();
-  } catch (error) {
-    if (error instanceof ApiError) throw new ApiError(422, error.message);
-    throw error;
-  }
-}
+// The client tells 400 apart as "wrong vehicle id"; other faults get other statuses.
+const printAction = {
+  body: Type.Object({
+    vehicleID: refuse(Id(), { msg: 'Mã xe không đúng.' }),
+    type: refuse(OneOf(['QR', 'PDI', 'BBGN']), { status: 422 }),
+    /** The handover's direction: required for "BBGN", and only read there. */
+    deliveryRequestType: Type.Optional(refuse(OneOf(['nhap', 'xuat']), { status: 422 })),
+  }),
+};
 
 /** Print requests, queued for the yard's print service. */
 export const printLogRoutes: RouteModule = ({ operation, db }) => {
@@ -23,29 +23,11 @@ export const printLogRoutes: RouteModule = ({ operation, db }) => {
      VALUES (?, ?, ?, ?, ?) RETURNING id`,
   );
 
-  operation('printAction', ({ body, user }) => {
-    const form = parseBody(body, {
-      type: v.any(),
-      vehicleID: v.any(),
-      deliveryRequestType: v.any(),
-    });
-    // The client tells 400 apart as "wrong vehicle id"; other faults get other statuses.
-    let vehicleID: number;
-    try {
-      vehicleID = v.id().parse(form.vehicleID, 'vehicleID');
-    } catch {
-      throw new ApiError(400, 'Mã xe không đúng.');
-    }
+  operation('printAction', printAction, ({ body: { vehicleID, type, ...form }, user }) => {
     if (!vehicleExists.get(vehicleID)) throw new ApiError(400, 'Không tìm thấy xe cần in.');
-    const type = unprocessable(() => v.oneOf(PRINT_TYPES).parse(form.type, 'type'));
-    const deliveryRequestType =
-      type === 'BBGN'
-        ? unprocessable(() =>
-            v
-              .oneOf(['nhap', 'xuat'] as const)
-              .parse(form.deliveryRequestType, 'deliveryRequestType'),
-          )
-        : null;
+    const deliveryRequestType = type === 'BBGN' ? form.deliveryRequestType : null;
+    if (deliveryRequestType === undefined)
+      throw new ApiError(422, 'Thiếu trường "deliveryRequestType".');
     const saved = insert.get(vehicleID, type, deliveryRequestType, user.userID, Date.now()) as {
       id: number;
     };

@@ -1,6 +1,7 @@
+import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { parseBody, v } from '../http/validate.ts';
+import { Id, Nullable, Text } from '../http/schemas.ts';
 import {
   hashPassword,
   MAX_PASSWORD_LENGTH,
@@ -8,7 +9,7 @@ import {
   verifyAgainstNothing,
   verifyPassword,
 } from '../lib/passwords.ts';
-import { createSession, rolesOf, type UserRow } from '../lib/sessions.ts';
+import { createSession, profileOf, USER_COLUMNS, type UserRow } from '../lib/sessions.ts';
 
 interface LoginRow extends UserRow {
   passwordHash: string;
@@ -20,14 +21,16 @@ const WRONG_LOGIN = 'Tên tài khoản hoặc mật khẩu không đúng.';
 /** Sign-in, device registration and password change. */
 export const userRoutes: RouteModule = ({ operation, db }) => {
   const findUser = db.prepare<[string], LoginRow>(
-    'SELECT id, username, passwordHash, fullName, phone, email, employeeID, isExport, avatar, active FROM users WHERE username = ?',
+    `SELECT ${USER_COLUMNS}, u.passwordHash, u.active FROM users u WHERE u.username = ?`,
   );
 
-  operation('login', async ({ body }) => {
-    const { username, password } = parseBody(body, {
-      username: v.string({ max: 100 }),
-      password: v.string({ max: MAX_PASSWORD_LENGTH }),
-    });
+  const login = {
+    body: Type.Object({
+      username: Text({ max: 100 }),
+      password: Text({ max: MAX_PASSWORD_LENGTH }),
+    }),
+  };
+  operation('login', login, async ({ body: { username, password } }) => {
     if (username === '' || password === '') {
       throw new ApiError(400, 'Bạn cần nhập tên tài khoản và mật khẩu.', {
         error: 'missing_credentials',
@@ -44,18 +47,9 @@ export const userRoutes: RouteModule = ({ operation, db }) => {
       });
 
     const token = createSession(db, row.id);
+    const { roles, ...profile } = profileOf(db, row);
     return ok(
-      {
-        userID: row.id,
-        username: row.username,
-        fullName: row.fullName,
-        phone: row.phone,
-        email: row.email,
-        employeeID: row.employeeID,
-        roleList: rolesOf(db, row.id).map((roleName) => ({ roleName })),
-        isExport: row.isExport,
-        avatar: row.avatar,
-      },
+      { ...profile, roleList: roles.map((roleName) => ({ roleName })) },
       { token, msg: 'Đăng nhập thành công' },
     );
   });
@@ -68,16 +62,18 @@ export const userRoutes: RouteModule = ({ operation, db }) => {
      RETURNING id`,
   );
 
-  operation('saveUserDevice', ({ body, user }) => {
-    const device = parseBody(body, {
-      userID: v.optional(v.id()),
-      deviceID: v.nullable(v.string({ max: 200 })),
-      deviceModel: v.nullable(v.string({ max: 200 })),
-      app: v.nullable(v.string({ max: 100 })),
-      appVersion: v.nullable(v.string({ max: 50 })),
-      tokenID: v.nullable(v.string({ max: 4096 })),
-      tokenOs: v.nullable(v.string({ max: 20 })),
-    });
+  const saveDevice = {
+    body: Type.Object({
+      userID: Type.Optional(Id()),
+      deviceID: Nullable(Text({ max: 200 })),
+      deviceModel: Nullable(Text({ max: 200 })),
+      app: Nullable(Text({ max: 100 })),
+      appVersion: Nullable(Text({ max: 50 })),
+      tokenID: Nullable(Text({ max: 4096 })),
+      tokenOs: Nullable(Text({ max: 20 })),
+    }),
+  };
+  operation('saveUserDevice', saveDevice, ({ body: device, user }) => {
     if (device.userID !== undefined && device.userID !== user.userID) {
       throw new ApiError(403, 'Không thể đăng ký thiết bị cho tài khoản khác.');
     }
@@ -99,13 +95,16 @@ export const userRoutes: RouteModule = ({ operation, db }) => {
   );
   const setPassword = db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?');
 
-  operation('changePassword', async ({ body, user }) => {
-    const form = parseBody(body, {
-      userID: v.optional(v.id()),
-      oldPassword: v.optional(v.string({ max: MAX_PASSWORD_LENGTH }), ''),
-      newPassword: v.optional(v.string({ max: MAX_PASSWORD_LENGTH }), ''),
-      confirmPassword: v.optional(v.string({ max: MAX_PASSWORD_LENGTH }), ''),
-    });
+  const password = Text({ max: MAX_PASSWORD_LENGTH, default: '' });
+  const changePassword = {
+    body: Type.Object({
+      userID: Type.Optional(Id()),
+      oldPassword: password,
+      newPassword: password,
+      confirmPassword: password,
+    }),
+  };
+  operation('changePassword', changePassword, async ({ body: form, user }) => {
     if (form.userID !== undefined && form.userID !== user.userID) {
       throw new ApiError(403, 'Bạn chỉ có thể đổi mật khẩu của chính mình.');
     }

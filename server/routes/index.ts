@@ -1,10 +1,14 @@
 import type { RouteModule } from '../http/operations.ts';
 import { assignmentRoutes } from './assignment.ts';
 import { assignmentGroupRoutes } from './assignmentGroup.ts';
+import { catalogueRoutes } from './catalogue.ts';
+import { errorLogRoutes } from './errorLog.ts';
 import { filesRoutes } from './files.ts';
+import { fuelHistoryRoutes } from './fuelHistory.ts';
 import { notificationRoutes } from './notification.ts';
 import { printLogRoutes } from './printLog.ts';
 import { userRoutes } from './user.ts';
+import { vehicleTempRoutes } from './vehicleTemp.ts';
 
 /** Every resource's operations; add a module by adding one line. */
 export const routeModules: readonly RouteModule[] = [
@@ -14,4 +18,8 @@ export const routeModules: readonly RouteModule[] = [
   printLogRoutes,
   assignmentRoutes,
   assignmentGroupRoutes,
+  catalogueRoutes,
+  vehicleTempRoutes,
+  errorLogRoutes,
+  fuelHistoryRoutes,
 ];

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { testApp, type TestApp } from '../testing.ts';
+
+let t: TestApp;
+let staff: string;
+let staff2: string;
+let job: { id: number; vehicleID: number };
+let assigned: { id: number; vehicleID: number };
+
+beforeAll(async () => {
+  t = await testApp();
+  staff = (await t.login('whstaff')).token;
+  staff2 = (await t.login('whstaff2')).token;
+  const jobOf = (status: string) =>
+    t.app.kestova.db
+      .prepare(
+        `SELECT a.id, a.vehicleID FROM assignments a JOIN users u ON u.employeeID = a.employeeID
+         WHERE u.username = 'whstaff' AND a.status = ? ORDER BY a.id LIMIT 1`,
+      )
+      .get(status) as { id: number; vehicleID: number };
+  job = jobOf('received');
+  assigned = jobOf('assigned');
+});
+afterAll(() => t.close());
+
+const fuel = (fields: Record<string, unknown>, token = staff) =>
+  t.call(
+    '/fuelHistory/create',
+    {
+      vehicleID: job.vehicleID,
+      fuelCode: 'ron95',
+      fuelQuantity: 12.5,
+      assignmentID: job.id,
+      ...fields,
+    },
+    token,
+  );
+const count = () =>
+  (t.app.kestova.db.prepare('SELECT COUNT(*) AS n FROM fuel_histories').get() as { n: number }).n;
+
+it('records a fuelling of a received job by its staff member', async () => {
+  const answer = await fuel({});
+  expect(answer).toMatchObject({ status: 200, msg: 'Đổ nhiên liệu thành công' });
+  expect(
+    t.app.kestova.db
+      .prepare('SELECT vehicleID, assignmentID, fuelCode, fuelQuantity FROM fuel_histories')
+      .get(),
+  ).toEqual({
+    vehicleID: job.vehicleID,
+    assignmentID: job.id,
+    fuelCode: 'ron95',
+    fuelQuantity: 12.5,
+  });
+});
+
+it.each([
+  ['no norm', () => fuel({ fuelCode: '', fuelQuantity: 0 }), 400],
+  ['a job of someone else', () => fuel({}, staff2), 403],
+  [
+    'a job not yet received',
+    () => fuel({ assignmentID: assigned.id, vehicleID: assigned.vehicleID }),
+    409,
+  ],
+  ['a job of another vehicle', () => fuel({ vehicleID: job.vehicleID + 1 }), 404],
+])('refuses %s and records nothing', async (_case, send, status) => {
+  const before = count();
+  const answer = await send();
+  expect(answer.status).toBe(status);
+  expect(typeof answer.msg).toBe('string');
+  expect(count()).toBe(before);
+});

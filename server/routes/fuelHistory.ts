@@ -1,0 +1,48 @@
+import { Type } from '@sinclair/typebox';
+import { ApiError, ok } from '../http/answers.ts';
+import type { RouteModule } from '../http/operations.ts';
+import { Id, Text } from '../http/schemas.ts';
+
+const insertFuel = {
+  body: Type.Object({
+    vehicleID: Id(),
+    fuelCode: Text({ max: 50, default: '' }),
+    fuelQuantity: Type.Number({ minimum: 0, maximum: 1000 }),
+    assignmentID: Id(),
+  }),
+};
+
+/** Fuel filled by the norm, by the staff member whose received job it is. */
+export const fuelHistoryRoutes: RouteModule = ({ operation, db }) => {
+  const job = db.prepare<
+    [number],
+    { vehicleID: number; employeeID: number | null; status: string }
+  >('SELECT vehicleID, employeeID, status FROM assignments WHERE id = ?');
+  const insert = db.prepare<unknown[], { id: number }>(
+    `INSERT INTO fuel_histories (vehicleID, assignmentID, fuelCode, fuelQuantity, userID, timeCreated)
+     VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+  );
+
+  operation('insertFuel', insertFuel, ({ body, user }) => {
+    if (body.fuelCode === '' || body.fuelQuantity === 0)
+      throw new ApiError(400, 'Xe chưa có định mức nhiên liệu.');
+    const saved = db.transaction(() => {
+      const row = job.get(body.assignmentID);
+      if (!row || row.vehicleID !== body.vehicleID)
+        throw new ApiError(404, 'Không tìm thấy công việc của xe này.');
+      if (row.employeeID === null || row.employeeID !== user.employeeID)
+        throw new ApiError(403, 'Công việc này không phải của bạn.');
+      if (row.status !== 'received')
+        throw new ApiError(409, 'Chỉ đổ nhiên liệu cho công việc đã nhận.');
+      return insert.get(
+        body.vehicleID,
+        body.assignmentID,
+        body.fuelCode,
+        body.fuelQuantity,
+        user.userID,
+        Date.now(),
+      );
+    })();
+    return ok({ id: saved?.id }, { msg: 'Đổ nhiên liệu thành công' });
+  });
+};

@@ -3,12 +3,14 @@ import { assignmentRoutes } from './assignment.ts';
 import { assignmentGroupRoutes } from './assignmentGroup.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { errorLogRoutes } from './errorLog.ts';
+import { deliveryVehicleRoutes } from './deliveryVehicle.ts';
 import { filesRoutes } from './files.ts';
 import { fuelHistoryRoutes } from './fuelHistory.ts';
 import { notificationRoutes } from './notification.ts';
 import { printLogRoutes } from './printLog.ts';
 import { userRoutes } from './user.ts';
 import { vehicleTempRoutes } from './vehicleTemp.ts';
+import { warehouseVehicleRoutes } from './warehouseVehicle.ts';
 
 /** Every resource's operations; add a module by adding one line. */
 export const routeModules: readonly RouteModule[] = [
@@ -22,4 +24,6 @@ export const routeModules: readonly RouteModule[] = [
   vehicleTempRoutes,
   errorLogRoutes,
   fuelHistoryRoutes,
+  deliveryVehicleRoutes,
+  warehouseVehicleRoutes,
 ];

@@ -2,6 +2,7 @@ import { accountsSeed } from './01-accounts.ts';
 import { yardSeed } from './02-yard.ts';
 import { notificationsSeed } from './03-notifications.ts';
 import { jobsSeed } from './10-jobs.ts';
+import { deliverySeed } from './20-delivery.ts';
 import { largeYardSeed } from './90-large-yard.ts';
 import type { SeedModule } from './types.ts';
 
@@ -13,5 +14,6 @@ export const seeds: readonly SeedModule[] = [
   yardSeed,
   notificationsSeed,
   jobsSeed,
+  deliverySeed,
   largeYardSeed,
 ];

@@ -34,4 +34,8 @@ export const sceneComponents: Partial<Record<SceneKey, Scene>> = {
     () => import('#/screens/jobs/QLKDetailAssignment'),
     (m) => m.QLKDetailAssignment,
   ),
+  VehicleCheck: later(
+    () => import('#/screens/delivery/VehicleCheck'),
+    (m) => m.VehicleCheck,
+  ),
 };

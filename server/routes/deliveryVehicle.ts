@@ -1,0 +1,421 @@
+import { Type } from '@sinclair/typebox';
+import type { Database } from '../db/database.ts';
+import { ApiError, ok } from '../http/answers.ts';
+import type { RouteModule } from '../http/operations.ts';
+import { Id, Int, Nullable, OneOf, Text } from '../http/schemas.ts';
+import type { SessionUser } from '../lib/sessions.ts';
+import { searchPattern } from './assignment.ts';
+
+// ---------- the status a handover moves a vehicle to ----------
+
+/**
+ * The next vehicle status of a confirmed handover, by the user's role and whether a
+ * driver holds the vehicle; a status not listed stays. The client computes the same
+ * table to show and send it; the server holds the client to it.
+ */
+export function nextVehicleStatus(status: string, role: string, taken: boolean): string {
+  const driver = role === 'TRANSPORTER' && taken;
+  switch (status) {
+    case 'pending':
+      return role !== 'TRANSPORTER' ? 'coming' : taken ? 'porting' : status;
+    case 'porting':
+      return 'coming';
+    case 'temp':
+    case 'coming':
+      return 'instock';
+    case 'instock':
+      return 'checkout';
+    case 'checkout':
+      return 'outstock';
+    case 'outstock':
+      return driver ? 'delivering' : status;
+    case 'delivering':
+      return driver ? 'delivered' : status;
+    case 'delivered':
+      return 'finished';
+    default:
+      return status;
+  }
+}
+
+// The moves only the driver holding the vehicle makes.
+const DRIVER_MOVES = new Set(['pending>porting', 'outstock>delivering', 'delivering>delivered']);
+const INCIDENT_ROLES = new Set(['WHSTAFF', 'WHLEAD', 'ADMIN']);
+
+// ---------- records ----------
+
+/** A delivery vehicle line as the lists and the handover read it; column names are the wire names. */
+const RECORD_SELECT = `
+  SELECT r.id, dv.id AS deliveryVehicleID, dv.vehicleID, r.type, v.status AS vehicleStatus,
+    dv.transportEmployeeID, r.transporterID, COALESCE(t1.name, '') AS transporterName,
+    COALESCE(t2.name, '') AS subTransporterName, vt.name AS vehicleFullName, b.brand,
+    v.chassissNumber, v.engineNumber, COALESCE(c.name, '') AS colorName, COALESCE(c.colorCode, '') AS colorCode,
+    r.invoiceNumber, r.doToNumber, r.contactPerson, r.contactPhone, v.currentLocation,
+    r.fromLocation, r.toLocation, r.expectedDeliveryDate, dv.actualDeliveryDate, r.remark,
+    COALESCE((SELECT n.note FROM vehicle_damage_notes n WHERE n.vehicleID = v.id
+      ORDER BY n.timeCreated DESC, n.id DESC LIMIT 1), '') AS breakingNote,
+    CASE WHEN v.odo > 0 THEN v.odo ELSE '' END AS meter,
+    v.isXuatTam, v.needPDI, v.expectDatePDI
+  FROM delivery_vehicles dv
+  JOIN delivery_requests r ON r.id = dv.deliveryRequestID
+  JOIN vehicles v ON v.id = dv.vehicleID
+  JOIN vehicle_types vt ON vt.id = v.dmVehicleID
+  JOIN brands b ON b.id = v.brandID
+  LEFT JOIN colors c ON c.id = v.colorID
+  LEFT JOIN transporters t1 ON t1.id = r.transporterID
+  LEFT JOIN transporters t2 ON t2.id = r.subTransporterID`;
+
+type Row = Record<string, unknown> & { vehicleID: number; type: string };
+
+// Which lines a role's tab lists. `$me` is the user's employee id.
+const IMPORT_PHASE = `(v.status IN ('pending', 'porting', 'temp', 'coming')
+  OR (v.status = 'error' AND NOT EXISTS (SELECT 1 FROM delivery_vehicles x
+    JOIN delivery_requests xr ON xr.id = x.deliveryRequestID
+    WHERE x.vehicleID = v.id AND xr.type = 'xuat' AND xr.status = 'active')))`;
+const TO_DEALER = `r.type = 'xuat' AND v.status IN ('outstock', 'delivering', 'delivered')`;
+
+function tabFilter(role: string, tab: 'tabNhap' | 'tabXuat'): string {
+  switch (role) {
+    case 'TRANSPORTER':
+      return tab === 'tabNhap'
+        ? `dv.transportEmployeeID IS NULL AND ((r.type = 'nhap' AND v.status = 'pending')
+             OR (r.type = 'xuat' AND v.status = 'outstock'))`
+        : `dv.transportEmployeeID = @me AND ((r.type = 'nhap' AND v.status IN ('pending', 'porting'))
+             OR (r.type = 'xuat' AND v.status IN ('outstock', 'delivering', 'delivered')))`;
+    case 'SECURITY':
+      return tab === 'tabNhap'
+        ? `r.type = 'nhap' AND v.status IN ('pending', 'porting', 'coming')`
+        : `r.type = 'xuat' AND v.status = 'outstock'`;
+    case 'AGENT':
+    case 'COMPANY':
+      // a dealer receives: both tabs list the vehicles on their way to it
+      return TO_DEALER;
+    default:
+      return tab === 'tabNhap'
+        ? `r.type = 'nhap' AND ${IMPORT_PHASE}`
+        : `r.type = 'xuat' AND v.status IN ('instock', 'checkout', 'outstock', 'error')`;
+  }
+}
+
+const SEARCH = `(@pattern IS NULL OR vt.name LIKE @pattern ESCAPE '\\' OR b.brand LIKE @pattern ESCAPE '\\'
+  OR v.chassissNumber LIKE @pattern ESCAPE '\\' OR v.engineNumber LIKE @pattern ESCAPE '\\'
+  OR r.invoiceNumber LIKE @pattern ESCAPE '\\' OR r.doToNumber LIKE @pattern ESCAPE '\\')`;
+
+const MAX_PAGE_SIZE = 100;
+const MAX_NOTE = 2000;
+
+const MAX_LIST = 200;
+const deliveryType = OneOf(['nhap', 'xuat']);
+
+export const bodies = {
+  getActiveRequestForMobile: Type.Object({
+    limit: Int({ min: 1, max: MAX_PAGE_SIZE }),
+    pageNo: Int({ min: 1 }),
+    tabName: OneOf(['tabNhap', 'tabXuat']),
+    searchText: Text({ max: 100, default: '' }),
+  }),
+  getActiveRequest: Type.Object({
+    vehicleID: Id(),
+    type: Type.Optional(deliveryType),
+  }),
+  updateSingleDelivery: Type.Object({
+    id: Id(),
+    vehicleID: Id(),
+    deliveryRequestID: Id(),
+    type: deliveryType,
+    status: Text({ min: 1, max: 20 }),
+    actualDeliveryDate: Nullable(Int({ min: 0 })),
+    meter: Nullable(Int({ min: 0 })),
+    breakingNote: Text({ max: MAX_NOTE, default: '' }),
+    errorNote: Text({ max: MAX_NOTE, default: '' }),
+    techListToDelete: Type.Array(Id(), { maxItems: MAX_LIST, default: [] }),
+  }),
+  updateExtraMultiForMobile: Type.Object({
+    type: Type.Optional(deliveryType),
+    dataList: Type.Array(
+      Type.Object({
+        id: Id(),
+        quantity: Int({ min: 0, max: 1_000_000, default: 0 }),
+        status: OneOf(['active', 'inactive']),
+      }),
+      { maxItems: MAX_LIST },
+    ),
+  }),
+  updateHandoverMultiForMobile: Type.Object({
+    dataList: Type.Array(Type.Object({ id: Id(), status: OneOf(['pending', 'ok', 'notok']) }), {
+      maxItems: MAX_LIST,
+    }),
+  }),
+  updateVehicleGeo: Type.Object({
+    id: Id(),
+    vehicleID: Id(),
+    vehicleStatus: Text({ min: 1, max: 20 }),
+  }),
+  deliveryTransport: Type.Object({
+    id: Id(),
+    transportEmployeeID: Nullable(Id()),
+  }),
+};
+
+interface LineRow {
+  id: number;
+  deliveryRequestID: number;
+  vehicleID: number;
+  transportEmployeeID: number | null;
+  type: 'nhap' | 'xuat';
+  requestStatus: string;
+  vehicleStatus: string;
+  isXuatTam: string | null;
+}
+
+const roleOf = (user: SessionUser): string => user.roles[0] ?? '';
+
+function prepare(db: Database) {
+  return {
+    line: db.prepare<[number], LineRow>(
+      `SELECT dv.id, dv.deliveryRequestID, dv.vehicleID, dv.transportEmployeeID, r.type,
+         r.status AS requestStatus, v.status AS vehicleStatus, v.isXuatTam
+       FROM delivery_vehicles dv JOIN delivery_requests r ON r.id = dv.deliveryRequestID
+       JOIN vehicles v ON v.id = dv.vehicleID WHERE dv.id = ?`,
+    ),
+    ofVehicle: db.prepare<{ vehicleID: number; type: string | null }, Row>(
+      `${RECORD_SELECT}
+       WHERE dv.vehicleID = @vehicleID AND r.status = 'active' AND (@type IS NULL OR r.type = @type)
+       ORDER BY CASE r.type WHEN 'nhap' THEN 0 ELSE 1 END, r.id`,
+    ),
+    extras: db.prepare<[number], Record<string, unknown> & { countMethod: string }>(
+      `SELECT e.id AS vehicleExtraID, e.vehicleID, e.quantity, d.content, d.countMethod, e.dmExtraID, e.status
+       FROM vehicle_extras e JOIN dm_extras d ON d.id = e.dmExtraID WHERE e.vehicleID = ? ORDER BY d.id`,
+    ),
+    handovers: db.prepare<[number, string], Record<string, unknown>>(
+      `SELECT h.id AS vehicleHandoverID, h.handoverCheckListID, h.status, l.contentVN, l.contentEN
+       FROM vehicle_handovers h JOIN handover_check_lists l ON l.id = h.handoverCheckListID
+       WHERE h.vehicleID = ? AND h.type = ? ORDER BY l.sortOrder, l.id`,
+    ),
+    updateLine: db.prepare(
+      `UPDATE delivery_vehicles SET checker = @checker, meter = @meter, breakingNote = @breakingNote,
+         errorNote = @errorNote, techListToDelete = @techListToDelete,
+         actualDeliveryDate = COALESCE(@actualDeliveryDate, actualDeliveryDate), timeUpdated = @now
+       WHERE id = @id`,
+    ),
+    moveVehicle: db.prepare(
+      `UPDATE vehicles SET status = @status, odo = COALESCE(@meter, odo),
+         isXuatTam = CASE WHEN @status = 'outstock' AND isXuatTam = 'in' THEN 'out' ELSE isXuatTam END,
+         ngayOutXuatTam = CASE WHEN @status = 'outstock' AND isXuatTam = 'in' THEN @now ELSE ngayOutXuatTam END,
+         timeUpdated = @now
+       WHERE id = @id`,
+    ),
+    addNote: db.prepare(
+      `INSERT INTO vehicle_damage_notes (vehicleID, deliveryVehicleID, note, userID, timeCreated)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    extra: db.prepare<[number], { id: number }>('SELECT id FROM vehicle_extras WHERE id = ?'),
+    updateExtra: db.prepare(
+      `UPDATE vehicle_extras SET quantity = @quantity, status = @status,
+         instockQuantity = CASE WHEN @side = 'instock' THEN @quantity ELSE instockQuantity END,
+         outstockQuantity = CASE WHEN @side = 'outstock' THEN @quantity ELSE outstockQuantity END,
+         transporterQuantity = CASE WHEN @side = 'transporter' THEN @quantity ELSE transporterQuantity END,
+         transporterStatus = CASE WHEN @side = 'transporter' THEN @status ELSE transporterStatus END
+       WHERE id = @id`,
+    ),
+    updateHandover: db.prepare(
+      'UPDATE vehicle_handovers SET status = ?, timeChecked = ? WHERE id = ?',
+    ),
+    addMove: db.prepare(
+      `INSERT INTO vehicle_moves (deliveryVehicleID, vehicleID, userID, vehicleStatus, timeCreated)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    setTransport: db.prepare(
+      'UPDATE delivery_vehicles SET transportEmployeeID = ?, timeUpdated = ? WHERE id = ?',
+    ),
+  };
+}
+
+/** A line that exists on an open request, or a refusal. */
+function openLine(line: LineRow | undefined): LineRow {
+  if (!line || line.requestStatus !== 'active')
+    throw new ApiError(404, 'Không tìm thấy xe trên đơn giao nhận.');
+  return line;
+}
+
+/** Delivery requests, their vehicle lines, handovers and transport. */
+export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
+  const sql = prepare(db);
+  const pages = new Map<string, ReturnType<Database['prepare']>>();
+  /** The page and count statements of one role's tab, prepared once each. */
+  const listOf = (role: string, tab: 'tabNhap' | 'tabXuat') => {
+    const where = `${tabFilter(role, tab)} AND r.status = 'active' AND ${SEARCH}`;
+    const key = `${role}|${tab}`;
+    let page = pages.get(key);
+    let count = pages.get(`${key}|count`);
+    if (!page || !count) {
+      page = db.prepare(
+        `${RECORD_SELECT} WHERE ${where}
+         ORDER BY r.expectedDeliveryDate, dv.id LIMIT @limit OFFSET @offset`,
+      );
+      count = db.prepare(
+        `SELECT COUNT(*) AS n FROM delivery_vehicles dv
+         JOIN delivery_requests r ON r.id = dv.deliveryRequestID
+         JOIN vehicles v ON v.id = dv.vehicleID
+         JOIN vehicle_types vt ON vt.id = v.dmVehicleID
+         JOIN brands b ON b.id = v.brandID WHERE ${where}`,
+      );
+      pages.set(key, page);
+      pages.set(`${key}|count`, count);
+    }
+    return { page, count };
+  };
+
+  /** A line with its tools and its check list for the line's end. */
+  const fullRecord = (row: Row) => {
+    const extras = sql.extras.all(row.vehicleID);
+    return {
+      ...row,
+      listDMExtraQ: extras.filter((e) => e.countMethod === '1'),
+      listDMExtraC: extras.filter((e) => e.countMethod !== '1'),
+      listHandover: sql.handovers.all(row.vehicleID, row.type),
+    };
+  };
+
+  operation(
+    'getActiveRequestForMobile',
+    { body: bodies.getActiveRequestForMobile },
+    ({ body, user }) => {
+      const { page, count } = listOf(roleOf(user), body.tabName);
+      const params = {
+        me: user.employeeID,
+        pattern: searchPattern(body.searchText),
+        limit: body.limit,
+        offset: (body.pageNo - 1) * body.limit,
+      };
+      const rows = page.all(params);
+      const total = (count.get(params) as { n: number }).n;
+      return ok(rows, { totalCount: total });
+    },
+  );
+
+  operation('getActiveRequest', { body: bodies.getActiveRequest }, ({ body }) => {
+    const rows = sql.ofVehicle.all({ vehicleID: body.vehicleID, type: body.type ?? null });
+    return ok(rows.map(fullRecord));
+  });
+
+  operation('updateSingleDelivery', { body: bodies.updateSingleDelivery }, ({ body, user }) => {
+    const role = roleOf(user);
+    const now = Date.now();
+    const result = db.transaction(() => {
+      const line = openLine(sql.line.get(body.id));
+      if (
+        line.vehicleID !== body.vehicleID ||
+        line.deliveryRequestID !== body.deliveryRequestID ||
+        line.type !== body.type
+      )
+        throw new ApiError(400, 'Xe, đơn giao nhận và loại đơn không khớp nhau.');
+      const incident = body.status === 'error';
+      let status: string;
+      if (incident) {
+        if (!INCIDENT_ROLES.has(role))
+          throw new ApiError(403, 'Bạn không có quyền phản ánh sự cố.');
+        if (!body.errorNote.trim()) throw new ApiError(400, 'Bạn cần nhập nội dung phản ánh.');
+        status = 'error';
+      } else {
+        const taken = line.transportEmployeeID !== null;
+        status = nextVehicleStatus(line.vehicleStatus, role, taken);
+        if (body.status !== status)
+          throw new ApiError(409, 'Trạng thái xe đã thay đổi. Vui lòng tải lại danh sách.');
+        if (
+          DRIVER_MOVES.has(`${line.vehicleStatus}>${status}`) &&
+          line.transportEmployeeID !== user.employeeID
+        )
+          throw new ApiError(403, 'Xe này do lái xe khác nhận.');
+      }
+      const breakingNote = body.breakingNote;
+      sql.updateLine.run({
+        id: line.id,
+        checker: user.userID,
+        meter: body.meter,
+        breakingNote,
+        errorNote: incident ? body.errorNote : '',
+        techListToDelete: JSON.stringify(body.techListToDelete),
+        actualDeliveryDate: incident ? null : (body.actualDeliveryDate ?? null),
+        now,
+      });
+      sql.moveVehicle.run({ id: line.vehicleID, status, meter: body.meter, now });
+      if (breakingNote.trim() !== '')
+        sql.addNote.run(line.vehicleID, line.id, breakingNote, user.userID, now);
+      return { id: line.id, vehicleID: line.vehicleID, status };
+    })();
+    return ok(result);
+  });
+
+  operation(
+    'updateExtraMultiForMobile',
+    { body: bodies.updateExtraMultiForMobile },
+    ({ body, user }) => {
+      const side =
+        roleOf(user) === 'TRANSPORTER'
+          ? 'transporter'
+          : body.type === 'nhap'
+            ? 'instock'
+            : body.type === 'xuat'
+              ? 'outstock'
+              : null;
+      db.transaction(() => {
+        for (const item of body.dataList) {
+          const extraID = item.id;
+          if (!sql.extra.get(extraID)) throw new ApiError(404, 'Không tìm thấy dụng cụ của xe.');
+          sql.updateExtra.run({
+            id: extraID,
+            quantity: item.quantity,
+            status: item.status,
+            side,
+          });
+        }
+      })();
+      return ok({ count: body.dataList.length });
+    },
+  );
+
+  operation(
+    'updateHandoverMultiForMobile',
+    { body: bodies.updateHandoverMultiForMobile },
+    ({ body }) => {
+      const now = Date.now();
+      db.transaction(() => {
+        for (const item of body.dataList) {
+          if (sql.updateHandover.run(item.status, now, item.id).changes === 0)
+            throw new ApiError(404, 'Không tìm thấy mục kiểm tra kỹ thuật.');
+        }
+      })();
+      return ok({ count: body.dataList.length });
+    },
+  );
+
+  operation('updateVehicleGeo', { body: bodies.updateVehicleGeo }, ({ body, user }) => {
+    db.transaction(() => {
+      const line = openLine(sql.line.get(body.id));
+      if (line.vehicleID !== body.vehicleID)
+        throw new ApiError(400, 'Xe và đơn giao nhận không khớp nhau.');
+      // the mover is the signed-in user, whatever id the body names
+      sql.addMove.run(line.id, line.vehicleID, user.userID, body.vehicleStatus, Date.now());
+    })();
+    return ok({ id: body.id });
+  });
+
+  operation('deliveryTransport', { body: bodies.deliveryTransport }, ({ body, user }) => {
+    if (roleOf(user) !== 'TRANSPORTER' || user.employeeID === null)
+      throw new ApiError(403, 'Chỉ lái xe vận chuyển mới nhận hoặc trả xe.');
+    const taking = body.transportEmployeeID !== null;
+    db.transaction(() => {
+      const line = openLine(sql.line.get(body.id));
+      if (taking) {
+        if (body.transportEmployeeID !== user.employeeID)
+          throw new ApiError(403, 'Bạn chỉ nhận xe cho chính mình.');
+        if (line.transportEmployeeID !== null) throw new ApiError(409, 'Xe này đã có lái xe nhận.');
+      } else if (line.transportEmployeeID !== user.employeeID) {
+        throw new ApiError(403, 'Xe này không do bạn nhận.');
+      }
+      sql.setTransport.run(taking ? user.employeeID : null, Date.now(), line.id);
+    })();
+    return ok({ id: body.id, transportEmployeeID: taking ? user.employeeID : null });
+  });
+};

@@ -1,0 +1,262 @@
+import { Type } from '@sinclair/typebox';
+import { ApiError, ok } from '../http/answers.ts';
+import type { RouteModule } from '../http/operations.ts';
+import { Id, Int, Nullable, Text } from '../http/schemas.ts';
+import type { SessionUser } from '../lib/sessions.ts';
+import { serverAlert } from '../realtime/alert.ts';
+import { searchPattern } from './assignment.ts';
+
+/** A vehicle of the warehouse lists; column names are the wire names. */
+const SUMMARY_SELECT = `
+  SELECT v.id, b.brand, vt.name, v.chassissNumber, v.engineNumber, vt.seat,
+    COALESCE(c.name, '') AS colorName, COALESCE(c.colorCode, '') AS colorCode, v.currentLocation,
+    v.status, v.isXuatTam, v.needPDI, v.expectDatePDI
+  FROM vehicles v
+  JOIN vehicle_types vt ON vt.id = v.dmVehicleID
+  JOIN brands b ON b.id = v.brandID
+  LEFT JOIN colors c ON c.id = v.colorID`;
+
+const BY_NUMBER = `(@pattern IS NULL OR v.chassissNumber LIKE @pattern ESCAPE '\\'
+  OR v.engineNumber LIKE @pattern ESCAPE '\\')`;
+
+// Statuses in which a vehicle may go into the temporary-export store.
+const XUAT_TAM_STATUSES = new Set([
+  'temp',
+  'coming',
+  'instock',
+  'checkout',
+  'pending',
+  'porting',
+  'error',
+]);
+const GATE_ROLES = new Set(['SECURITY', 'ADMIN']);
+const MAX_PAGE_SIZE = 100;
+
+const search = Type.Object({
+  soKhung_soMay: Text({ max: 100, default: '' }),
+  searchText: Text({ max: 100, default: '' }),
+  pageNo: Int({ min: 1 }),
+  limit: Int({ min: 1, max: MAX_PAGE_SIZE }),
+});
+const byID = Type.Object({ id: Id() });
+const importStatus = (status: 'coming' | 'pending') =>
+  Type.Object({ id: Id(), status: Type.Literal(status) });
+
+export const bodies = {
+  // the delivery tab sends its text in `searchText` beside an empty `soKhung_soMay`;
+  // the warehouse list sends it in `soKhung_soMay`
+  search,
+  updateXuatTam: Type.Object({
+    id: Id(),
+    isXuatTam: Type.Literal('in'),
+    ngayInXuatTam: Int({ min: 0 }),
+    pdiDateForXuatTam: Nullable(Int({ min: 0 })),
+  }),
+  byID,
+  updateStatusForImport: importStatus('coming'),
+  cancelStatusForImport: importStatus('pending'),
+};
+
+interface VehicleRow {
+  id: number;
+  status: string;
+  isXuatTam: string | null;
+  name: string;
+  chassissNumber: string;
+  engineNumber: string;
+}
+
+const roleOf = (user: SessionUser): string => user.roles[0] ?? '';
+
+const searchText = (body: { soKhung_soMay: string; searchText: string }): string =>
+  body.soKhung_soMay.trim() !== '' ? body.soKhung_soMay : body.searchText;
+
+/** The warehouse's vehicles: stock list, temporary export, arrival at the gate, full record. */
+export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
+  const vehicle = db.prepare<[number], VehicleRow>(
+    `SELECT v.id, v.status, v.isXuatTam, vt.name, v.chassissNumber, v.engineNumber
+     FROM vehicles v JOIN vehicle_types vt ON vt.id = v.dmVehicleID WHERE v.id = ?`,
+  );
+  const pageOf = (where: string) => ({
+    rows: db.prepare(
+      `${SUMMARY_SELECT} WHERE ${where} ORDER BY v.id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    count: db.prepare<{ pattern: string | null }, { n: number }>(
+      `SELECT COUNT(*) AS n FROM vehicles v WHERE ${where}`,
+    ),
+  });
+  const stock = pageOf(BY_NUMBER);
+  const store = pageOf(`v.isXuatTam = 'in' AND ${BY_NUMBER}`);
+
+  const answerPage = (
+    list: ReturnType<typeof pageOf>,
+    body: { pageNo: number; limit: number },
+    text: string,
+  ) => {
+    const pattern = searchPattern(text);
+    const totalVehicle = list.count.get({ pattern })!.n;
+    const listData = list.rows.all({
+      pattern,
+      limit: body.limit,
+      offset: (body.pageNo - 1) * body.limit,
+    });
+    return ok({ listData, totalPage: Math.ceil(totalVehicle / body.limit), totalVehicle });
+  };
+
+  operation('qlkVehicleMobile', { body: bodies.search }, ({ body }) =>
+    answerPage(stock, body, body.soKhung_soMay),
+  );
+  operation('qlkSearchXeXuatTam', { body: bodies.search }, ({ body }) =>
+    answerPage(store, body, searchText(body)),
+  );
+
+  const putInStore = db.prepare(
+    `UPDATE vehicles SET isXuatTam = 'in', ngayInXuatTam = ?, ngayOutXuatTam = NULL,
+       pdiDateForXuatTam = ?, timeUpdated = ? WHERE id = ?`,
+  );
+  const takeOutOfStore = db.prepare(
+    `UPDATE vehicles SET isXuatTam = NULL, ngayInXuatTam = NULL, pdiDateForXuatTam = NULL,
+       timeUpdated = ? WHERE id = ?`,
+  );
+  const existing = (vehicleID: number): VehicleRow => {
+    const row = vehicle.get(vehicleID);
+    if (!row) throw new ApiError(404, 'Không tìm thấy xe.');
+    return row;
+  };
+
+  operation('qlkUpdateXuatTam', { body: bodies.updateXuatTam }, ({ body, user }) => {
+    if (roleOf(user) === 'TRANSPORTER') throw new ApiError(403, 'Bạn không có quyền xuất tạm xe.');
+    db.transaction(() => {
+      const row = existing(body.id);
+      if (row.isXuatTam) throw new ApiError(409, 'Xe đã ở kho xuất tạm.');
+      if (!XUAT_TAM_STATUSES.has(row.status))
+        throw new ApiError(409, 'Xe ở trạng thái này không xuất tạm được.');
+      putInStore.run(body.ngayInXuatTam, body.pdiDateForXuatTam, Date.now(), row.id);
+    })();
+    return ok({ id: body.id, isXuatTam: 'in' });
+  });
+
+  operation('qlkCancelXuatTam', { body: bodies.byID }, ({ body, user }) => {
+    if (roleOf(user) === 'TRANSPORTER')
+      throw new ApiError(403, 'Bạn không có quyền huỷ xuất tạm xe.');
+    db.transaction(() => {
+      const row = existing(body.id);
+      if (row.isXuatTam !== 'in') throw new ApiError(409, 'Xe không ở kho xuất tạm.');
+      takeOutOfStore.run(Date.now(), row.id);
+    })();
+    return ok({ id: body.id, isXuatTam: null });
+  });
+
+  // ---------- arrival at the gate ----------
+
+  const hasImportLine = db.prepare<[number], { id: number }>(
+    `SELECT dv.id FROM delivery_vehicles dv JOIN delivery_requests r ON r.id = dv.deliveryRequestID
+     WHERE dv.vehicleID = ? AND r.type = 'nhap' AND r.status = 'active' LIMIT 1`,
+  );
+  const setStatus = db.prepare('UPDATE vehicles SET status = ?, timeUpdated = ? WHERE id = ?');
+
+  const gateMove = (
+    user: SessionUser,
+    vehicleID: number,
+    from: readonly string[],
+    to: 'coming' | 'pending',
+  ): VehicleRow => {
+    if (!GATE_ROLES.has(roleOf(user)))
+      throw new ApiError(403, 'Chỉ bảo vệ cổng mới thông báo xe về cổng.');
+    return db.transaction(() => {
+      const row = existing(vehicleID);
+      if (!hasImportLine.get(row.id)) throw new ApiError(404, 'Xe không có đơn nhập kho.');
+      if (!from.includes(row.status))
+        throw new ApiError(409, 'Trạng thái xe đã thay đổi. Vui lòng tải lại danh sách.');
+      setStatus.run(to, Date.now(), row.id);
+      return row;
+    })();
+  };
+
+  operation('updateStatusForImport', { body: bodies.updateStatusForImport }, ({ body, user }) => {
+    const row = gateMove(user, body.id, ['pending', 'porting'], 'coming');
+    const dataSocket = serverAlert(user, {
+      content: `${user.fullName} thông báo xe ${row.name} - ${row.chassissNumber} - ${row.engineNumber} đã về cổng`,
+      recordID: row.id,
+      table: 'Vehicle',
+      notifyTo: 'WHSTAFF',
+    });
+    return ok({ id: row.id, status: 'coming' }, { dataSocket });
+  });
+
+  operation('cancelStatusForImport', { body: bodies.cancelStatusForImport }, ({ body, user }) => {
+    const row = gateMove(user, body.id, ['coming'], 'pending');
+    const dataSocket = serverAlert(user, {
+      content: `${user.fullName} huỷ thông báo xe ${row.name} - ${row.chassissNumber} - ${row.engineNumber} về cổng`,
+      recordID: row.id,
+      table: 'Vehicle',
+      notifyTo: 'WHSTAFF',
+    });
+    return ok({ id: row.id, status: 'pending' }, { dataSocket });
+  });
+
+  // ---------- the full record ----------
+
+  const lastLine = db.prepare<
+    [number, string],
+    {
+      expectedDeliveryDate: number | null;
+      actualDeliveryDate: number | null;
+      fromLocation: string;
+      toLocation: string;
+      transporterName: string;
+      subTransporterName: string;
+    }
+  >(
+    `SELECT r.expectedDeliveryDate, dv.actualDeliveryDate, r.fromLocation, r.toLocation,
+       COALESCE(t1.name, '') AS transporterName, COALESCE(t2.name, '') AS subTransporterName
+     FROM delivery_vehicles dv JOIN delivery_requests r ON r.id = dv.deliveryRequestID
+     LEFT JOIN transporters t1 ON t1.id = r.transporterID
+     LEFT JOIN transporters t2 ON t2.id = r.subTransporterID
+     WHERE dv.vehicleID = ? AND r.type = ?
+     ORDER BY CASE r.status WHEN 'active' THEN 0 ELSE 1 END, r.id DESC LIMIT 1`,
+  );
+  const extraList = db.prepare(
+    `SELECT d.content, COALESCE(e.instockQuantity, 0) AS instockQuantity,
+       COALESCE(e.outstockQuantity, 0) AS outstockQuantity,
+       COALESCE(e.transporterStatus, '') AS transporterStatus,
+       COALESCE(e.transporterQuantity, '') AS transporterQuantity
+     FROM vehicle_extras e JOIN dm_extras d ON d.id = e.dmExtraID WHERE e.vehicleID = ? ORDER BY d.id`,
+  );
+  // a result counts once a handover saved it; before that the cell is empty
+  const handoverList = db.prepare(
+    `SELECT l.contentVN,
+       COALESCE(MAX(CASE WHEN h.type = 'nhap' AND h.timeChecked IS NOT NULL THEN h.status END), '') AS instockStatus,
+       COALESCE(MAX(CASE WHEN h.type = 'xuat' AND h.timeChecked IS NOT NULL THEN h.status END), '') AS outstockStatus
+     FROM vehicle_handovers h JOIN handover_check_lists l ON l.id = h.handoverCheckListID
+     WHERE h.vehicleID = ? GROUP BY l.id ORDER BY l.sortOrder, l.id`,
+  );
+  const errorList = db.prepare(
+    `SELECT COALESCE(t.taskName, 'Khác') AS taskName, e.image1, e.image2, e.image3
+     FROM error_logs e LEFT JOIN assignments a ON a.id = e.assignmentID LEFT JOIN tasks t ON t.id = a.taskID
+     WHERE e.vehicleID = ? ORDER BY e.timeCreated, e.id`,
+  );
+
+  operation('qlkGetAllByIDForMobile', { body: bodies.byID }, ({ body }) => {
+    const row = existing(body.id);
+    const imported = lastLine.get(row.id, 'nhap');
+    const exported = lastLine.get(row.id, 'xuat');
+    return ok({
+      id: row.id,
+      importExpectedDeliveryDate: imported?.expectedDeliveryDate ?? null,
+      importActualDeliveryDate: imported?.actualDeliveryDate ?? null,
+      importFromLocation: imported?.fromLocation ?? '',
+      importTransporterName: imported?.transporterName ?? '',
+      importSubTransporterName: imported?.subTransporterName ?? '',
+      exportExpectedDeliveryDate: exported?.expectedDeliveryDate ?? null,
+      exportActualDeliveryDate: exported?.actualDeliveryDate ?? null,
+      exportFromLocation: exported?.toLocation ?? '',
+      exportTransporterName: exported?.transporterName ?? '',
+      exportSubTransporterName: exported?.subTransporterName ?? '',
+      extraList: extraList.all(row.id),
+      listHandover: handoverList.all(row.id),
+      listPDI: [],
+      listError: errorList.all(row.id),
+    });
+  });
+};

@@ -1,0 +1,303 @@
+import { useStore } from 'zustand';
+import { formatDate } from '#/common/format';
+import { BackHeader } from '#/common/HeaderBar';
+import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
+import { text } from '#/common/read';
+import { TaskSection } from '#/common/TaskSection';
+import { statusMark, STATUS_MARK_LABEL } from '#/common/taskSection';
+import { getDeliveryColor } from '#/common/vocabulary';
+import { ColorWheelIcon, CrossIcon, StatusMarkIcon } from '#/common/icons';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonInput,
+  IonModal,
+  IonSpinner,
+  IonTextarea,
+} from '#/ui';
+import { deliveryColour, deliveryStatusLabel, isImport, locationText } from './records';
+import {
+  METER_MAX_LENGTH,
+  quantityOf,
+  VehicleCheckModel,
+  type CheckItem,
+  type ToolRow,
+  readVehicleCheckParams,
+} from './VehicleCheckModel';
+import './delivery.css';
+
+const valueOf = (event: Event): string => String((event.target as { value?: unknown }).value ?? '');
+
+/** The handover inspection (scene `VehicleCheck`). */
+export function VehicleCheck({ params }: SceneProps) {
+  const { nav } = usePorts();
+  const model = useModel(
+    (p) =>
+      new VehicleCheckModel(
+        {
+          api: p.api,
+          session: p.session,
+          nav: p.nav,
+          toast: p.makeToast('handover'),
+          clock: p.clock,
+          realtime: p.realtime,
+        },
+        readVehicleCheckParams(params),
+      ),
+  );
+  const state = useStore(model.store);
+  const bar = model.buttons;
+
+  return (
+    <div className="ion-page kv-check">
+      <BackHeader title={`Xác nhận ${model.word}`} onBack={() => nav.back()} />
+      <div className="kv-check__body" inert={state.isSpin} aria-busy={state.isSpin}>
+        <IonContent className="kv-check__content">
+          <VehicleBlock model={model} />
+          {state.dataCheckTechnical.length > 0 ? (
+            <TaskSection task title="Kiểm tra kỹ thuật" isCollap={false}>
+              <ul className="kv-check__list">
+                {state.dataCheckTechnical.map((item, index) => (
+                  <CheckLine
+                    key={`${text(item.vehicleHandoverID)}-${index}`}
+                    item={item}
+                    onPress={() => model.onPressItemTech(index)}
+                  />
+                ))}
+              </ul>
+            </TaskSection>
+          ) : null}
+          {state.listToolsCheck.length > 0 ? (
+            <section className="kv-check__tools" aria-labelledby="kv-tools-title">
+              <h2 id="kv-tools-title" className="kv-check__heading">
+                Danh mục bộ dụng cụ
+              </h2>
+              {state.listToolsCheck.map((row, index) => (
+                <ToolLine key={`${text(row.id)}-${index}`} row={row} index={index} model={model} />
+              ))}
+            </section>
+          ) : null}
+          <div className="kv-check__meter">
+            <label htmlFor="kv-meter">Số đồng hồ KM</label>
+            <IonInput
+              id="kv-meter"
+              className="kv-check__meter-field"
+              inputmode="numeric"
+              maxlength={METER_MAX_LENGTH}
+              placeholder="Nhập số đồng hồ km"
+              aria-label="Số đồng hồ KM"
+              value={state.meter}
+              onIonInput={(e) => {
+                model.onChangeMeter(valueOf(e));
+                // the field shows only what the model kept (digits)
+                (e.target as { value?: string }).value = model.state.meter;
+              }}
+            />
+            <span>Km</span>
+          </div>
+          {text(model.data.breakingNote) !== '' ? (
+            <section className="kv-check__old">
+              <h2 className="kv-check__heading">Lỗi cũ</h2>
+              <p>{text(model.data.breakingNote)}</p>
+            </section>
+          ) : null}
+          <IonTextarea
+            className="kv-check__note"
+            autoGrow
+            rows={4}
+            placeholder="Nội dung hư hỏng, mất mát, sửa chữa mới"
+            aria-label="Nội dung hư hỏng, mất mát, sửa chữa mới"
+            value={state.breakingNote}
+            onIonInput={(e) => model.onChangeNote(valueOf(e))}
+          />
+        </IonContent>
+        {bar.shown ? (
+          <IonFooter className="kv-check__bar">
+            <IonButton className="kv-check__confirm" onClick={() => void model.onPressDelivery()}>
+              Xác nhận
+            </IonButton>
+            {bar.incident ? (
+              <IonButton
+                className="kv-check__incident"
+                color="danger"
+                onClick={() => model.onPressPhanAnh()}
+              >
+                Phản ánh
+              </IonButton>
+            ) : null}
+          </IonFooter>
+        ) : null}
+        {state.isSpin ? (
+          <div className="kv-check__spin">
+            <IonSpinner name="crescent" aria-label="Đang gửi" />
+          </div>
+        ) : null}
+      </div>
+      <IncidentDialog model={model} />
+    </div>
+  );
+}
+
+function VehicleBlock({ model }: { model: VehicleCheckModel }) {
+  const { data } = model;
+  const status = text(data.vehicleStatus);
+  const toDo = text(data.invoiceNumber) !== '' && text(data.doToNumber) !== '';
+  const main = text(data.transporterName);
+  const sub = text(data.subTransporterName);
+  return (
+    <section className="kv-check__vehicle">
+      <div className="kv-check__title-row">
+        <h2 className="kv-check__name">{text(data.vehicleFullName)}</h2>
+        <span className="kv-status" style={{ background: getDeliveryColor(status) }}>
+          {deliveryStatusLabel(data)}
+        </span>
+      </div>
+      {toDo ? (
+        <p>
+          TO/DO: {text(data.invoiceNumber)} {text(data.doToNumber)}
+        </p>
+      ) : null}
+      <button
+        type="button"
+        className="kv-check__tap"
+        onClick={() => model.onPressVehicleLine('chassis')}
+      >
+        Số khung: <b>{text(data.chassissNumber)}</b>
+      </button>
+      <button
+        type="button"
+        className="kv-check__tap"
+        onClick={() => model.onPressVehicleLine('engine')}
+      >
+        Số máy: <b>{text(data.engineNumber)}</b>
+      </button>
+      <button
+        type="button"
+        className="kv-check__tap"
+        onClick={() => model.onPressVehicleLine('colour')}
+      >
+        <ColorWheelIcon size={18} color="#0e2b5c" />
+        Màu: <b>{deliveryColour(data)}</b>
+      </button>
+      <p>
+        Người liên hệ: {text(data.contactPerson)} - {text(data.contactPhone)}
+      </p>
+      <p>
+        Vị trí: <b>{locationText(data)}</b>
+      </p>
+      <p>
+        {isImport(data) ? 'Thời gian dự kiến nhập: ' : 'Thời gian dự kiến xuất: '}
+        <b>{formatDate(data.expectedDeliveryDate)}</b>
+      </p>
+      <p>Từ: {text(data.fromLocation)}</p>
+      <p>Đến: {text(data.toLocation)}</p>
+      <p>{main !== '' ? `Vận tải chính: ${main}` : 'Vận tải chính: Chưa xác định'}</p>
+      <p>{sub !== '' ? `Vận tải phụ: ${sub}` : 'Vận tải phụ : Chưa xác định'}</p>
+    </section>
+  );
+}
+
+function CheckLine({ item, onPress }: { item: CheckItem; onPress(): void }) {
+  const mark = statusMark(item.status);
+  return (
+    <li>
+      <button
+        type="button"
+        className="kv-check__item"
+        onClick={onPress}
+        aria-label={`${item.contentVN}: ${STATUS_MARK_LABEL[mark]}`}
+      >
+        <StatusMarkIcon mark={mark} size={24} />
+        <span>
+          {item.contentVN}
+          <small>{item.contentEN}</small>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function ToolLine({
+  row,
+  index,
+  model,
+}: {
+  row: ToolRow;
+  index: number;
+  model: VehicleCheckModel;
+}) {
+  const struck = !row.exist && row.countMethod === '2';
+  return (
+    <div className={index % 2 === 0 ? 'kv-tool' : 'kv-tool kv-tool--alt'}>
+      <span className={struck ? 'kv-tool__name kv-tool--missing' : 'kv-tool__name'}>
+        {row.content}
+      </span>
+      {row.countMethod === '1' ? (
+        <span className="kv-tool__count">
+          <IonButton fill="clear" aria-label="Bớt" onClick={() => model.onMinusMaterial(index)}>
+            <span className="kv-tool__step" aria-hidden="true">
+              −
+            </span>
+          </IonButton>
+          <b aria-live="polite">{quantityOf(row)} Cái</b>
+          <IonButton fill="clear" aria-label="Thêm" onClick={() => model.onPlusMaterial(index)}>
+            <span className="kv-tool__step" aria-hidden="true">
+              +
+            </span>
+          </IonButton>
+        </span>
+      ) : (
+        <span className="kv-tool__count">
+          <b className={struck ? 'kv-tool--missing' : undefined}>Có</b>
+          <button
+            type="button"
+            className="kv-tool__toggle"
+            aria-label={row.exist ? `Đánh dấu thiếu ${row.content}` : `Đánh dấu có ${row.content}`}
+            aria-pressed={!row.exist}
+            onClick={() => model.onPressCloseTool(index)}
+          >
+            <CrossIcon size={14} color="#fff" />
+          </button>
+        </span>
+      )}
+    </div>
+  );
+}
+
+function IncidentDialog({ model }: { model: VehicleCheckModel }) {
+  const open = useStore(model.store, (s) => s.showModalPhanAnh);
+  const txtNote = useStore(model.store, (s) => s.txtNote);
+  return (
+    <IonModal
+      className="kv-incident"
+      isOpen={open}
+      onIonModalDidDismiss={() => {
+        if (model.state.showModalPhanAnh) model.onCloseModal();
+      }}
+      aria-labelledby="kv-incident-title"
+    >
+      <div className="kv-incident__body">
+        <h2 id="kv-incident-title" className="kv-incident__title">
+          Nội dung phản ánh
+        </h2>
+        <IonTextarea
+          className="kv-incident__field"
+          rows={3}
+          placeholder="Nhập nội dung phản ánh"
+          aria-label="Nội dung phản ánh"
+          value={txtNote ?? ''}
+          onIonInput={(e) => model.onChangeTxtNote(valueOf(e))}
+        />
+        <IonButton
+          className="kv-incident__ok"
+          color="danger"
+          expand="block"
+          onClick={() => void model.onSavePhanAnh()}
+        >
+          OK
+        </IonButton>
+      </div>
+    </IonModal>
+  );
+}

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { DEMO_ACCOUNTS } from './db/seed/01-accounts.ts';
+import { LABELS_PATH } from './routes/labels.ts';
 import { DEFAULT_DEMO_PASSWORD, readSettings, type ServerSettings } from './settings.ts';
 import { CA_DOWNLOAD_PATH, lanAddresses, loadTls, type TlsMaterial } from './tls.ts';
 
@@ -107,6 +108,7 @@ function banner(address: string, settings: ServerSettings, tls?: TlsMaterial): s
     `Kestova stand-in server: ${address}`,
     ...networkLines(settings, address),
     ...tlsLines(tls, address),
+    `  QR labels of the demo vehicles, for the scan tab: ${address}${LABELS_PATH}`,
     `  database ${settings.dbFile}`,
     `  uploads  ${settings.uploadsDir}`,
     'Demo accounts (password: ' + password + '):',

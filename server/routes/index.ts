@@ -6,11 +6,16 @@ import { deliveryVehicleRoutes } from './deliveryVehicle.ts';
 import { errorLogRoutes } from './errorLog.ts';
 import { filesRoutes } from './files.ts';
 import { fuelHistoryRoutes } from './fuelHistory.ts';
+import { labelRoutes } from './labels.ts';
+import { materialRoutes } from './material.ts';
 import { notificationRoutes } from './notification.ts';
 import { printLogRoutes } from './printLog.ts';
+import { securityCheckRoutes } from './securityCheck.ts';
 import { userRoutes } from './user.ts';
 import { vehicleTempRoutes } from './vehicleTemp.ts';
 import { warehouseVehicleRoutes } from './warehouseVehicle.ts';
+import { vehicleRoutes } from './vehicle.ts';
+import { yardRoutes } from './yard.ts';
 
 /** Every resource's operations; add a module by adding one line. */
 export const routeModules: readonly RouteModule[] = [
@@ -26,4 +31,9 @@ export const routeModules: readonly RouteModule[] = [
   fuelHistoryRoutes,
   deliveryVehicleRoutes,
   warehouseVehicleRoutes,
+  vehicleRoutes,
+  yardRoutes,
+  materialRoutes,
+  securityCheckRoutes,
+  labelRoutes,
 ];

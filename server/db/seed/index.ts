@@ -3,6 +3,8 @@ import { yardSeed } from './02-yard.ts';
 import { notificationsSeed } from './03-notifications.ts';
 import { jobsSeed } from './10-jobs.ts';
 import { deliverySeed } from './20-delivery.ts';
+import { yardPositionsSeed } from './50-yard.ts';
+import { materialsSeed } from './51-materials.ts';
 import { largeYardSeed } from './90-large-yard.ts';
 import type { SeedModule } from './types.ts';
 
@@ -15,5 +17,7 @@ export const seeds: readonly SeedModule[] = [
   notificationsSeed,
   jobsSeed,
   deliverySeed,
+  yardPositionsSeed,
+  materialsSeed,
   largeYardSeed,
 ];

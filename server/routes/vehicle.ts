@@ -1,0 +1,170 @@
+import { Type } from '@sinclair/typebox';
+import { ApiError, ok } from '../http/answers.ts';
+import type { RouteModule } from '../http/operations.ts';
+import { Id, Nullable, OneOf, Text } from '../http/schemas.ts';
+import { hasRole, YARD_ROLES } from '../lib/movers.ts';
+import type { SessionUser } from '../lib/sessions.ts';
+import { positionLabel, TECHNICAL_AREA, yardOf } from '../lib/yard.ts';
+
+/** A vehicle as the scan tab reads it. */
+const VEHICLE_SELECT = `SELECT v.id, t.name, v.status, v.dmVehicleID, v.brandID, b.brand, v.colorID,
+    c.name AS colorName, c.colorCode, v.chassissNumber, v.engineNumber, v.currentLocation, v.isXuatTam
+  FROM vehicles v
+  JOIN vehicle_types t ON t.id = v.dmVehicleID
+  JOIN brands b ON b.id = v.brandID
+  LEFT JOIN colors c ON c.id = v.colorID`;
+
+interface VehicleRow {
+  id: number;
+  status: string;
+  currentLocation: string;
+  chassissNumber: string;
+  [field: string]: unknown;
+}
+
+const FORBIDDEN_MOVE = 'Bạn không được quyền di chuyển xe này';
+const NO_VEHICLE = 'Không tìm thấy xe.';
+
+const searchVehicle = { body: Type.Object({ id: Nullable(Id()) }) };
+
+const location = Text({ min: 1, max: 5 });
+const updateLocationByID = { body: Type.Object({ id: Id(), currentLocation: location }) };
+const confirmSuggestLocation = { body: Type.Object({ id: Id(), currentLocation: location }) };
+
+const updateVehicleByID = {
+  body: Type.Object({
+    id: Id(),
+    dmVehicleID: Type.Optional(Id()),
+    colorID: Type.Optional(Id()),
+    chassissNumber: Type.Optional(Text({ min: 1, max: 40 })),
+    engineNumber: Type.Optional(Text({ min: 1, max: 40 })),
+    currentLocation: Type.Optional(Text({ max: 5 })),
+    status: Type.Optional(OneOf(['temp'])),
+  }),
+};
+
+/** Statuses from which the gate may receive a vehicle temporarily. */
+const TEMP_FROM = new Set(['porting', 'pending']);
+
+/**
+ * Vehicles: the scan tab's look-up and record update, and their places in the yard
+ * (set from the scan tab, or confirmed from a parking job's suggestion).
+ */
+export const vehicleRoutes: RouteModule = ({ operation, db }) => {
+  const yard = yardOf(db);
+  const byId = db.prepare<[number], VehicleRow>(`${VEHICLE_SELECT} WHERE v.id = ?`);
+  const setLocation = db.prepare(
+    'UPDATE vehicles SET currentLocation = ?, timeUpdated = ? WHERE id = ?',
+  );
+  const logMove = db.prepare(
+    `INSERT INTO location_moves (vehicleID, fromLocation, toLocation, displacedVehicleID, userID, timeCreated)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+
+  const vehicle = (id: number): VehicleRow => {
+    const row = byId.get(id);
+    if (!row) throw new ApiError(404, NO_VEHICLE);
+    return row;
+  };
+
+  /**
+   * Parks `id` at `to`. A vehicle still recorded at that position is moved out of the
+   * record when `displace` is set (the user confirmed it is no longer there); otherwise
+   * the move is refused.
+   */
+  const park = (user: SessionUser, id: number, to: string, displace: boolean) =>
+    db.transaction(() => {
+      const moved = vehicle(id);
+      let displaced: number | null = null;
+      if (to !== TECHNICAL_AREA) {
+        if (!yard.exists(to)) throw new ApiError(400, `Vị trí ${to} không có trong bãi xe.`);
+        const holder = yard.holderOf(to, id);
+        if (holder && !displace)
+          throw new ApiError(409, `Vị trí ${to} đã có xe ${holder.chassissNumber} đỗ.`);
+        if (holder) {
+          setLocation.run('', Date.now(), holder.id);
+          displaced = holder.id;
+        }
+      }
+      setLocation.run(to, Date.now(), id);
+      logMove.run(id, moved.currentLocation, to, displaced, user.userID, Date.now());
+      return vehicle(id);
+    })();
+
+  operation('searchVehicle', searchVehicle, ({ body }) => {
+    const row = body.id === null ? undefined : byId.get(body.id);
+    return ok(row ? [row] : [], { totalCount: row ? 1 : 0 });
+  });
+
+  // 500 is what the scan tab tells apart as "you may not move this vehicle"
+  operation('updateLocationByID', updateLocationByID, ({ body, user }) => {
+    if (!hasRole(user, YARD_ROLES)) throw new ApiError(500, FORBIDDEN_MOVE);
+    const where = body.currentLocation.trim().toUpperCase();
+    const saved = park(user, body.id, where, true);
+    const label = where === TECHNICAL_AREA ? 'khu kỹ thuật' : positionLabel(where);
+    return ok(saved, { msg: `Đã đưa xe ${saved.chassissNumber} tới ${label}.` });
+  });
+
+  operation('confirmSuggestLocation', confirmSuggestLocation, ({ body, user }) => {
+    if (!hasRole(user, YARD_ROLES)) throw new ApiError(403, FORBIDDEN_MOVE);
+    const where = body.currentLocation.trim();
+    if (where === TECHNICAL_AREA)
+      throw new ApiError(400, 'Vị trí gợi ý phải là một chỗ đỗ trong bãi.');
+    return ok(park(user, body.id, where, false));
+  });
+
+  const update = db.prepare(
+    `UPDATE vehicles SET dmVehicleID = @dmVehicleID, colorID = @colorID, chassissNumber = @chassissNumber,
+       engineNumber = @engineNumber, currentLocation = @currentLocation, status = @status, timeUpdated = @now
+     WHERE id = @id`,
+  );
+  const logGate = db.prepare(
+    `INSERT INTO gate_passages (vehicleID, type, statusBefore, statusAfter, userID, timeCreated)
+     VALUES (?, 'temp', ?, 'temp', ?, ?)`,
+  );
+  const taken = db.prepare<[string, string, number], { id: number }>(
+    'SELECT id FROM vehicles WHERE (chassissNumber = ? OR engineNumber = ?) AND id != ? LIMIT 1',
+  );
+  const exists = {
+    type: db.prepare<[number], { id: number }>('SELECT id FROM vehicle_types WHERE id = ?'),
+    color: db.prepare<[number], { id: number }>('SELECT id FROM colors WHERE id = ?'),
+  };
+
+  operation('updateVehicleByID', updateVehicleByID, ({ body, user }) => {
+    if (!hasRole(user, [...YARD_ROLES, 'SECURITY']))
+      throw new ApiError(403, 'Bạn không được quyền cập nhật xe này.');
+    const saved = db.transaction(() => {
+      const before = vehicle(body.id);
+      const next = {
+        id: body.id,
+        dmVehicleID: body.dmVehicleID ?? before.dmVehicleID,
+        colorID: body.colorID ?? before.colorID,
+        chassissNumber: body.chassissNumber?.trim() || before.chassissNumber,
+        engineNumber: body.engineNumber?.trim() || String(before.engineNumber),
+        currentLocation: body.currentLocation?.trim() ?? before.currentLocation,
+        status: body.status ?? before.status,
+        now: Date.now(),
+      };
+      if (next.status !== before.status && !TEMP_FROM.has(before.status))
+        throw new ApiError(409, 'Chỉ nhận tạm được xe về từ cảng hoặc xe chờ giao.');
+      if (
+        next.currentLocation !== before.currentLocation &&
+        next.currentLocation !== '' &&
+        next.currentLocation !== TECHNICAL_AREA &&
+        !yard.exists(next.currentLocation)
+      )
+        throw new ApiError(400, `Vị trí ${next.currentLocation} không có trong bãi xe.`);
+      if (!exists.type.get(Number(next.dmVehicleID)))
+        throw new ApiError(400, 'Không tìm thấy loại xe.');
+      if (next.colorID !== null && !exists.color.get(Number(next.colorID)))
+        throw new ApiError(400, 'Không tìm thấy màu xe.');
+      if (taken.get(next.chassissNumber, next.engineNumber, body.id))
+        throw new ApiError(409, 'Số khung hoặc số máy đã thuộc về xe khác.');
+      update.run(next);
+      if (next.status === 'temp' && before.status !== 'temp')
+        logGate.run(body.id, before.status, user.userID, Date.now());
+      return vehicle(body.id);
+    })();
+    return ok(saved);
+  });
+};

@@ -1,0 +1,41 @@
+import { Type } from '@sinclair/typebox';
+import { ApiError, ok } from '../http/answers.ts';
+import type { RouteModule } from '../http/operations.ts';
+import { Id, Nullable, Text } from '../http/schemas.ts';
+import { positionLabel, yardOf } from '../lib/yard.ts';
+
+const checkRealAndAvailable = {
+  body: Type.Object({ locationNumber: Text({ min: 1, max: 20 }), vehicleID: Nullable(Id()) }),
+};
+const getSuggestLocation = { body: Type.Object({ vehicleID: Id() }) };
+
+/** The yard's positions: whether one exists and is free, and which one to park at next. */
+export const yardRoutes: RouteModule = ({ operation, db }) => {
+  const yard = yardOf(db);
+  const vehicleExists = db.prepare<[number], { id: number }>(
+    'SELECT id FROM vehicles WHERE id = ?',
+  );
+
+  // 200 free (or already this vehicle's), 501 held by another vehicle (the user may
+  // override), 404 no such position
+  operation('checkRealAndAvailable', checkRealAndAvailable, ({ body }) => {
+    const code = body.locationNumber.trim();
+    if (!yard.exists(code))
+      throw new ApiError(404, `Vị trí ${code} không có trong bãi xe. Vui lòng kiểm tra lại.`);
+    const holder = yard.holderOf(code, body.vehicleID ?? 0);
+    if (holder)
+      throw new ApiError(
+        501,
+        `Vị trí ${code} (${positionLabel(code)}) đang có xe ${holder.chassissNumber} đỗ. Bạn vẫn muốn cập nhật xe vào vị trí này?`,
+      );
+    return ok({ locationNumber: code, label: positionLabel(code) }, { msg: 'Vị trí còn trống.' });
+  });
+
+  operation('getSuggestLocation', getSuggestLocation, ({ body }) => {
+    if (!vehicleExists.get(body.vehicleID)) throw new ApiError(404, 'Không tìm thấy xe.');
+    const code = yard.firstFree();
+    if (code === null)
+      throw new ApiError(409, 'Bãi xe đã hết chỗ trống.', { data: { suggestLocation: '' } });
+    return ok({ suggestLocation: code, label: positionLabel(code) });
+  });
+};

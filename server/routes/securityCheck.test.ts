@@ -55,5 +55,8 @@ it('serves a page of QR labels for every vehicle', async () => {
   expect(page.statusCode).toBe(200);
   expect(page.headers['content-type']).toMatch(/text\/html/);
   expect(page.body).toContain('{&#34;object&#34;:&#34;Vehicle&#34;,&#34;id&#34;:9}');
-  expect(page.body.match(/<svg/g)?.length).toBe(2 * 22);
+  const { count } = t.app.kestova.db.prepare('SELECT COUNT(*) AS count FROM vehicles').get() as {
+    count: number;
+  };
+  expect(page.body.match(/<svg/g)?.length).toBe(2 * count);
 });

@@ -86,6 +86,18 @@ describe('webImageResizer', { timeout: 20_000 }, () => {
     expect(low!).toBeLessThan(high!);
   });
 
+  it('resizes on the page when its worker cannot start, and stops asking for one', async () => {
+    const outcome = await page.evaluate(async () => {
+      const { resizer, tries } = window.kvPhoto.brokenWorkerResizer();
+      const uri = await window.kvPhoto.png(1600, 800);
+      const limits = { maxWidth: 300, maxHeight: 300, format: 'JPEG', quality: 80 } as const;
+      const first = await resizer.resize({ uri }, limits);
+      const second = await resizer.resize({ uri }, limits);
+      return { sizes: [first.width, second.width], tries: tries() };
+    });
+    expect(outcome).toEqual({ sizes: [300, 300], tries: 1 });
+  });
+
   it('rejects what is not a picture', async () => {
     const outcome = await page.evaluate(async () => {
       const uri = URL.createObjectURL(new Blob(['không phải ảnh'], { type: 'text/plain' }));

@@ -4,6 +4,7 @@
  * running adapters; tests use the recording fakes of `src/testing/`.
  */
 import type { ApiResult } from '#/api/types';
+import type { Photo, UploadAnswer } from '#/platform/ports';
 import type { CurrentUser, TabFlag } from './user';
 
 /** The device record registered with the push token after a manual sign-in. */
@@ -37,6 +38,12 @@ export interface Session {
    * seen. Returns the unsubscribe function.
    */
   onTabFlag(flag: TabFlag, listener: (visible: boolean) => void): () => void;
+  /**
+   * Uploads one photo to the file store through the store's upload action, which keeps
+   * `imageUploading` up to date. Resolves to the store's parsed answer, or to the
+   * failure value (no `status`) when it failed in transport; never rejects.
+   */
+  uploadImage(fileName: string, photo: Photo): Promise<UploadAnswer>;
 }
 
 /** Scene keys screens open one another by. */

@@ -222,6 +222,8 @@ export class FakeSession implements Session {
   signInAnswer: () => Promise<ApiResult> = async () => connectionFailure();
   /** How many times the saved login was forgotten. */
   forgottenLogins = 0;
+  /** Takes the photos `uploadImage` sends; its `answers` queue says how each upload ends. */
+  readonly uploader = new FakeUploader();
   private listeners: { flag: TabFlag; last: boolean; fn: (v: boolean) => void }[] = [];
 
   constructor(user: Partial<CurrentUser> = {}) {
@@ -253,6 +255,9 @@ export class FakeSession implements Session {
     return () => {
       this.listeners = this.listeners.filter((l) => l !== entry);
     };
+  }
+  uploadImage(fileName: string, photo: Photo): Promise<UploadAnswer> {
+    return this.uploader.upload(fileName, photo);
   }
   setTabFlag(flag: TabFlag, value: boolean): void {
     this.flags = { ...this.flags, [flag]: value };

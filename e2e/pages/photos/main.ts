@@ -1,12 +1,14 @@
 // Exposes the photo adapters to the browser test e2e/photoPicker.e2e.ts.
 import type { Photo } from '#/platform/ports';
-import { webImageResizer } from '#/platform/web/imageResizer';
+import { createWebImageResizer, webImageResizer } from '#/platform/web/imageResizer';
 import { webPhotoPicker } from '#/platform/web/photoPicker';
 
 declare global {
   interface Window {
     kvPhoto: {
       resizer: typeof webImageResizer;
+      /** A resizer whose worker never loads, with the count of workers it tried. */
+      brokenWorkerResizer(): { resizer: typeof webImageResizer; tries(): number };
       /** Result of the last pick started by the button: undefined while it runs. */
       picked: Photo | null | undefined;
       /** A PNG of the given size as a blob: location. */
@@ -19,6 +21,14 @@ declare global {
 
 window.kvPhoto = {
   resizer: webImageResizer,
+  brokenWorkerResizer() {
+    let tries = 0;
+    const resizer = createWebImageResizer(() => {
+      tries++;
+      return new Worker('/no-such-worker.js', { type: 'module' });
+    });
+    return { resizer, tries: () => tries };
+  },
   picked: undefined,
   async png(width, height) {
     const canvas = document.createElement('canvas');

@@ -3,7 +3,7 @@ import type { Session, SessionDevice } from '#/common/ports';
 import type { CurrentUser, TabFlag } from '#/common/user';
 import type { KeyValueStorage, SecureStorage } from '#/platform/ports';
 import { getTokenID, removeLogin } from '../loginStorage';
-import { login } from './actions';
+import { login, onUploadImage } from './actions';
 import type { AppStore } from './store';
 
 export interface SessionStorage {
@@ -27,6 +27,10 @@ export function createSession(
       store.dispatch(login(username, password)),
     forgetSavedLogin: () => removeLogin(secureStorage),
     tabFlag: (flag: TabFlag): boolean => store.getState().delivery[flag],
+    uploadImage: (fileName, photo) =>
+      new Promise((resolve) => {
+        void store.dispatch(onUploadImage(fileName, photo, (result) => resolve(result), 'upload'));
+      }),
     onTabFlag(flag, listener) {
       // the baseline is the value at subscription: a tab screen created while its
       // flag is already set hears only later changes

@@ -1,89 +1,129 @@
 import type { ImageResizer, Photo, ResizeOptions } from '#/platform/ports';
+import { resizePicture, type Resized, type ResizeSink } from './resizeCore';
+import type { ResizeReply, ResizeRequest } from './resizeProtocol';
 
-/**
- * The size of a `width`×`height` picture fitted within `maxWidth`×`maxHeight`,
- * keeping its proportions. Pictures that already fit keep their size: enlarging
- * would only add bytes.
- */
-export function fitWithin(
-  width: number,
-  height: number,
-  maxWidth: number,
-  maxHeight: number,
-): { width: number; height: number } {
-  if (!(width > 0 && height > 0)) throw new Error(`cannot fit a picture of ${width}×${height}`);
-  const scale = Math.min(1, maxWidth / width, maxHeight / height);
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
-}
+export { fitWithin, quarterTurns } from './resizeCore';
 
-/** `rotation` in degrees as a number of clockwise quarter turns, 0 to 3. */
-export function quarterTurns(rotation: number | undefined): number {
-  const turns = Math.round((rotation ?? 0) / 90) % 4;
-  return turns < 0 ? turns + 4 : turns;
-}
-
-function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) =>
-        blob ? resolve(blob) : reject(new Error('the picture could not be encoded as JPEG')),
-      'image/jpeg',
-      quality,
-    );
-  });
-}
+/** A `<canvas>` on the page, for browsers whose workers cannot draw. */
+const canvasSink: ResizeSink<HTMLCanvasElement> = {
+  canvas(width, height) {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return canvas;
+  },
+  encode: (canvas, quality) =>
+    new Promise((resolve, reject) => {
+      canvas.toBlob(
+        (blob) =>
+          blob ? resolve(blob) : reject(new Error('the picture could not be encoded as JPEG')),
+        'image/jpeg',
+        quality,
+      );
+    }),
+};
 
 function jpegName(fileName: string | undefined): string | undefined {
   if (!fileName) return undefined;
   return `${fileName.replace(/\.[^./\\]*$/, '')}.jpg`;
 }
 
-/**
- * Resizes in the browser: the photo is decoded with `createImageBitmap` (honouring
- * its orientation tag), drawn on a canvas with high-quality smoothing and encoded
- * as JPEG at `quality`/100. The result is a new blob: location; the caller's photo
- * is left as it was.
- */
-export const webImageResizer: ImageResizer = {
-  async resize(photo: Photo, options: ResizeOptions): Promise<Photo> {
-    const response = await fetch(photo.uri);
-    if (!response.ok) throw new Error(`cannot read the photo (${response.status})`);
-    const bitmap = await createImageBitmap(await response.blob(), {
-      imageOrientation: 'from-image',
-    });
-    try {
-      const turns = quarterTurns(options.rotation);
-      const sideways = turns % 2 === 1;
-      // the limits apply to the turned picture
-      const out = sideways
-        ? fitWithin(bitmap.height, bitmap.width, options.maxWidth, options.maxHeight)
-        : fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
-      const drawn = sideways ? { width: out.height, height: out.width } : out;
-      const canvas = document.createElement('canvas');
-      canvas.width = out.width;
-      canvas.height = out.height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2D canvas available');
-      context.imageSmoothingEnabled = true;
-      context.imageSmoothingQuality = 'high';
-      // JPEG has no transparency: what is transparent in the source turns white, not black
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      context.translate(canvas.width / 2, canvas.height / 2);
-      context.rotate((turns * Math.PI) / 2);
-      context.drawImage(bitmap, -drawn.width / 2, -drawn.height / 2, drawn.width, drawn.height);
-      const blob = await toJpeg(canvas, Math.min(100, Math.max(0, options.quality)) / 100);
-      return {
-        uri: URL.createObjectURL(blob),
-        width: canvas.width,
-        height: canvas.height,
-        fileName: jpegName(photo.fileName),
-      };
-    } finally {
-      bitmap.close();
-    }
+async function readFile(photo: Photo): Promise<Blob> {
+  const response = await fetch(photo.uri);
+  if (!response.ok) throw new Error(`cannot read the photo (${response.status})`);
+  return response.blob();
+}
+
+function asPhoto(resized: Resized, source: Photo): Photo {
+  return {
+    uri: URL.createObjectURL(resized.blob),
+    width: resized.width,
+    height: resized.height,
+    fileName: jpegName(source.fileName),
+  };
+}
+
+/** Resizes on the page's own thread: the fallback, and the yardstick of the benchmark. */
+export const mainThreadImageResizer: ImageResizer = {
+  async resize(photo, options) {
+    return asPhoto(await resizePicture(await readFile(photo), options, canvasSink), photo);
   },
 };
+
+type Pending = { resolve(resized: Resized): void; reject(error: Error): void; fallback(): void };
+
+/**
+ * Resizes in a worker (`createImageBitmap` with its high-quality resize, then
+ * `OffscreenCanvas`), so that a 12-megapixel photo never stalls the page. Where the
+ * browser cannot run that worker (no module workers, no OffscreenCanvas), every
+ * resize falls back to the page's canvas, with the same result. The result is a new
+ * blob: location; the caller's photo is left as it was.
+ */
+export function createWebImageResizer(
+  startWorker: () => Worker = () =>
+    new Worker(new URL('./resizeWorker.ts', import.meta.url), { type: 'module' }),
+): ImageResizer {
+  let worker: Worker | null = null;
+  let workerFailed = typeof Worker === 'undefined';
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+
+  /** The worker could not do its job: it is not asked again, and what it holds is redone here. */
+  function giveUp() {
+    workerFailed = true;
+    worker?.terminate();
+    worker = null;
+    const left = [...pending.values()];
+    pending.clear();
+    for (const job of left) job.fallback();
+  }
+
+  function theWorker(): Worker | null {
+    if (workerFailed) return null;
+    if (worker) return worker;
+    try {
+      worker = startWorker();
+    } catch {
+      giveUp();
+      return null;
+    }
+    worker.onmessage = (event: MessageEvent<ResizeReply>) => {
+      const reply = event.data;
+      const job = pending.get(reply.id);
+      if (!job) return;
+      pending.delete(reply.id);
+      if ('unsupported' in reply) {
+        pending.set(reply.id, job);
+        giveUp();
+      } else if ('error' in reply) job.reject(new Error(reply.error));
+      else job.resolve(reply);
+    };
+    // the script did not load or threw at start
+    worker.onerror = (event) => {
+      event.preventDefault();
+      giveUp();
+    };
+    return worker;
+  }
+
+  return {
+    async resize(photo: Photo, options: ResizeOptions): Promise<Photo> {
+      const file = await readFile(photo);
+      const onPage = () => resizePicture(file, options, canvasSink);
+      const target = theWorker();
+      if (!target) return asPhoto(await onPage(), photo);
+      const resized = await new Promise<Resized>((resolve, reject) => {
+        const id = nextId++;
+        pending.set(id, {
+          resolve,
+          reject,
+          fallback: () => onPage().then(resolve, reject),
+        });
+        target.postMessage({ id, file, options } satisfies ResizeRequest);
+      });
+      return asPhoto(resized, photo);
+    },
+  };
+}
+
+export const webImageResizer: ImageResizer = createWebImageResizer();

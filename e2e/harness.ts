@@ -119,7 +119,7 @@ export async function startSystem(options: { demoPassword?: string } = {}): Prom
         headers: {
           Accept: 'application/json',
           'Content-Type': 'application/json',
-          ...(row.token ? { Authorization: `Bearer ${token ?? ''}` } : {}),
+          ...(row.token || token ? { Authorization: `Bearer ${token ?? ''}` } : {}),
         },
         body: JSON.stringify({ language: 'vi', ...body }),
       });

@@ -31,13 +31,12 @@ async function waitingJobs(username: string): Promise<Row[]> {
 }
 
 async function jobsOf(username: string): Promise<Row[]> {
-  const { data } = await system.api.login(username);
-  const answer = await system.api.call('searchCongViec', {
-    vehicleName: '',
-    engineOrChassissNumber: '',
-    assignDate: '',
-    userID: data.userID,
-  });
+  const { data, token } = await system.api.login(username);
+  const answer = await system.api.call(
+    'searchCongViec',
+    { vehicleName: '', engineOrChassissNumber: '', assignDate: '', userID: data.userID },
+    token,
+  );
   return answer.data as Row[];
 }
 

@@ -10,7 +10,7 @@ import { PlainScreen } from '#/app/PlainScreen';
 import { Root, StartFailed } from '#/app/Root';
 import { preloadTabScreens } from '#/app/shell/MainTabs';
 import { SceneStack, browserHistory } from '#/app/shell/sceneStack';
-import { createAppStore } from '#/app/store/store';
+import { createAppStore, type AppStore } from '#/app/store/store';
 import { webDevice } from '#/platform/web/device';
 import { webPush } from '#/platform/web/push';
 import { webSecureStorage } from '#/platform/web/secureStorage';
@@ -26,10 +26,13 @@ async function start(): Promise<void> {
   // fetched while start-up and sign-in run, so the tabs open without waiting
   preloadTabScreens().catch(() => undefined);
   const config = await loadServerConfig();
-  const api = createApi(config);
+  // the store comes after the API, which reads the signed-in user's token from it
+  const made: { store?: AppStore } = {};
+  const sessionToken = () => made.store?.getState().global.currentUser.token || undefined;
+  const api = createApi(config, { sessionToken });
   // opened now, before anyone signs in, and kept for the life of the page
   const channel = createRealtimeChannel(config.socketUrl);
-  const uploader = createUploader(config);
+  const uploader = createUploader(config, { sessionToken });
   const model = new AppRootModel({
     device: webDevice,
     push: webPush,
@@ -40,6 +43,7 @@ async function start(): Promise<void> {
       createAppStore(initialGlobal, { api, channel, secureStorage: webSecureStorage, uploader }),
   });
   const store = await model.prepare();
+  made.store = store;
   const stack = new SceneStack(browserHistory());
   const ports = createAppPorts({ api, store, nav: stack, channel, uploader });
   root.render(<Root model={model} ports={ports} stack={stack} />);

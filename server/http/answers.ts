@@ -19,6 +19,8 @@ export class ApiError extends Error {
 export const MSG = {
   ok: 'Thành công',
   unauthorized: 'Bạn chưa đăng nhập hoặc phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
+  otherUser: 'Bạn không thể thao tác thay cho người dùng khác.',
+  leadOnly: 'Chức năng này chỉ dành cho trưởng kho và quản trị hệ thống.',
   notFoundApi: 'Chức năng này chưa được máy chủ hỗ trợ.',
   postOnly: 'Chức năng này chỉ nhận yêu cầu POST.',
   notFound: 'Không tìm thấy.',

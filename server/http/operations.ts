@@ -18,9 +18,8 @@ export interface ServerContext {
   uploadLimitBytes: number;
 }
 
-type TokenRequired<N extends OperationName> = (typeof endpoints)[N]['token'] extends true
-  ? true
-  : false;
+/** The one operation answered without a session: signing in makes one. */
+export const SIGN_IN: OperationName = 'login';
 
 /** What an operation declares about its request: the body's schema (see `schemas.ts`). */
 export interface OperationSchema<B extends TObject = TObject> {
@@ -31,11 +30,12 @@ export interface OperationCall<N extends OperationName, B extends TObject = TObj
   /** The body, checked against the operation's schema: defaults filled, ids as numbers. */
   body: Static<B>;
   /**
-   * The user of the bearer token. For operations whose catalogue row carries the token
-   * it is always there (a missing or unknown token was refused before the handler ran);
-   * for the others it is the user when a valid token happens to be sent, else null.
+   * The user of the bearer token, the acting user. Every operation but sign-in requires
+   * the token, whatever the catalogue's token column says (that column only says which
+   * calls a client must send it with): a missing, unknown or expired token was refused
+   * before the handler ran. Null for sign-in.
    */
-  user: TokenRequired<N> extends true ? SessionUser : SessionUser | null;
+  user: N extends 'login' ? null : SessionUser;
   request: FastifyRequest;
 }
 
@@ -46,9 +46,10 @@ export type OperationHandler<N extends OperationName, B extends TObject = TObjec
 export interface RouteApi extends ServerContext {
   app: FastifyInstance;
   /**
-   * Registers POST /api + the catalogue path of `name`, with the catalogue's token rule
-   * and `schema.body` as the route's body schema. A missing or unknown token is refused
-   * (401) before the body is looked at; a body that fails the schema is refused (400,
+   * Registers POST /api + the catalogue path of `name`, with `schema.body` as the route's
+   * body schema. For every operation but sign-in, a missing, unknown or expired token is
+   * refused (401) before the body is looked at, and a body `userID` that names another
+   * user than the token's is refused (403); a body that fails the schema is refused (400,
    * naming the field) before the handler runs. The handler returns an ApiResult or
    * throws an ApiError; anything else thrown is logged and answered {status: 500}. The
    * HTTP status is always 200.
@@ -80,6 +81,22 @@ export function userOf(
   const user = findSession(db, bearerToken(request.headers.authorization));
   if (!user && required) throw new ApiError(401, MSG.unauthorized);
   return user;
+}
+
+/**
+ * Refuses a body whose `userID` names someone else than the acting user: clients send
+ * their own id, and an operation never acts for another user on the body's word.
+ */
+export function requireOwnUserID(body: unknown, user: SessionUser): void {
+  if (typeof body !== 'object' || body === null) return;
+  const claimed = (body as Record<string, unknown>).userID;
+  if (claimed === undefined || claimed === null) return;
+  if (typeof claimed !== 'number' && typeof claimed !== 'string')
+    throw new ApiError(403, MSG.otherUser);
+  const id = String(claimed).trim();
+  // ids start at 1: an empty id or 0 names nobody
+  if (id === '' || id === '0' || id === String(user.userID)) return;
+  throw new ApiError(403, MSG.otherUser);
 }
 
 /** Turns anything thrown by an operation into its ApiResult. */
@@ -115,7 +132,8 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
         async (request, reply) => {
           let result: ApiResult;
           try {
-            const user = userOf(context.db, request, row.token);
+            const user = name === SIGN_IN ? null : userOf(context.db, request, true);
+            if (user) requireOwnUserID(request.body, user);
             if (request.validationError) throw request.validationError;
             result = await handler({ body: request.body, user, request } as OperationCall<
               typeof name,

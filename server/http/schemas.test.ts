@@ -114,25 +114,35 @@ describe('operation bodies', () => {
   });
 
   it('reads ids sent as digit texts, nulls as absent, and ignores fields it does not know', async () => {
-    const asNumber = await t.call('/assignmentGroup/getByIDForMobile', { id: groupID });
+    const asNumber = await t.call('/assignmentGroup/getByIDForMobile', { id: groupID }, lead.token);
     expect(asNumber.status).toBe(200);
     for (const id of [String(groupID), ` ${groupID} `]) {
       expect(
-        await t.call('/assignmentGroup/getByIDForMobile', { id, language: 'vi', extra: { x: 1 } }),
+        await t.call(
+          '/assignmentGroup/getByIDForMobile',
+          { id, language: 'vi', extra: { x: 1 } },
+          lead.token,
+        ),
       ).toEqual(asNumber);
     }
 
-    const defaults = await t.call('/assignmentGroup/searchForMobile', {});
+    const defaults = await t.call('/assignmentGroup/searchForMobile', {}, lead.token);
     expect(defaults.status).toBe(200);
     expect(
-      await t.call('/assignmentGroup/searchForMobile', {
-        pageNo: null,
-        limit: '5',
-        engineOrChassissNumber: null,
-      }),
+      await t.call(
+        '/assignmentGroup/searchForMobile',
+        { pageNo: null, limit: '5', engineOrChassissNumber: null },
+        lead.token,
+      ),
     ).toEqual(defaults);
 
-    const jobs = await t.call('/assignment/search', { userID: lead.userID, assignDate: '' });
-    expect(await t.call('/assignment/search', { userID: String(lead.userID) })).toEqual(jobs);
+    const jobs = await t.call(
+      '/assignment/search',
+      { userID: lead.userID, assignDate: '' },
+      lead.token,
+    );
+    expect(await t.call('/assignment/search', { userID: String(lead.userID) }, lead.token)).toEqual(
+      jobs,
+    );
   });
 });

@@ -27,15 +27,23 @@ afterAll(async () => {
   await t.close();
 });
 
-async function myJobs(userID: number, extra: Row = {}): Promise<Row[]> {
-  const answer = await t.call('/assignment/search', {
-    language: 'vi',
-    vehicleName: '',
-    engineOrChassissNumber: '',
-    assignDate: '',
-    userID,
-    ...extra,
-  });
+function searchJobs(who: { token: string; userID: number }, extra: Row = {}) {
+  return t.call(
+    '/assignment/search',
+    {
+      language: 'vi',
+      vehicleName: '',
+      engineOrChassissNumber: '',
+      assignDate: '',
+      userID: who.userID,
+      ...extra,
+    },
+    who.token,
+  );
+}
+
+async function myJobs(who: { token: string; userID: number }, extra: Row = {}): Promise<Row[]> {
+  const answer = await searchJobs(who, extra);
   expect(answer.status).toBe(200);
   return answer.data as Row[];
 }
@@ -50,7 +58,7 @@ async function groupPage(token: string, body: Row) {
 
 describe('searchCongViec', () => {
   it('lists the jobs of the user and those they check, with every field the jobs tab reads', async () => {
-    const jobs = await myJobs(staff.userID);
+    const jobs = await myJobs(staff);
     const statuses = new Set(jobs.map((j) => j.status));
     for (const status of ['assigned', 'received', 'finished', 'errorchecked', 'rejected'])
       expect(statuses).toContain(status);
@@ -81,22 +89,22 @@ describe('searchCongViec', () => {
   });
 
   it('filters by chassis or engine number, taking LIKE wildcards literally', async () => {
-    const all = await myJobs(staff.userID);
+    const all = await myJobs(staff);
     const chassis = String(all[0]!.chassissNumber);
-    const found = await myJobs(staff.userID, { engineOrChassissNumber: chassis.slice(-6) });
+    const found = await myJobs(staff, { engineOrChassissNumber: chassis.slice(-6) });
     expect(found.length).toBeGreaterThan(0);
     expect(
       found.every(
         (j) => j.chassissNumber === chassis || String(j.engineNumber).includes(chassis.slice(-6)),
       ),
     ).toBe(true);
-    expect(await myJobs(staff.userID, { engineOrChassissNumber: '%' })).toEqual([]);
+    expect(await myJobs(staff, { engineOrChassissNumber: '%' })).toEqual([]);
   });
 
-  it('answers an empty list for a user without jobs and refuses a missing userID', async () => {
-    expect(await myJobs(9999)).toEqual([]);
-    const answer = await t.call('/assignment/search', { language: 'vi' });
-    expect(answer.status).toBe(400);
+  it("lists the token's user's jobs: no userID is the same, another user's is refused", async () => {
+    const own = await myJobs(staff);
+    expect(await myJobs(staff, { userID: undefined })).toEqual(own);
+    expect((await searchJobs(staff, { userID: staff2.userID })).status).toBe(403);
   });
 });
 
@@ -149,7 +157,7 @@ describe('updateStatusByID', () => {
     t.call('/assignment/updateStatusByID', { language: 'vi', ...body }, token);
 
   it('lets the assignee take a ready job once, and says why a second try is refused', async () => {
-    const job = (await myJobs(staff.userID)).find(
+    const job = (await myJobs(staff)).find(
       (j) => j.status === 'assigned' && j.workStatus === 'ready' && !j.groupID,
     )!;
     const first = await update(staff.token, {
@@ -158,7 +166,7 @@ describe('updateStatusByID', () => {
       employeeID: staff.employeeID,
     });
     expect(first.status).toBe(200);
-    expect((await myJobs(staff.userID)).find((j) => j.id === job.id)!.status).toBe('received');
+    expect((await myJobs(staff)).find((j) => j.id === job.id)!.status).toBe('received');
     const again = await update(staff.token, {
       id: job.id,
       status: 'received',
@@ -187,7 +195,7 @@ describe('updateStatusByID', () => {
       'Chỉ người được giao hoặc trưởng nhóm mới được từ chối công việc này.',
     ],
   ] as const)('refuses when %s', async (_name, who, status, rejectedReason, code, msg) => {
-    const jobs = await myJobs(staff.userID);
+    const jobs = await myJobs(staff);
     const job = jobs.find(
       (j) =>
         j.status === 'assigned' &&
@@ -202,7 +210,7 @@ describe('updateStatusByID', () => {
       employeeID: staff.employeeID,
     });
     expect(answer).toMatchObject({ status: code, msg });
-    expect((await myJobs(staff.userID)).find((j) => j.id === job.id)!.status).toBe('assigned');
+    expect((await myJobs(staff)).find((j) => j.id === job.id)!.status).toBe('assigned');
   });
 
   it('lets the group leader reject a member job with the reason, and nobody move an unknown job', async () => {
@@ -214,7 +222,7 @@ describe('updateStatusByID', () => {
       rejectedReason: '  Xe chưa về bãi ',
     });
     expect(answer.status).toBe(200);
-    const after = (await myJobs(staff2.userID)).find((j) => j.id === memberJob.id)!;
+    const after = (await myJobs(staff2)).find((j) => j.id === memberJob.id)!;
     expect(after).toMatchObject({ status: 'rejected', rejectedReason: 'Xe chưa về bãi' });
     expect((await update(staff.token, { id: 999999, status: 'received' })).status).toBe(404);
     expect((await update(staff.token, { id: memberJob.id, status: 'finished' })).status).toBe(400);
@@ -246,15 +254,7 @@ describe('updateStatusByID', () => {
         (await call('/assignment/updateStatusByID', { id: memberJob!.id, status: 'received' }))
           .status,
       ).toBe(200);
-      const mine = (
-        await own.call('/assignment/search', {
-          language: 'vi',
-          vehicleName: '',
-          engineOrChassissNumber: '',
-          assignDate: '',
-          userID: me.data.userID,
-        })
-      ).data as Row[];
+      const mine = (await call('/assignment/search', { userID: me.data.userID })).data as Row[];
       expect(mine.find((j) => j.id === memberJob!.id)).toMatchObject({
         status: 'received',
         employeeID: me.data.employeeID,
@@ -273,13 +273,11 @@ describe('updateStatusByID', () => {
 
 describe('assignment groups', () => {
   const search = (body: Row) =>
-    t.call('/assignmentGroup/searchForMobile', {
-      language: 'vi',
-      pageNo: 1,
-      limit: 5,
-      engineOrChassissNumber: '',
-      ...body,
-    });
+    t.call(
+      '/assignmentGroup/searchForMobile',
+      { language: 'vi', pageNo: 1, limit: 5, engineOrChassissNumber: '', ...body },
+      lead.token,
+    );
 
   it('pages the groups by 5 with the number of pages', async () => {
     const first = await search({});
@@ -371,10 +369,11 @@ describe('assignment groups', () => {
   it("gives a group's jobs and faults, whose photos the server serves", async () => {
     const groups = ((await search({ limit: 100 })).data as { listData: Row[] }).listData;
     const first = groups.find((g) => g.groupName === 'Nhóm nhập 01')!;
-    const answer = await t.call('/assignmentGroup/getByIDForMobile', {
-      language: 'vi',
-      id: first.id,
-    });
+    const answer = await t.call(
+      '/assignmentGroup/getByIDForMobile',
+      { language: 'vi', id: first.id },
+      lead.token,
+    );
     expect(answer.status).toBe(200);
     const { listAssignment, listError } = answer.data as {
       listAssignment: Row[];
@@ -392,6 +391,8 @@ describe('assignment groups', () => {
     expect(
       (await t.app.inject({ method: 'GET', url: '/uploads/seed/..%2F10-jobs.ts' })).statusCode,
     ).toBe(404);
-    expect((await t.call('/assignmentGroup/getByIDForMobile', { id: 999999 })).status).toBe(404);
+    expect(
+      (await t.call('/assignmentGroup/getByIDForMobile', { id: 999999 }, lead.token)).status,
+    ).toBe(404);
   });
 });

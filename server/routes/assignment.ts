@@ -86,9 +86,6 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   const takeJob = db.prepare<[number, number, number]>(
     "UPDATE assignments SET status = 'received', employeeID = ?, timeUpdated = ? WHERE id = ? AND status = 'assigned'",
   );
-  const employeeOfUser = db.prepare<[number], { employeeID: number | null }>(
-    'SELECT employeeID FROM users WHERE id = ?',
-  );
 
   // An empty filter is bound as null and lets every row through: one statement for all filters.
   const jobsOfEmployee = db.prepare(
@@ -113,17 +110,18 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   );
 
   // The user's own jobs and those they check, in every status; the client sorts them.
+  // The user is the token's: a body `userID` naming anyone else was refused already.
   const searchCongViec = {
     body: Type.Object({
-      userID: Id(),
+      userID: Type.Optional(Id()),
       vehicleName: Text({ max: 200, default: '' }),
       engineOrChassissNumber: Text({ max: 100, default: '' }),
       /** A moment of the day to list (ms); absent or "" lists every day. */
       assignDate: Type.Optional(Int()),
     }),
   };
-  operation('searchCongViec', searchCongViec, ({ body: form }) => {
-    const employeeID = employeeOfUser.get(form.userID)?.employeeID ?? null;
+  operation('searchCongViec', searchCongViec, ({ body: form, user }) => {
+    const employeeID = user.employeeID;
     if (employeeID === null) return ok([]);
     const day = form.assignDate === undefined ? [null, null] : localDayBounds(form.assignDate);
     const rows = jobsOfEmployee.all({

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { requireLead } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, Int, Nullable, Text } from '../http/schemas.ts';
@@ -16,8 +17,6 @@ const GROUP_SELECT = `
 
 const MAX_PAGE = 100;
 const MAX_FLAGS = 100;
-/** Roles that may flag groups: the flags are the warehouse lead's triage. */
-const FLAGGERS = new Set(['WHLEAD']);
 
 /** A flag's value: the time it was set, or null for unset. */
 const flagTime = Nullable(Int({ min: 1 }));
@@ -47,7 +46,8 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
       engineOrChassissNumber: Text({ max: 100, default: '' }),
     }),
   };
-  operation('qlkSearchForMobile', qlkSearchForMobile, ({ body: form }) => {
+  operation('qlkSearchForMobile', qlkSearchForMobile, ({ body: form, user }) => {
+    requireLead(user);
     const pattern = searchPattern(form.engineOrChassissNumber);
     const { total } = countGroups.get({ pattern }) ?? { total: 0 };
     const listData = groupsPage.all({
@@ -74,9 +74,7 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
     }),
   };
   operation('qlkUpdateMultiFlag', qlkUpdateMultiFlag, ({ body: { dataList }, user }) => {
-    if (!user.roles.some((role) => FLAGGERS.has(role))) {
-      throw new ApiError(403, 'Chỉ trưởng kho mới được đánh dấu mức quan trọng.');
-    }
+    requireLead(user);
     for (const entry of dataList) {
       if (entry.isImportantType1 !== null && entry.isImportantType2 !== null) {
         throw new ApiError(400, 'Mỗi nhóm chỉ được đặt một mức quan trọng.');
@@ -118,11 +116,16 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
      ORDER BY l.timeCreated DESC, l.id DESC`,
   );
 
-  operation('qlkGetByIDForMobile', { body: Type.Object({ id: Id() }) }, ({ body: { id } }) => {
-    const group = groupByID.get(id);
-    if (!group) throw new ApiError(404, 'Không tìm thấy nhóm công việc.');
-    const listAssignment = jobsOfGroup.all(id);
-    const listError = faultsOfGroup.all({ id, vehicleID: group.vehicleID });
-    return ok({ detail: group, listAssignment, listError });
-  });
+  operation(
+    'qlkGetByIDForMobile',
+    { body: Type.Object({ id: Id() }) },
+    ({ body: { id }, user }) => {
+      requireLead(user);
+      const group = groupByID.get(id);
+      if (!group) throw new ApiError(404, 'Không tìm thấy nhóm công việc.');
+      const listAssignment = jobsOfGroup.all(id);
+      const listError = faultsOfGroup.all({ id, vehicleID: group.vehicleID });
+      return ok({ detail: group, listAssignment, listError });
+    },
+  );
 };

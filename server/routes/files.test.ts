@@ -5,8 +5,10 @@ import type { ApiResult } from '#/api/types';
 import { testApp, type TestApp } from '../testing.ts';
 
 let t: TestApp;
+let token: string;
 beforeAll(async () => {
   t = await testApp({ uploadLimitBytes: 64 * 1024 });
+  token = (await t.login('whstaff')).token;
 });
 afterAll(() => t.close());
 
@@ -46,6 +48,7 @@ async function upload(parts: Parameters<typeof multipart>[0]): Promise<ApiResult
     headers: {
       'content-type': `multipart/form-data; boundary=${boundary}`,
       host: 'yard.test:8080',
+      authorization: `Bearer ${token}`,
     },
   });
   expect(response.statusCode).toBe(200);
@@ -55,6 +58,19 @@ async function upload(parts: Parameters<typeof multipart>[0]): Promise<ApiResult
 const storedFiles = () => fs.readdirSync(t.uploadsDir);
 
 describe('photo upload', () => {
+  it('asks for the token before it reads the photo', async () => {
+    const { payload, boundary } = multipart([
+      { field: 'file', name: 'a.jpg', type: 'image/jpeg', bytes: JPEG },
+    ]);
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/files/uploadFiles',
+      payload,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    expect(response.json()).toMatchObject({ status: 401, data: [] });
+  });
+
   it('stores a JPEG under a generated name and answers a url this server serves', async () => {
     const before = storedFiles();
     const answer = await upload([
@@ -152,7 +168,7 @@ describe('photo upload', () => {
       method: 'POST',
       url: '/api/files/uploadFiles',
       payload: body,
-      headers: { 'content-type': contentType },
+      headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
     });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ status: 400, msg: expect.any(String), data: [] });
@@ -173,7 +189,7 @@ describe('photo upload', () => {
   });
 
   it('refuses a JSON body on the upload path', async () => {
-    const answer = await t.call('/files/uploadFiles', { file: 'abc' });
+    const answer = await t.call('/files/uploadFiles', { file: 'abc' }, token);
     expect(answer.status).toBe(400);
   });
 });

@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import { endpoints } from '#/api/endpoints';
 import type { ApiResult } from '#/api/types';
 import { ApiError, ok } from '../http/answers.ts';
-import { API_PREFIX, answerForError, type RouteModule } from '../http/operations.ts';
+import { API_PREFIX, answerForError, userOf, type RouteModule } from '../http/operations.ts';
 
 /** JPEG files start with the SOI marker followed by the first segment's marker byte. */
 function isJpeg(bytes: Buffer): boolean {
@@ -25,11 +25,11 @@ function publicUrl(request: FastifyRequest, name: string): string {
 }
 
 /**
- * The photo upload: one multipart part named "file" holding a JPEG. The client sends no
- * Authorization header with it, so no token is asked for; the content is checked
- * instead, and files are stored under generated names so a client never picks a path.
+ * The photo upload: one multipart part named "file" holding a JPEG, from a signed-in
+ * user (the token is asked for first, before the body is read). The content is
+ * checked, and files are stored under generated names so a client never picks a path.
  */
-export const filesRoutes: RouteModule = ({ app, uploadsDir, uploadLimitBytes }) => {
+export const filesRoutes: RouteModule = ({ app, db, uploadsDir, uploadLimitBytes }) => {
   const tooLarge = `Ảnh vượt quá dung lượng cho phép (${formatSize(uploadLimitBytes)}).`;
   const onePhoto = 'Chỉ nhận một ảnh trong trường "file".';
 
@@ -81,6 +81,7 @@ export const filesRoutes: RouteModule = ({ app, uploadsDir, uploadLimitBytes }) 
   }
 
   async function upload(request: FastifyRequest): Promise<ApiResult> {
+    userOf(db, request, true);
     if (!request.isMultipart()) {
       throw new ApiError(400, 'Hãy gửi ảnh dạng multipart/form-data trong trường "file".');
     }

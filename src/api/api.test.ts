@@ -101,7 +101,7 @@ describe('request conventions', () => {
 describe('the catalogue', () => {
   const rows = (Object.keys(endpoints) as OperationName[]).filter((name) => name !== 'login');
 
-  it('every row goes to its path and carries Authorization exactly when its row says so', async () => {
+  it("every row goes to its path with the caller's token; the address lookup never gets it", async () => {
     const address = await startLoopback();
     try {
       const api = createApi({
@@ -119,7 +119,7 @@ describe('the catalogue', () => {
           continue;
         }
         expect(seen.has('/api' + row.path), name).toBe(true);
-        expect(seen.get('/api' + row.path), name).toBe(row.token ? 'Bearer tok-123' : undefined);
+        expect(seen.get('/api' + row.path), name).toBe('Bearer tok-123');
       }
       // one request per row: every row but the address lookup reached the application server
       expect(server.received).toHaveLength(rows.length - 1);
@@ -145,6 +145,51 @@ describe('the catalogue', () => {
     expect(built).toEqual(['Bearer ']);
     // HTTP drops a header value's trailing space, so the server sees the bare scheme
     expect(server.received[0]?.headers.authorization).toBe('Bearer');
+  });
+});
+
+describe('the signed-in session', () => {
+  it("sends the user's token on every application-server call, never on sign-in or to the address server", async () => {
+    const address = await startLoopback();
+    try {
+      const session: { token?: string } = {};
+      const api = createApi(
+        {
+          ...resolveServerConfig({
+            page: { protocol: 'http:', host: new URL(server.origin).host },
+          }),
+          rootDiaChinhUrl: address.origin + '/api',
+        },
+        { sessionToken: () => session.token },
+      );
+      await api.searchCongViec({ language: 'vi' });
+      session.token = 'tok-session';
+      await api.searchCongViec({ language: 'vi' });
+      await api.getNotification({ language: 'vi' });
+      await api.getNotification({ language: 'vi' }, 'tok-given');
+      await api.login('u', 'p');
+      await api.getPlaceByLocation({ language: 'vi' });
+      expect(server.received.map((r) => [r.url, r.headers.authorization])).toEqual([
+        ['/api/assignment/search', undefined],
+        ['/api/assignment/search', 'Bearer tok-session'],
+        ['/api/notification/search', 'Bearer tok-session'],
+        ['/api/notification/search', 'Bearer tok-given'],
+        ['/api/user/login', undefined],
+      ]);
+      expect(address.received[0]?.headers.authorization).toBeUndefined();
+    } finally {
+      await address.close();
+    }
+  });
+
+  it('takes a request that does not answer in time as the connection failure', async () => {
+    const { host } = new URL(server.origin);
+    const never: typeof fetch = () => new Promise<Response>(() => {});
+    const api = createApi(
+      { ...resolveServerConfig({ page: { protocol: 'http:', host } }), requestTimeoutMs: 30 },
+      { fetch: never },
+    );
+    await expect(api.searchCongViec({ language: 'vi' })).resolves.toEqual(FAILURE);
   });
 });
 

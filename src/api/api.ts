@@ -1,6 +1,10 @@
 /**
  * The API object: one method per row of the catalogue, so adding an operation is
- * adding a row. Methods follow the request conventions of `requestJson`.
+ * adding a row. Methods follow the request conventions of `requestJson`. Once a user
+ * is signed in, every call to the application server carries their token, also where
+ * the catalogue does not ask for it: the server takes the acting user from it. Rows
+ * with the token send it even when there is none yet ("Bearer "). The sign-in itself
+ * and the address-lookup server (someone else's) never get it.
  */
 import type { Api } from '#/api/ports';
 import type { ServerConfig } from './config';
@@ -8,7 +12,21 @@ import { endpoints, type Endpoint, type OperationName } from './endpoints';
 import { requestJson, type RequestDeps } from './request';
 import type { ApiBody, ApiResult } from './types';
 
-export function createApi(config: ServerConfig, deps: RequestDeps = {}): Api {
+export interface ApiDeps extends RequestDeps {
+  /** The signed-in user's token, or nothing before the first sign-in. */
+  sessionToken?: () => string | undefined;
+}
+
+export function createApi(config: ServerConfig, deps: ApiDeps = {}): Api {
+  const { sessionToken, ...requestDeps } = deps;
+  const timeoutMs = requestDeps.timeoutMs ?? config.requestTimeoutMs;
+  const bearerFor = (name: OperationName, endpoint: Endpoint, given: string | undefined) => {
+    if (endpoint.server !== 'app' || name === 'login') {
+      return endpoint.token ? { bearer: { token: given } } : {};
+    }
+    const token = given || sessionToken?.() || undefined;
+    return endpoint.token || token ? { bearer: { token } } : {};
+  };
   const call = (
     name: OperationName,
     endpoint: Endpoint,
@@ -21,10 +39,9 @@ export function createApi(config: ServerConfig, deps: RequestDeps = {}): Api {
         url:
           (endpoint.server === 'address' ? config.rootDiaChinhUrl : config.rootUrl) + endpoint.path,
         body,
-        // a row without the token never sends it, whatever its caller holds
-        ...(endpoint.token ? { bearer: { token } } : {}),
+        ...bearerFor(name, endpoint, token),
       },
-      deps,
+      timeoutMs === undefined ? requestDeps : { ...requestDeps, timeoutMs },
     );
 
   const api: Record<string, unknown> = {};

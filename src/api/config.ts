@@ -19,7 +19,11 @@ export interface ServerConfig {
   maxWidth: 1024;
   maxHeight: 1024;
   imageQuality: 100;
+  /** A request with no answer by then counts as a connection failure (`requestTimeoutMs` in config.json). */
+  requestTimeoutMs: number;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface ServerSettings {
   /** The page the client runs on; `protocol` as `location.protocol` gives it ("https:") or bare. */
@@ -29,7 +33,13 @@ export interface ServerSettings {
   /** `VITE_KESTOVA_ADDRESS_SERVER`. */
   buildAddressSetting?: string | undefined;
   /** The contents of `config.json`. */
-  runtime?: { server?: string | undefined; addressServer?: string | undefined } | undefined;
+  runtime?:
+    | {
+        server?: string | undefined;
+        addressServer?: string | undefined;
+        requestTimeoutMs?: number | undefined;
+      }
+    | undefined;
 }
 
 type Scheme = 'http' | 'https';
@@ -73,6 +83,7 @@ export function resolveServerConfig(settings: ServerSettings): ServerConfig {
     maxWidth: 1024,
     maxHeight: 1024,
     imageQuality: 100,
+    requestTimeoutMs: settings.runtime?.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
   };
 }
 
@@ -80,7 +91,13 @@ function readRuntimeFile(json: unknown): ServerSettings['runtime'] {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
   const record = json as Record<string, unknown>;
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  return { server: text(record.server), addressServer: text(record.addressServer) };
+  const timeout = record.requestTimeoutMs;
+  return {
+    server: text(record.server),
+    addressServer: text(record.addressServer),
+    requestTimeoutMs:
+      typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : undefined,
+  };
 }
 
 export interface LoadDeps {

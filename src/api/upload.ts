@@ -5,12 +5,15 @@
  * the failure value, which never carries a `status`.
  */
 import type { Photo, UploadAnswer, Uploader } from '#/platform/ports';
-import type { ServerConfig } from './config';
+import { DEFAULT_REQUEST_TIMEOUT_MS, type ServerConfig } from './config';
 import { endpoints } from './endpoints';
+import { deadline } from './request';
 import { errorMessage, log } from '#/common/log';
 
 export interface UploadDeps {
   fetch?: typeof fetch;
+  /** The signed-in user's token: the server takes uploads only from a signed-in user. */
+  sessionToken?: () => string | undefined;
 }
 
 function failure(error: unknown): UploadAnswer {
@@ -18,12 +21,13 @@ function failure(error: unknown): UploadAnswer {
 }
 
 export function createUploader(
-  config: Pick<ServerConfig, 'rootUrl'>,
+  config: Pick<ServerConfig, 'rootUrl'> & Partial<Pick<ServerConfig, 'requestTimeoutMs'>>,
   deps: UploadDeps = {},
 ): Uploader {
   return {
     async upload(fileName: string, photo: Photo): Promise<UploadAnswer> {
       log.info('onUpload', fileName);
+      const timeout = deadline(config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
       try {
         const fetchImpl = deps.fetch ?? globalThis.fetch;
         const source = await fetchImpl(photo.uri);
@@ -32,12 +36,17 @@ export function createUploader(
 
         const form = new FormData();
         form.append('file', new Blob([bytes], { type: 'image/jpeg' }), fileName);
-        // no headers of our own: the multipart content type with its boundary comes from the body
-        const response = await fetchImpl(config.rootUrl + endpoints.uploadImages.path, {
-          method: 'POST',
-          body: form,
-        });
-        const text = await response.text();
+        // no content type of our own: the multipart type with its boundary comes from the body
+        const token = deps.sessionToken?.();
+        const response = await timeout.within(
+          fetchImpl(config.rootUrl + endpoints.uploadImages.path, {
+            method: 'POST',
+            body: form,
+            ...(token ? { headers: { Authorization: 'Bearer ' + token } } : {}),
+            signal: timeout.signal,
+          }),
+        );
+        const text = await timeout.within(response.text());
         let parsed: unknown;
         try {
           parsed = JSON.parse(text);
@@ -51,6 +60,8 @@ export function createUploader(
       } catch (error) {
         log.info('Error in onUpload', error);
         return failure(error);
+      } finally {
+        timeout.done();
       }
     },
   };

@@ -2,14 +2,16 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing.ts';
 
 let t: TestApp;
+let token: string;
 beforeAll(async () => {
   t = await testApp();
+  token = (await t.login('whstaff')).token;
 });
 afterAll(() => t.close());
 
 type Row = Record<string, unknown>;
 const list = async (path: string, body: Row = {}) => {
-  const answer = await t.call(path, { language: 'vi', ...body });
+  const answer = await t.call(path, { language: 'vi', ...body }, token);
   expect(answer.status).toBe(200);
   return answer.data as Row[];
 };
@@ -31,5 +33,5 @@ it('lists the catalogues, and the types and colours of one brand only', async ()
 it('answers "Khác" (−1) with no types and colours, and refuses a brand that is no id', async () => {
   expect(await list('/dm-vehicle/search', { brandID: -1 })).toEqual([]);
   expect(await list('/color/search', { brandID: -1 })).toEqual([]);
-  expect((await t.call('/dm-vehicle/search', { brandID: 'abc' })).status).toBe(400);
+  expect((await t.call('/dm-vehicle/search', { brandID: 'abc' }, token)).status).toBe(400);
 });

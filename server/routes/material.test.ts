@@ -12,7 +12,8 @@ afterAll(() => t.close());
 
 type Line = { id: number; materialName: string; quantity: number; receivedQuantity: number };
 
-const materialsOf = async (id: unknown) => t.call('/assignment/getMaterialByIDForMobile', { id });
+const materialsOf = async (id: unknown) =>
+  t.call('/assignment/getMaterialByIDForMobile', { id }, staff);
 
 it('lists a job with its vehicle, worker and material lines', async () => {
   const answer = await materialsOf(4);

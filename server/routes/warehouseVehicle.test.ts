@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing.ts';
 
 let t: TestApp;
+let leadToken: string;
 beforeAll(async () => {
   t = await testApp();
+  leadToken = (await t.login('whlead')).token;
 });
 afterAll(() => t.close());
 
@@ -17,7 +19,7 @@ const vehicleRow = (id: unknown) =>
     .get(id) as Row;
 
 async function page(path: string, body: Row) {
-  const answer = await t.call(path, { language: 'vi', limit: 10, pageNo: 1, ...body });
+  const answer = await t.call(path, { language: 'vi', limit: 10, pageNo: 1, ...body }, leadToken);
   expect(answer.status).toBe(200);
   return answer.data as { listData: Row[]; totalPage: number; totalVehicle: number };
 }
@@ -190,7 +192,7 @@ describe('the vehicle record', () => {
     );
     expect(done.status).toBe(200);
 
-    const answer = await t.call('/vehicle/getAllByIDForMobile', { id: line.vehicleID });
+    const answer = await t.call('/vehicle/getAllByIDForMobile', { id: line.vehicleID }, leadToken);
     expect(answer.status).toBe(200);
     const data = answer.data as Row;
     expect(data.importActualDeliveryDate).toBe(Date.UTC(2026, 11, 20));
@@ -204,6 +206,8 @@ describe('the vehicle record', () => {
       instockStatus: 'notok',
       outstockStatus: '',
     });
-    expect((await t.call('/vehicle/getAllByIDForMobile', { id: 999_999 })).status).toBe(404);
+    expect((await t.call('/vehicle/getAllByIDForMobile', { id: 999_999 }, leadToken)).status).toBe(
+      404,
+    );
   });
 });

@@ -21,7 +21,7 @@ const locationOf = (id: number) =>
 
 describe('searchVehicle', () => {
   it('finds a vehicle by id, sent as a number or as digits, with what the sheets read', async () => {
-    const answer = await t.call('/vehicle/search', { id: '9' });
+    const answer = await t.call('/vehicle/search', { id: '9' }, staff);
     expect(answer.status).toBe(200);
     expect(answer.data).toEqual([
       expect.objectContaining({
@@ -38,7 +38,7 @@ describe('searchVehicle', () => {
   });
 
   it.each([[99999], [null]])('answers an empty list for %j', async (id) => {
-    expect(await t.call('/vehicle/search', { id })).toMatchObject({ status: 200, data: [] });
+    expect(await t.call('/vehicle/search', { id }, staff)).toMatchObject({ status: 200, data: [] });
   });
 });
 
@@ -50,11 +50,11 @@ describe('checkRealAndAvailable', () => {
     ['a position that does not exist', '99999', 9, 404],
     ['a position of four digits', '1010', 9, 404],
   ])('%s answers %i', async (_case, locationNumber, vehicleID, status) => {
-    const answer = await t.call('/location/checkRealAndAvailable', {
-      language: 'vi',
-      locationNumber,
-      vehicleID,
-    });
+    const answer = await t.call(
+      '/location/checkRealAndAvailable',
+      { language: 'vi', locationNumber, vehicleID },
+      staff,
+    );
     expect(answer.status).toBe(status);
     if (status === 501) expect(answer.msg).toMatch(/^Vị trí 21005 .* đang có xe RK/);
   });
@@ -101,7 +101,7 @@ describe('updateLocationByID', () => {
 
 describe('the parking suggestion', () => {
   it('suggests the first free position and confirms it, once', async () => {
-    const suggested = await t.call('/parkingLocation/getSuggestLocation', { vehicleID: 7 });
+    const suggested = await t.call('/parkingLocation/getSuggestLocation', { vehicleID: 7 }, staff);
     expect(suggested).toMatchObject({ status: 200, data: { suggestLocation: '10101' } });
     const confirm = (id: number) =>
       t.call('/vehicle/updateCurrentLocation', { id, currentLocation: '10101' }, staff);
@@ -110,7 +110,7 @@ describe('the parking suggestion', () => {
     // another vehicle may not take it over through the suggestion
     expect((await confirm(8)).status).toBe(409);
     expect(
-      (await t.call('/parkingLocation/getSuggestLocation', { vehicleID: 8 })).data,
+      (await t.call('/parkingLocation/getSuggestLocation', { vehicleID: 8 }, staff)).data,
     ).toMatchObject({ suggestLocation: '10102' });
   });
 });

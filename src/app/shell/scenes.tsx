@@ -38,4 +38,8 @@ export const sceneComponents: Partial<Record<SceneKey, Scene>> = {
     () => import('#/screens/delivery/VehicleCheck'),
     (m) => m.VehicleCheck,
   ),
+  VehicleAdd: later(
+    () => import('#/screens/delivery/VehicleAdd'),
+    (m) => m.VehicleAdd,
+  ),
 };

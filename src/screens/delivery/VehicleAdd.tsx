@@ -1,0 +1,270 @@
+import { useStore } from 'zustand';
+import { HeaderBar } from '#/common/HeaderBar';
+import { CheckIcon, ChevronRightIcon } from '#/common/icons';
+import { useModel, type SceneProps } from '#/common/modelContext';
+import { PhotoStrip } from '#/common/PhotoStrip';
+import { text, type ServerRecord } from '#/common/read';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonInput,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTextarea,
+} from '#/ui';
+import {
+  isHighlighted,
+  labelOf,
+  NUMBER_MAX_LENGTH,
+  PICKERS,
+  VEHICLE_ADD_TEXT,
+  VehicleAddModel,
+  type PickerKind,
+  type VehicleAddState,
+} from './VehicleAddModel';
+import './vehicleAdd.css';
+
+const valueOf = (event: Event): string => String((event.target as { value?: unknown }).value ?? '');
+type Completable = { complete?: () => void };
+const complete = (event: Event) => (event.target as Completable | null)?.complete?.();
+
+const PICKER_TITLES: Record<PickerKind, string> = {
+  brand: 'Chọn nhãn hiệu',
+  type: 'Chọn số loại ',
+  transporter: 'Chọn đơn vị vận chuyển',
+  route: 'Chọn địa điểm',
+};
+
+/** The label of the busy button: photos uploaded of the total, then the report itself. */
+export function sendLabel(sending: VehicleAddState['sending']): string {
+  if (!sending) return 'Xác nhận';
+  if (sending.done < sending.total) return `Đang tải ảnh ${sending.done}/${sending.total}…`;
+  return 'Đang gửi…';
+}
+
+/** The unlisted-vehicle report (scene `VehicleAdd`). */
+export function VehicleAdd(_props: SceneProps) {
+  const model = useModel(
+    (p) =>
+      new VehicleAddModel({
+        api: p.api,
+        session: p.session,
+        nav: p.nav,
+        realtime: p.realtime,
+        toast: p.makeToast('vehicleAdd'),
+        dialog: p.dialog,
+        clock: p.clock,
+        photoPicker: p.photoPicker,
+        resizer: p.resizer,
+      }),
+  );
+  const s = useStore(model.store);
+  const busy = s.sending !== null;
+
+  return (
+    <div className="ion-page kv-vadd">
+      <HeaderBar
+        title="Nhập xe"
+        left={<span className="kv-vadd__cancel">Hủy</span>}
+        onPressLeft={() => model.goBack()}
+      />
+      <IonContent className="kv-vadd__content">
+        <IonRefresher
+          slot="fixed"
+          disabled={busy}
+          onIonRefresh={(e) => void model.fetchData().finally(() => complete(e))}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="kv-vadd__form" inert={busy}>
+          {s.loadFailed ? (
+            <p className="kv-vadd__failed" role="alert">
+              {VEHICLE_ADD_TEXT.loadFailed}
+            </p>
+          ) : null}
+          <ChoiceRow
+            label="Nhãn hiệu"
+            value={labelOf('brand', s.itemBrand)}
+            placeholder="Chọn nhãn hiệu"
+            onPress={() => model.openPicker('brand')}
+          />
+          <ChoiceRow
+            label="Số loại"
+            value={labelOf('type', s.itemType)}
+            placeholder="Chọn số loại"
+            onPress={() => model.onPressType()}
+          />
+          <IonInput
+            className="kv-vadd__field"
+            label="Số khung"
+            labelPlacement="stacked"
+            placeholder="Nhập số khung"
+            maxlength={NUMBER_MAX_LENGTH}
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            value={s.soKhung}
+            onIonInput={(e) => model.setSoKhung(valueOf(e))}
+          />
+          <IonInput
+            className="kv-vadd__field"
+            label="Số máy"
+            labelPlacement="stacked"
+            placeholder="Nhập số máy"
+            maxlength={NUMBER_MAX_LENGTH}
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            value={s.soMay}
+            onIonInput={(e) => model.setSoMay(valueOf(e))}
+          />
+          {s.itemBrand ? (
+            <fieldset className="kv-vadd__colors">
+              <legend className="kv-vadd__label">Màu xe</legend>
+              {model.colorRows().map((color, index) => {
+                const chosen = s.itemColor !== null && text(s.itemColor.id) === text(color.id);
+                return (
+                  <button
+                    key={`${text(color.id)}-${index}`}
+                    type="button"
+                    className={`kv-vadd__chip${chosen ? ' kv-vadd__chip--on' : ''}`}
+                    aria-pressed={chosen}
+                    onClick={() => model.chooseColor(color)}
+                  >
+                    {text(color.name)}
+                  </button>
+                );
+              })}
+            </fieldset>
+          ) : null}
+          <ChoiceRow
+            label="Đơn vị vận chuyển"
+            value={labelOf('transporter', s.itemTransporter)}
+            placeholder="Chọn đơn vị vận chuyển"
+            onPress={() => model.openPicker('transporter')}
+          />
+          <ChoiceRow
+            label="Chuyển đến từ"
+            value={labelOf('route', s.itemRoute)}
+            placeholder="Chọn địa điểm"
+            onPress={() => model.openPicker('route')}
+          />
+          <PhotoStrip
+            photos={s.listOfSelectedImages}
+            onAdd={() => void model.onActionsPress()}
+            onRemove={(uri) => model.removePhoto(uri)}
+          />
+          <IonTextarea
+            className="kv-vadd__note"
+            aria-label="Ghi chú"
+            rows={3}
+            autoGrow
+            placeholder="Chú thích khác ..."
+            value={s.note}
+            onIonInput={(e) => model.setNote(valueOf(e))}
+          />
+        </div>
+      </IonContent>
+      <IonFooter className="kv-vadd__footer">
+        <IonButton
+          expand="block"
+          disabled={busy}
+          aria-busy={busy}
+          onClick={() => void model.onPressAddVehicle()}
+        >
+          {sendLabel(s.sending)}
+        </IonButton>
+      </IonFooter>
+      {(['brand', 'type', 'transporter', 'route'] as const).map((kind) => (
+        <PickerSheet key={kind} kind={kind} model={model} state={s} />
+      ))}
+    </div>
+  );
+}
+
+function ChoiceRow(props: { label: string; value: string; placeholder: string; onPress(): void }) {
+  return (
+    <button type="button" className="kv-vadd__choice" onClick={props.onPress}>
+      <span className="kv-vadd__label">{props.label}</span>
+      <span className={props.value ? 'kv-vadd__value' : 'kv-vadd__value kv-vadd__value--empty'}>
+        {props.value || props.placeholder}
+      </span>
+      <ChevronRightIcon size={18} />
+    </button>
+  );
+}
+
+function PickerSheet({
+  kind,
+  model,
+  state,
+}: {
+  kind: PickerKind;
+  model: VehicleAddModel;
+  state: VehicleAddState;
+}) {
+  const spec = PICKERS[kind];
+  const open = state[spec.modal];
+  const highlighted = state[spec.highlight];
+  const titleId = `kv-vadd-picker-${kind}`;
+  const rows = model.rows(kind);
+  return (
+    <IonModal
+      className="kv-vadd__sheet"
+      isOpen={open}
+      aria-labelledby={titleId}
+      onIonModalDidDismiss={() => {
+        if (model.state[spec.modal]) model.cancelPicker(kind);
+      }}
+    >
+      <div className="kv-vadd__sheet-bar">
+        <button
+          type="button"
+          className="kv-vadd__sheet-cancel"
+          onClick={() => model.cancelPicker(kind)}
+        >
+          Hủy
+        </button>
+        <h2 id={titleId} className="kv-vadd__sheet-title">
+          {PICKER_TITLES[kind]}
+        </h2>
+        <button
+          type="button"
+          className="kv-vadd__sheet-choose"
+          disabled={state.brandLoading}
+          aria-busy={kind === 'brand' && state.brandLoading}
+          onClick={() => void model.choose(kind)}
+        >
+          Chọn
+        </button>
+      </div>
+      <IonSearchbar
+        className="kv-vadd__search"
+        placeholder="Tìm kiếm theo tên"
+        value={state[spec.search]}
+        onIonInput={(e) => model.onSearch(kind, valueOf(e))}
+      />
+      <div className="kv-vadd__rows" role="listbox" aria-labelledby={titleId}>
+        {rows.map((entry: ServerRecord, index) => {
+          const ticked = isHighlighted(kind, entry, highlighted);
+          return (
+            <button
+              key={`${text(entry.id)}-${index}`}
+              type="button"
+              role="option"
+              aria-selected={ticked}
+              className="kv-vadd__row"
+              onClick={() => model.highlight(kind, entry)}
+            >
+              <span>{labelOf(kind, entry)}</span>
+              {ticked ? <CheckIcon size={18} color="#3366ff" /> : null}
+            </button>
+          );
+        })}
+      </div>
+    </IonModal>
+  );
+}

@@ -79,7 +79,7 @@ describe('operation bodies', () => {
       'an unknown status',
       '/assignment/updateStatusByID',
       { id: 1, status: 'done' },
-      'Trường "status" phải là một trong: received, rejected.',
+      'Trường "status" phải là một trong: received, rejected, finished, error, autoInactive.',
     ],
     [
       'an empty flag list',

@@ -68,8 +68,13 @@ describe('searchCongViec', () => {
     expect(jobs.some((j) => j.status === 'received' && j.vehicleStatus === 'error')).toBe(true);
     expect(jobs.some((j) => j.status === 'assigned' && j.workStatus === 'notready')).toBe(true);
     const received = jobs.filter((j) => j.status === 'received');
-    // the only received job is stopped, so a ready job can be taken
-    expect(received.every((j) => j.vehicleStatus === 'error')).toBe(true);
+    // one received job of every kind for the job detail, and one stopped by its vehicle's fault
+    for (const kind of ['isPDI', 'isImport', 'isExport', 'isCheckBeforeExport', 'isMaintenance'])
+      expect(
+        received.some((j) => j[kind] === 'Y' || j[kind] === 15 || j[kind] === 30),
+        kind,
+      ).toBe(true);
+    expect(received.some((j) => j.vehicleStatus === 'error')).toBe(true);
     const sample = jobs[0]!;
     for (const field of [
       'taskName',
@@ -225,7 +230,7 @@ describe('updateStatusByID', () => {
     const after = (await myJobs(staff2)).find((j) => j.id === memberJob.id)!;
     expect(after).toMatchObject({ status: 'rejected', rejectedReason: 'Xe chưa về bãi' });
     expect((await update(staff.token, { id: 999999, status: 'received' })).status).toBe(404);
-    expect((await update(staff.token, { id: memberJob.id, status: 'finished' })).status).toBe(400);
+    expect((await update(staff.token, { id: memberJob.id, status: 'checked' })).status).toBe(400);
   });
 
   it("lets the group leader take a member job, which then is the leader's", async () => {

@@ -5,6 +5,7 @@ import { SEED_PHOTOS, SEED_PHOTO_PATH } from '../db/seed/10-jobs.ts';
 import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
+import { serverAlert } from '../realtime/alert.ts';
 import { Id, Int, OneOf, Text } from '../http/schemas.ts';
 
 /**
@@ -43,11 +44,17 @@ const MAX_REASON = 500;
 
 interface JobRow {
   id: number;
+  vehicleID: number;
   status: string;
   workStatus: string;
   employeeID: number | null;
+  type: string;
+  stt: number | null;
+  autoInactive: string;
   groupLeaderID: number | null;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const seedPhotoDir = fileURLToPath(new URL('../db/seed/photos/', import.meta.url));
 
@@ -77,7 +84,7 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   });
 
   const jobByID = db.prepare<[number], JobRow>(
-    `SELECT a.id, a.status, a.workStatus, a.employeeID, g.groupLeaderID
+    `SELECT a.id, a.vehicleID, a.status, a.workStatus, a.employeeID, a.type, a.stt, a.autoInactive, g.groupLeaderID
      FROM assignments a LEFT JOIN assignment_groups g ON g.id = a.groupID WHERE a.id = ?`,
   );
   const setStatus = db.prepare<[string, string, number, number, string]>(
@@ -85,6 +92,56 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   );
   const takeJob = db.prepare<[number, number, number]>(
     "UPDATE assignments SET status = 'received', employeeID = ?, timeUpdated = ? WHERE id = ? AND status = 'assigned'",
+  );
+  const finishJob = db.prepare<[string, number, number, number, string]>(
+    'UPDATE assignments SET status = ?, finishDate = ?, timeUpdated = ? WHERE id = ? AND status = ?',
+  );
+  const jobView = db.prepare<[number], Record<string, unknown>>(`${JOB_SELECT} WHERE a.id = ?`);
+  const askWash = db.prepare<[number, number]>(
+    "UPDATE assignments SET autoInactive = 'Y', timeUpdated = ? WHERE id = ? AND status = 'received' AND autoInactive <> 'Y'",
+  );
+  const waitingWash = db.prepare<[number], { id: number }>(
+    `SELECT a.id FROM assignments a JOIN tasks t ON t.id = a.taskID
+     WHERE a.vehicleID = ? AND a.status = 'autoInactive' AND t.isCarWash = 'Y' ORDER BY a.id LIMIT 1`,
+  );
+  const assignJob = db.prepare<[number, number]>(
+    "UPDATE assignments SET status = 'assigned', timeUpdated = ? WHERE id = ?",
+  );
+  const washTask = db.prepare<[], { id: number }>(
+    "SELECT id FROM tasks WHERE isCarWash = 'Y' ORDER BY id LIMIT 1",
+  );
+  const addJob = db.prepare(
+    `INSERT INTO assignments (vehicleID, taskID, status, workStatus, type, stt, assignDate, estimatedFinishDate,
+       timeCreated, timeUpdated)
+     VALUES (@vehicleID, @taskID, 'assigned', 'ready', @type, @stt, @now, @finish, @now, @now)`,
+  );
+  const addWorkItems = db.prepare(
+    `INSERT INTO assignment_details (assignmentID, taskID, status, timeCreated, timeUpdated)
+     SELECT @id, s.id, 'pending', @now, @now FROM task_steps s WHERE s.taskID = @taskID`,
+  );
+  const assignWaiting = db.prepare<[number, number, number]>(
+    "UPDATE assignments SET status = 'assigned', timeUpdated = ? WHERE vehicleID = ? AND id <> ? AND status = 'autoInactive'",
+  );
+  const workItems = db.prepare<[number]>(
+    `SELECT d.assignmentID, d.taskID, s.taskName, d.worker, d.listSubTaskID, d.note, d.status, s.isImportant,
+       d.timeCreated, d.createdBy
+     FROM assignment_details d JOIN task_steps s ON s.id = d.taskID
+     WHERE d.assignmentID = ? ORDER BY s.ord, s.id`,
+  );
+  const fuelOf = db.prepare<[number], { fuelCode: string; fuelQuota: number }>(
+    `SELECT vt.fuelCode, vt.fuelQuota FROM assignments a JOIN vehicles v ON v.id = a.vehicleID
+     JOIN vehicle_types vt ON vt.id = v.dmVehicleID WHERE a.id = ?`,
+  );
+  const maintenanceRecord = db.prepare<[number], { id: number }>(
+    'SELECT id FROM maintenance_vehicles WHERE assignmentID = ?',
+  );
+  const faultTargets = db.prepare<[number], { id: number; name: string }>(
+    `SELECT o.id, t.taskName AS name
+     FROM assignments a
+     JOIN assignments o ON o.vehicleID = a.vehicleID
+     JOIN tasks t ON t.id = o.taskID
+     WHERE a.id = ? AND o.status NOT IN ('cancelled', 'rejected', 'autoInactive')
+     ORDER BY COALESCE(o.stt, 1), o.timeCreated, o.id`,
   );
 
   // An empty filter is bound as null and lets every row through: one statement for all filters.
@@ -163,16 +220,21 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   });
 
   /*
-   * Taking a job ("received", by its assignee, or by its group's leader, who then does
-   * it) or turning it down ("rejected", by its assignee or its group's leader, with a
-   * reason). The acting employee is the token's, whatever the body says; the update
-   * only applies while the job is still "assigned", so two racing moves cannot both
-   * succeed.
+   * The moves a worker makes on a job. The acting employee is the token's, whatever
+   * the body says, and each update applies only while the job is still in the status
+   * it was read in, so two racing moves cannot both succeed:
+   * - "received": taken by its assignee, or by its group's leader, who then does it;
+   * - "rejected": turned down by its assignee or its group's leader, with a reason;
+   * - "finished" or "error": confirmed done by its assignee, from "received" or, after
+   *   a failed check, from "errorchecked"; "finished" answers the leads' alert;
+   * - "autoInactive": a wash asked for while the job is received. The job stays
+   *   received and is marked as having asked; the vehicle's waiting wash job is
+   *   assigned (or made), and the answer carries the staff's alert.
    */
   const updateStatusByID = {
     body: Type.Object({
       id: Id(),
-      status: OneOf(['received', 'rejected']),
+      status: OneOf(['received', 'rejected', 'finished', 'error', 'autoInactive']),
       rejectedReason: Text({ max: MAX_REASON, default: '' }),
     }),
   };
@@ -182,6 +244,59 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
     const me = user.employeeID;
     const isAssignee = me !== null && job.employeeID === me;
     const isLeader = me !== null && job.groupLeaderID === me;
+    const now = Date.now();
+    if (form.status === 'finished' || form.status === 'error') {
+      if (!isAssignee) throw new ApiError(403, 'Công việc này không được giao cho bạn.');
+      if (job.status !== 'received' && job.status !== 'errorchecked')
+        throw new ApiError(409, 'Công việc không ở trạng thái có thể xác nhận hoàn thành.');
+      if (job.workStatus !== 'ready') throw new ApiError(409, 'Công việc chưa sẵn sàng.');
+      if (finishJob.run(form.status, now, now, form.id, job.status).changes === 0)
+        throw new ApiError(409, 'Công việc không ở trạng thái có thể xác nhận hoàn thành.');
+      if (form.status === 'error') return ok({ id: form.id, status: form.status });
+      const done = jobView.get(form.id)!;
+      const dataSocket = serverAlert(user, {
+        content: `${user.fullName} đã xác nhận hoàn thành việc "${done.taskName}" cho ${done.vehicleFullName} có số khung: ${done.chassissNumber}!`,
+        recordID: form.id,
+        table: 'Assignment',
+        notifyTo: 'WHLEAD',
+      });
+      return ok({ id: form.id, status: form.status }, { dataSocket });
+    }
+    if (form.status === 'autoInactive') {
+      if (!isAssignee) throw new ApiError(403, 'Công việc này không được giao cho bạn.');
+      if (job.status !== 'received')
+        throw new ApiError(409, 'Chỉ yêu cầu rửa xe được khi đang làm công việc này.');
+      if (job.autoInactive === 'Y') throw new ApiError(409, 'Công việc này đã yêu cầu rửa xe.');
+      const asked = jobView.get(form.id)!;
+      db.transaction(() => {
+        if (askWash.run(now, form.id).changes === 0)
+          throw new ApiError(409, 'Công việc này đã yêu cầu rửa xe.');
+        const waiting = waitingWash.get(job.vehicleID);
+        if (waiting) assignJob.run(now, waiting.id);
+        else {
+          const task = washTask.get();
+          if (!task) throw new ApiError(500, 'Chưa có loại việc rửa xe.');
+          const id = Number(
+            addJob.run({
+              vehicleID: job.vehicleID,
+              taskID: task.id,
+              type: job.type,
+              stt: (job.stt ?? 1) + 1,
+              now,
+              finish: now + DAY_MS,
+            }).lastInsertRowid,
+          );
+          addWorkItems.run({ id, taskID: task.id, now });
+        }
+      })();
+      const dataSocket = serverAlert(user, {
+        content: `${user.fullName} đã yêu cầu rửa xe "${asked.taskName}" cho ${asked.vehicleFullName} có số khung: ${asked.chassissNumber}!`,
+        recordID: form.id,
+        table: 'Assignment',
+        notifyTo: 'WHSTAFF',
+      });
+      return ok({ id: form.id, status: job.status, autoInactive: 'Y' }, { dataSocket });
+    }
     const reason = form.rejectedReason.trim();
     if (form.status === 'received') {
       if (!isAssignee && !isLeader)
@@ -202,9 +317,50 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
     }
     const changed =
       form.status === 'received'
-        ? takeJob.run(me!, Date.now(), form.id).changes
-        : setStatus.run(form.status, reason, Date.now(), form.id, 'assigned').changes;
+        ? takeJob.run(me!, now, form.id).changes
+        : setStatus.run(form.status, reason, now, form.id, 'assigned').changes;
     if (changed === 0) throw new ApiError(409, 'Công việc không còn ở trạng thái chờ nhận.');
     return ok({ id: form.id, status: form.status });
   });
+
+  /*
+   * The polishing request, made from a received job: the vehicle's other jobs that wait
+   * to be asked for ("autoInactive") are assigned. Only the job's assignee asks.
+   */
+  operation(
+    'changeAutoInactiveToAssigned',
+    { body: Type.Object({ id: Id() }) },
+    ({ body, user }) => {
+      const job = jobByID.get(body.id);
+      if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
+      if (user.employeeID === null || job.employeeID !== user.employeeID)
+        throw new ApiError(403, 'Công việc này không được giao cho bạn.');
+      if (job.status !== 'received')
+        throw new ApiError(409, 'Chỉ yêu cầu đánh bóng được khi đang làm công việc này.');
+      const changed = assignWaiting.run(Date.now(), job.vehicleID, job.id).changes;
+      if (changed === 0) throw new ApiError(409, 'Xe này không có việc nào đang chờ yêu cầu.');
+      return ok({ id: body.id, assigned: changed });
+    },
+  );
+
+  // One job with its work items, its vehicle's fuel by the norm and its periodic-check record.
+  operation('getByIDForMobile', { body: Type.Object({ id: Id() }) }, ({ body }) => {
+    const job = jobView.get(body.id);
+    if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
+    const fuel = fuelOf.get(body.id);
+    return ok(
+      {
+        ...job,
+        detail: workItems.all(body.id),
+        fuelType: fuel?.fuelCode ?? '',
+        fuelQuota: fuel?.fuelQuota ?? 0,
+      },
+      { maintenanceVehicleID: maintenanceRecord.get(body.id)?.id ?? null },
+    );
+  });
+
+  // The jobs of the same vehicle that a fault can be charged to, in their order of work.
+  operation('searchAllAssignmentByID', { body: Type.Object({ id: Id() }) }, ({ body }) =>
+    ok(faultTargets.all(body.id)),
+  );
 };

@@ -60,6 +60,22 @@ function allowedMoves(entry: Entry): { to: Status[]; actor: number | null } {
   }
 }
 
+/**
+ * An error-log entry as the job detail reads it: the fault with the name of the job it
+ * is charged to (empty for "Khác"), its reporter, the two leads who act on it, and the
+ * vehicle's name and chassis number for the alert texts.
+ */
+const ENTRY_SELECT = `
+  SELECT l.id, l.assignmentID, l.vehicleID, a.taskID, COALESCE(t.taskName, '') AS taskName, l.note,
+    l.image1, l.image2, l.image3, l.status, COALESCE(r.fullName, '') AS reporter, l.timeCreated,
+    l.errorReportLeader, l.errorMadeLeader, v.chassissNumber, COALESCE(vt.name, '') AS vehicleName
+  FROM error_logs l
+  JOIN vehicles v ON v.id = l.vehicleID
+  LEFT JOIN vehicle_types vt ON vt.id = v.dmVehicleID
+  LEFT JOIN assignments a ON a.id = l.assignmentID
+  LEFT JOIN tasks t ON t.id = a.taskID
+  LEFT JOIN employees r ON r.id = l.reporterID`;
+
 /** Faults reported on vehicles, and their confirmations by the leads. */
 export const errorLogRoutes: RouteModule = ({ operation, db }) => {
   const vehicle = db.prepare<[number], { id: number; vehicleName: string; chassissNumber: string }>(
@@ -93,6 +109,15 @@ export const errorLogRoutes: RouteModule = ({ operation, db }) => {
   // compare-and-set: a move made meanwhile by someone else leaves no row to change
   const move = db.prepare(
     'UPDATE error_logs SET status = ?, timeUpdated = ? WHERE id = ? AND status = ?',
+  );
+
+  const ofVehicle = db.prepare<[number]>(
+    `${ENTRY_SELECT} WHERE l.vehicleID = ? ORDER BY l.timeCreated DESC, l.id DESC`,
+  );
+
+  // A vehicle's faults, newest first; an unknown vehicle simply has none.
+  operation('errorLogSearch', { body: Type.Object({ vehicleID: Id() }) }, ({ body }) =>
+    ok(ofVehicle.all(body.vehicleID)),
   );
 
   /**

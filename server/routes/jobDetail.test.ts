@@ -37,7 +37,7 @@ const call = (path: string, body: Row, token?: string) =>
 async function detailOf(id: unknown) {
   const answer = await call('/assignment/getByIDForMobile', { id });
   expect(answer.status).toBe(200);
-  return answer as { data: Row & { detail: Row[] }; maintenanceVehicleID: unknown };
+  return answer as unknown as { data: Row & { detail: Row[] }; maintenanceVehicleID: unknown };
 }
 
 describe('loading the job detail', () => {

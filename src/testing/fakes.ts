@@ -27,6 +27,7 @@ import type {
   ResizeOptions,
   UploadAnswer,
   Uploader,
+  QrRenderer,
 } from '#/platform/ports';
 
 export interface ApiCall {
@@ -315,5 +316,16 @@ export class FakeUploader implements Uploader {
         data: [{ url: `/uploads/${this.uploads.length}.jpg` }],
       }
     );
+  }
+}
+
+/** A QR renderer that writes the text into its answer; `failing` makes it reject. */
+export class FakeQr implements QrRenderer {
+  failing = false;
+  readonly rendered: { text: string; size: number }[] = [];
+  async render(text: string, size: number): Promise<string> {
+    this.rendered.push({ text, size });
+    if (this.failing) throw new Error('cannot draw the code');
+    return `data:qr,${encodeURIComponent(text)}`;
   }
 }

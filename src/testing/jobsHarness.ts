@@ -7,7 +7,25 @@ import { JobsTabModel } from '#/screens/jobs/JobsTabModel';
 import { LeadOverviewModel } from '#/screens/jobs/LeadOverviewModel';
 import { QLKDetailAssignmentModel } from '#/screens/jobs/QLKDetailAssignmentModel';
 import type { Assignment, AssignmentGroup } from '#/screens/jobs/records';
-import { FakeApi, FakeClock, FakeNav, FakeRealtime, FakeSession, FakeToast } from './fakes';
+import {
+  ChiTietCongViecModel,
+  type ChiTietCongViecParams,
+} from '#/screens/jobs/ChiTietCongViecModel';
+import { VehicleMaintenanceModel } from '#/screens/jobs/VehicleMaintenanceModel';
+import { VehiclePDIModel } from '#/screens/jobs/VehiclePDIModel';
+import {
+  FakeApi,
+  FakeClock,
+  FakeDialog,
+  FakeNav,
+  FakePhotoPicker,
+  FakeQr,
+  FakeRealtime,
+  FakeResizer,
+  FakeSession,
+  FakeToast,
+  FakeUploader,
+} from './fakes';
 
 export const staffUser: Partial<CurrentUser> = {
   userID: 21,
@@ -121,4 +139,52 @@ export function groupDetailHarness(
   const fakes = ports(user);
   const model = new QLKDetailAssignmentModel({ ...fakes, api: fakes.api.api }, dataDetail);
   return { model, dataDetail, ...fakes };
+}
+
+/** The job detail over fakes; `start()` is left to the test. */
+export function jobDetailHarness(
+  params: Partial<ChiTietCongViecParams> = {},
+  user: Partial<CurrentUser> = staffUser,
+) {
+  const fakes = {
+    ...ports(user),
+    dialog: new FakeDialog(),
+    qr: new FakeQr(),
+    photoPicker: new FakePhotoPicker(),
+    resizer: new FakeResizer(),
+    uploader: new FakeUploader(),
+  };
+  const refreshed = { count: 0 };
+  const data = params.data ?? job({ status: 'received' });
+  const model = new ChiTietCongViecModel(
+    { ...fakes, api: fakes.api.api },
+    {
+      data,
+      dataReceived: params.dataReceived ?? [],
+      onRefressh: params.onRefressh ?? (() => void refreshed.count++),
+    },
+  );
+  return { model, job: data, refreshed, ...fakes };
+}
+
+/** The PDI check of `data`, over fakes. */
+export function pdiHarness(data: Assignment = job({ status: 'received', isPDI: 'Y' })) {
+  const fakes = { ...ports(staffUser), dialog: new FakeDialog() };
+  const refreshed = { count: 0 };
+  const model = new VehiclePDIModel(
+    { ...fakes, api: fakes.api.api },
+    { data, itemVehical: data, onRefreshPDI: () => void refreshed.count++ },
+  );
+  return { model, job: data, refreshed, ...fakes };
+}
+
+/** The periodic check of `data`, over fakes. */
+export function maintenanceHarness(data: Assignment = job({ status: 'received', isMaintenance: 15 })) {
+  const fakes = ports(staffUser);
+  const refreshed = { count: 0 };
+  const model = new VehicleMaintenanceModel(
+    { ...fakes, api: fakes.api.api },
+    { data, onRefreshMaintenance: () => void refreshed.count++ },
+  );
+  return { model, job: data, refreshed, ...fakes };
 }

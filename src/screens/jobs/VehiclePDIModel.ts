@@ -1,0 +1,256 @@
+import type { Api } from '#/api/ports';
+import { DIALOG_TITLE } from '#/common/messages';
+import { ScreenModel } from '#/common/model';
+import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
+import { records, text, type ServerRecord } from '#/common/read';
+import type { Assignment } from './records';
+
+/** The result codes, in the order their chips are shown; "OK" is the one the boxes set. */
+export const PDI_CODES = ['OK', 'A', 'T', 'C', 'L', 'X'] as const;
+export type PdiCode = (typeof PDI_CODES)[number];
+
+export const SELECT_ALL_ID = -1;
+
+export interface PdiSubItem {
+  id: unknown;
+  name: string;
+  /** null until a result is given. */
+  status: string | null;
+  /** Set to "OK" by the select-all entry and the item toggle. */
+  checkAll: boolean;
+}
+
+export interface PdiItem {
+  id: unknown;
+  name: string;
+  listSubPDI: PdiSubItem[];
+}
+
+export const PDI_TEXT = {
+  atLeastOne: 'Bạn cần kiểm tra ít nhất 1 PDI phụ',
+  saved: 'Kiểm tra PDI thành công!',
+  saveFailed: 'Kiểm tra PDI xảy ra lỗi. Vui lòng thử lại!',
+  loadFailed: 'Không tải được danh sách PDI.',
+} as const;
+
+export const PDI_CLOSE_MS = 1000;
+
+const selectAllEntry = (): PdiItem => ({ id: SELECT_ALL_ID, name: 'Tất cả', listSubPDI: [] });
+
+export const isSelectAll = (item: PdiItem) => item.id === SELECT_ALL_ID;
+
+function readSub(record: ServerRecord): PdiSubItem {
+  const status = typeof record.status === 'string' && record.status !== '' ? record.status : null;
+  return {
+    id: record.id,
+    name: text(record.name),
+    status,
+    checkAll: record.checkAll === true || record.checkAll === 1,
+  };
+}
+
+/** The server's PDI items as the screen keeps them. */
+export function readPdiItems(data: unknown): PdiItem[] {
+  return records(data).map((item) => ({
+    id: item.id,
+    name: text(item.name),
+    listSubPDI: records(item.listSubPDI).map(readSub),
+  }));
+}
+
+const allOk = (subs: readonly PdiSubItem[]) => subs.every((sub) => sub.status === 'OK');
+
+/** An item's check icon: ticked when all its sub-items are "OK" (also when it has none). */
+export function itemTicked(item: PdiItem): boolean {
+  return allOk(item.listSubPDI);
+}
+
+/** The select-all icon: ticked when every sub-item of every item is "OK". */
+export function allTicked(list: readonly PdiItem[]): boolean {
+  return list.every(itemTicked);
+}
+
+const mapSubs = (list: readonly PdiItem[], fn: (sub: PdiSubItem, item: PdiItem) => PdiSubItem) =>
+  list.map((item) => ({ ...item, listSubPDI: item.listSubPDI.map((sub) => fn(sub, item)) }));
+
+/** Off: the `checkAll` sub-items become "OK", the others keep theirs. On: every sub-item is cleared. */
+export function selectAll(list: readonly PdiItem[], isCheckAll: boolean): PdiItem[] {
+  return isCheckAll
+    ? mapSubs(list, (sub) => ({ ...sub, status: null }))
+    : mapSubs(list, (sub) => (sub.checkAll ? { ...sub, status: 'OK' } : sub));
+}
+
+/** An item's icon: all "OK" clears them; otherwise its `checkAll` sub-items become "OK". */
+export function toggleItem(list: readonly PdiItem[], index: number): PdiItem[] {
+  return list.map((item, i) => {
+    if (i !== index) return item;
+    const clear = allOk(item.listSubPDI);
+    return {
+      ...item,
+      listSubPDI: item.listSubPDI.map((sub) =>
+        clear ? { ...sub, status: null } : sub.checkAll ? { ...sub, status: 'OK' } : sub,
+      ),
+    };
+  });
+}
+
+function setSub(
+  list: readonly PdiItem[],
+  index: number,
+  subIndex: number,
+  next: (sub: PdiSubItem) => string | null,
+): PdiItem[] {
+  return list.map((item, i) =>
+    i !== index
+      ? item
+      : {
+          ...item,
+          listSubPDI: item.listSubPDI.map((sub, k) =>
+            k === subIndex ? { ...sub, status: next(sub) } : sub,
+          ),
+        },
+  );
+}
+
+/** A sub-item's check box: "OK" clears it, anything else (none included) becomes "OK". */
+export function toggleSub(list: readonly PdiItem[], index: number, subIndex: number): PdiItem[] {
+  return setSub(list, index, subIndex, (sub) => (sub.status === 'OK' ? null : 'OK'));
+}
+
+export function setSubCode(
+  list: readonly PdiItem[],
+  index: number,
+  subIndex: number,
+  code: PdiCode,
+): PdiItem[] {
+  return setSub(list, index, subIndex, () => code);
+}
+
+export interface VehiclePDIState {
+  listPDI: PdiItem[];
+  isLoading: boolean;
+  isCheckAll: boolean;
+  /** The last load failed: the screen says so and offers to load again. */
+  loadFailed: boolean;
+  /** A save is on its way, or has succeeded and the screen is about to close. */
+  saving: boolean;
+}
+
+export interface VehiclePDIPorts {
+  api: Api;
+  session: Session;
+  nav: Nav;
+  toast: Toast;
+  dialog: Dialog;
+  clock: Clock;
+}
+
+export interface VehiclePDIParams {
+  /** The job shown by the job detail. */
+  data: Assignment;
+  /** The same job; its `vehicleID` selects the check list. */
+  itemVehical: Assignment;
+  onRefreshPDI?: () => void;
+}
+
+/** The PDI check of one vehicle: results per sub-item, saved in one request. */
+export class VehiclePDIModel extends ScreenModel<VehiclePDIState> {
+  private readonly ports: VehiclePDIPorts;
+  readonly params: VehiclePDIParams;
+  private closing: (() => void) | null = null;
+
+  constructor(ports: VehiclePDIPorts, params: VehiclePDIParams) {
+    super({ listPDI: [], isLoading: false, isCheckAll: false, loadFailed: false, saving: false });
+    this.ports = ports;
+    this.params = params;
+  }
+
+  override start(): () => void {
+    void this.load();
+    return () => this.stop();
+  }
+
+  /** Loads the list; right after it arrives the select-all entry presets its sub-items once. */
+  async load(): Promise<void> {
+    this.set({ isLoading: true, loadFailed: false });
+    const result = await this.ports.api.getPDIByBrandID({
+      vehicleID: this.params.itemVehical.vehicleID,
+    });
+    if (result.status !== 200) {
+      this.set({ isLoading: false, loadFailed: true });
+      return;
+    }
+    this.set({
+      listPDI: [selectAllEntry(), ...readPdiItems(result.data)],
+      isLoading: false,
+      isCheckAll: false,
+    });
+    this.initialCheckPDI();
+  }
+
+  /** The select-all toggle. */
+  initialCheckPDI(): void {
+    const { listPDI, isCheckAll } = this.state;
+    this.set({ listPDI: selectAll(listPDI, isCheckAll), isCheckAll: !isCheckAll });
+  }
+
+  /** The check icon of an entry: the select-all entry toggles all, any other its own sub-items. */
+  onCheckEachTitlePDI(index: number): void {
+    const item = this.state.listPDI[index];
+    if (!item) return;
+    if (isSelectAll(item)) this.initialCheckPDI();
+    else this.set({ listPDI: toggleItem(this.state.listPDI, index) });
+  }
+
+  onCheckSubTitlePDI(index: number, subIndex: number): void {
+    this.set({ listPDI: toggleSub(this.state.listPDI, index, subIndex) });
+  }
+
+  checkChildSubPDI(index: number, subIndex: number, code: PdiCode): void {
+    this.set({ listPDI: setSubCode(this.state.listPDI, index, subIndex, code) });
+  }
+
+  /** "Xác nhận": every sub-item is sent, those without a result as null; at least one must have one. */
+  async onConfirm(): Promise<void> {
+    if (this.state.saving) return;
+    const { api, session, toast, dialog, clock } = this.ports;
+    const subs = this.state.listPDI.flatMap((item) => item.listSubPDI);
+    if (subs.every((sub) => sub.status === null)) {
+      await dialog.alert(DIALOG_TITLE, PDI_TEXT.atLeastOne);
+      return;
+    }
+    const vehicleID = this.params.data.vehicleID;
+    this.set({ saving: true });
+    const result = await api.pdiCreateMulti(
+      {
+        language: 'vi',
+        dataList: subs.map((sub) => ({ subPdiID: sub.id, vehicleID, status: sub.status })),
+      },
+      session.currentUser().token,
+    );
+    if (result.status !== 200) {
+      this.set({ saving: false });
+      toast.show(PDI_TEXT.saveFailed);
+      return;
+    }
+    toast.show(PDI_TEXT.saved);
+    this.closing = clock.setTimeout(() => {
+      this.closing = null;
+      this.params.onRefreshPDI?.();
+      this.ports.nav.back();
+    }, PDI_CLOSE_MS);
+  }
+
+  /** "Huỷ" and the back arrow: leaves without saving and without reloading the job detail. */
+  onCancel(): void {
+    this.ports.nav.back();
+  }
+
+  /** Leaving before the timed close still lets the job detail reload what was saved. */
+  private stop(): void {
+    if (!this.closing) return;
+    this.closing();
+    this.closing = null;
+    this.params.onRefreshPDI?.();
+  }
+}

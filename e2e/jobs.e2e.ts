@@ -12,6 +12,15 @@ let system: System;
 beforeAll(async () => {
   system = await startSystem();
   fs.mkdirSync('test-results', { recursive: true });
+  // The demo yard hands whstaff one received job of every kind for the job detail; here
+  // whstaff starts with only the job stopped by its vehicle's fault, which blocks nothing.
+  system.app.kestova.db
+    .prepare(
+      `UPDATE assignments SET status = 'cancelled'
+       WHERE status = 'received' AND employeeID = (SELECT employeeID FROM users WHERE username = 'whstaff')
+         AND vehicleID NOT IN (SELECT id FROM vehicles WHERE status = 'error')`,
+    )
+    .run();
 });
 afterAll(() => system?.close());
 

@@ -179,7 +179,9 @@ export function pdiHarness(data: Assignment = job({ status: 'received', isPDI: '
 }
 
 /** The periodic check of `data`, over fakes. */
-export function maintenanceHarness(data: Assignment = job({ status: 'received', isMaintenance: 15 })) {
+export function maintenanceHarness(
+  data: Assignment = job({ status: 'received', isMaintenance: 15 }),
+) {
   const fakes = ports(staffUser);
   const refreshed = { count: 0 };
   const model = new VehicleMaintenanceModel(

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { BackHeader } from '#/common/HeaderBar';
 import { PhotoViewer } from '#/common/PhotoViewer';
@@ -8,6 +8,7 @@ import { records, text, type ServerRecord } from '#/common/read';
 import { IonButton, IonContent, IonModal, IonSpinner, IonTextarea } from '#/ui';
 import {
   ChiTietCongViecModel,
+  QR_SIZE,
   type ChiTietCongViecParams,
   type ChiTietCongViecState,
   type DetailAction,
@@ -21,7 +22,9 @@ import {
   printRow,
   showsParking,
 } from './jobDetailRules';
+import { FuelPumpIcon, PrintIcon, QrIcon } from './jobDetailIcons';
 import { photosOf, type Assignment } from './records';
+import { PhotoIcon } from '#/common/icons';
 import './jobs.css';
 import './jobDetail.css';
 
@@ -30,7 +33,8 @@ function readParams(params: Record<string, unknown>): ChiTietCongViecParams {
   return {
     data: typeof data === 'object' && data !== null ? (data as Assignment) : {},
     dataReceived: records(params.dataReceived),
-    onRefressh: typeof params.onRefressh === 'function' ? (params.onRefressh as () => void) : undefined,
+    onRefressh:
+      typeof params.onRefressh === 'function' ? (params.onRefressh as () => void) : undefined,
   };
 }
 
@@ -106,21 +110,31 @@ export function ChiTietCongViec({ params }: SceneProps) {
                   aria-label="Đổ nhiên liệu"
                   onClick={() => model.onOpenFuel()}
                 >
-                  <FuelIcon />
+                  <FuelPumpIcon />
                 </IonButton>
-                <span className="kv-detail__fuel-text">{fuelText(state.fuelType, state.fuelQuota)}</span>
+                <span className="kv-detail__fuel-text">
+                  {fuelText(state.fuelType, state.fuelQuota)}
+                </span>
               </div>
             ) : null}
             {print === 'handover' ? (
               <div className="kv-detail__row">
-                <IonButton className="kv-detail__print kv-detail__print--handover" aria-label="In" onClick={() => void model.vehicle.onPressSprintGN()}>
+                <IonButton
+                  className="kv-detail__print kv-detail__print--handover"
+                  aria-label="In"
+                  onClick={() => void model.vehicle.onPressSprintGN()}
+                >
                   <PrintIcon />
                 </IonButton>
                 <span>In biên bản bàn giao xe</span>
               </div>
             ) : print === 'pdi' ? (
               <div className="kv-detail__row">
-                <IonButton className="kv-detail__print kv-detail__print--pdi" aria-label="In" onClick={() => void model.vehicle.onPressSprintPDI()}>
+                <IonButton
+                  className="kv-detail__print kv-detail__print--pdi"
+                  aria-label="In"
+                  onClick={() => void model.vehicle.onPressSprintPDI()}
+                >
                   <PrintIcon />
                 </IonButton>
                 <span>In phiếu PDI</span>
@@ -142,7 +156,13 @@ export function ChiTietCongViec({ params }: SceneProps) {
       <FinishDialog model={model} state={state} />
       <FuelDialog model={model} state={state} />
       <QrDialog model={model} state={state} />
-      <PhotoViewer open={state.isVisible} images={state.imagesList} index={state.imageIndex} onClose={onClosePhotos} />
+      <TaskStepDialog model={model} state={state} />
+      <PhotoViewer
+        open={state.isVisible}
+        images={state.imagesList}
+        index={state.imageIndex}
+        onClose={onClosePhotos}
+      />
     </div>
   );
 }
@@ -155,13 +175,19 @@ interface PartProps {
 function ParkingRow({ model, state }: PartProps) {
   return (
     <div className="kv-detail__row kv-detail__parking">
-      <IonButton className="kv-detail__green" onClick={() => void model.vehicle.onSuggestLocation()}>
+      <IonButton
+        className="kv-detail__green"
+        onClick={() => void model.vehicle.onSuggestLocation()}
+      >
         Lấy vị trí
       </IonButton>
       {state.confirmedSuggest ? (
         <span className="kv-detail__taken">Đã nhận</span>
       ) : (
-        <IonButton className="kv-detail__green" onClick={() => void model.vehicle.onConfirmSuggestLocation()}>
+        <IonButton
+          className="kv-detail__green"
+          onClick={() => void model.vehicle.onConfirmSuggestLocation()}
+        >
           Nhận vị trí
         </IonButton>
       )}
@@ -220,10 +246,17 @@ function ErrorLog({
                     </IonButton>
                   ) : (
                     <>
-                      <IonButton size="small" onClick={() => void model.vehicle.onConfirmErr(entry)}>
+                      <IonButton
+                        size="small"
+                        onClick={() => void model.vehicle.onConfirmErr(entry)}
+                      >
                         Xác nhận
                       </IonButton>
-                      <IonButton size="small" color="danger" onClick={() => void model.vehicle.onCancelErr(entry)}>
+                      <IonButton
+                        size="small"
+                        color="danger"
+                        onClick={() => void model.vehicle.onCancelErr(entry)}
+                      >
                         Huỷ
                       </IonButton>
                     </>
@@ -238,7 +271,13 @@ function ErrorLog({
   );
 }
 
-function FaultTargets({ model, targets }: { model: ChiTietCongViecModel; targets: readonly ServerRecord[] }) {
+function FaultTargets({
+  model,
+  targets,
+}: {
+  model: ChiTietCongViecModel;
+  targets: readonly ServerRecord[];
+}) {
   if (targets.length === 0) return null;
   return (
     <section className="kv-detail__section" aria-labelledby="kv-report">
@@ -248,7 +287,11 @@ function FaultTargets({ model, targets }: { model: ChiTietCongViecModel; targets
       <ol className="kv-detail__targets">
         {targets.map((target, i) => (
           <li key={i}>
-            <button type="button" className="kv-detail__target" onClick={() => model.onSelectFaultTarget(target)}>
+            <button
+              type="button"
+              className="kv-detail__target"
+              onClick={() => model.onSelectFaultTarget(target)}
+            >
               {`${i + 1}. ${text(target.name)}`}
             </button>
           </li>
@@ -276,7 +319,11 @@ function ButtonBar({
   if (bar.kind === 'accept') {
     buttons = (
       <>
-        <IonButton disabled={busy} aria-busy={sending === 'received'} onClick={() => void model.onReceived()}>
+        <IonButton
+          disabled={busy}
+          aria-busy={sending === 'received'}
+          onClick={() => void model.onReceived()}
+        >
           <BusyLabel busy={sending === 'received'} label="Nhận" />
         </IonButton>
         {bar.reject ? (
@@ -293,20 +340,51 @@ function ButtonBar({
           Xong việc
         </IonButton>
         {bar.wash ? (
-          <IonButton color="danger" className="kv-detail__two-lines" disabled={busy} aria-busy={sending === 'wash'} onClick={() => void model.onCheckWashVehicle()}>
-            {sending === 'wash' ? <BusyLabel busy label="" /> : <span>Yêu cầu<br />rửa xe</span>}
+          <IonButton
+            color="danger"
+            className="kv-detail__two-lines"
+            disabled={busy}
+            aria-busy={sending === 'wash'}
+            onClick={() => void model.onCheckWashVehicle()}
+          >
+            {sending === 'wash' ? (
+              <BusyLabel busy label="" />
+            ) : (
+              <span>
+                Yêu cầu
+                <br />
+                rửa xe
+              </span>
+            )}
           </IonButton>
         ) : null}
         {bar.polish ? (
-          <IonButton className="kv-detail__two-lines" disabled={busy} aria-busy={sending === 'polish'} onClick={() => void model.onDanhBong()}>
-            {sending === 'polish' ? <BusyLabel busy label="" /> : <span>Yêu cầu<br />đánh bóng</span>}
+          <IonButton
+            className="kv-detail__two-lines"
+            disabled={busy}
+            aria-busy={sending === 'polish'}
+            onClick={() => void model.onDanhBong()}
+          >
+            {sending === 'polish' ? (
+              <BusyLabel busy label="" />
+            ) : (
+              <span>
+                Yêu cầu
+                <br />
+                đánh bóng
+              </span>
+            )}
           </IonButton>
         ) : null}
       </>
     );
   } else {
     buttons = (
-      <IonButton disabled={busy} aria-busy={sending === 'finished'} onClick={() => void model.onConfirmFinished()}>
+      <IonButton
+        disabled={busy}
+        aria-busy={sending === 'finished'}
+        onClick={() => void model.onConfirmFinished()}
+      >
         <BusyLabel busy={sending === 'finished'} label="Xác nhận hoàn thành" />
       </IonButton>
     );
@@ -326,7 +404,7 @@ function Dialog({
   onClose: () => void;
   labelledBy: string;
   className?: string;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   return (
     <IonModal
@@ -342,7 +420,11 @@ function Dialog({
 
 function ReasonDialog({ model, state }: PartProps) {
   return (
-    <Dialog open={state.showModalReason} onClose={() => model.onCloseReason()} labelledBy="kv-detail-reason">
+    <Dialog
+      open={state.showModalReason}
+      onClose={() => model.onCloseReason()}
+      labelledBy="kv-detail-reason"
+    >
       <h2 id="kv-detail-reason" className="kv-reason__title">
         Lý do
       </h2>
@@ -370,12 +452,20 @@ function ReasonDialog({ model, state }: PartProps) {
 function FinishDialog({ model, state }: PartProps) {
   const busy = state.sending === 'finished';
   return (
-    <Dialog open={state.showModalReceived} onClose={() => model.onCloseFinish()} labelledBy="kv-detail-finish">
+    <Dialog
+      open={state.showModalReceived}
+      onClose={() => model.onCloseFinish()}
+      labelledBy="kv-detail-finish"
+    >
       <h2 id="kv-detail-finish" className="kv-reason__title">
         Xác nhận hoàn thành công việc?
       </h2>
       <div className="kv-detail__dialog-actions">
-        <IonButton disabled={state.sending !== null} aria-busy={busy} onClick={() => void model.onConfirmFinished()}>
+        <IonButton
+          disabled={state.sending !== null}
+          aria-busy={busy}
+          onClick={() => void model.onConfirmFinished()}
+        >
           <BusyLabel busy={busy} label="Hoàn thành" />
         </IonButton>
         <IonButton color="danger" onClick={() => model.onCloseFinish()}>
@@ -388,7 +478,11 @@ function FinishDialog({ model, state }: PartProps) {
 
 function FuelDialog({ model, state }: PartProps) {
   return (
-    <Dialog open={state.showModalFuel} onClose={() => model.onCloseFuel()} labelledBy="kv-detail-fuel">
+    <Dialog
+      open={state.showModalFuel}
+      onClose={() => model.onCloseFuel()}
+      labelledBy="kv-detail-fuel"
+    >
       <h2 id="kv-detail-fuel" className="kv-reason__title">
         Xác nhận đổ nhiên liệu theo định mức?
       </h2>
@@ -404,10 +498,20 @@ function FuelDialog({ model, state }: PartProps) {
 
 function QrDialog({ model, state }: PartProps) {
   return (
-    <Dialog open={state.showQR} onClose={() => model.onCloseQR()} labelledBy="kv-detail-qr" className="kv-detail__qr">
+    <Dialog
+      open={state.showQR}
+      onClose={() => model.onCloseQR()}
+      labelledBy="kv-detail-qr"
+      className="kv-detail__qr"
+    >
       <div className="kv-detail__qr-square">
         {state.qrImage ? (
-          <img src={state.qrImage} width={QR_SIZE} height={QR_SIZE} alt={`Mã QR vật tư của công việc ${text(model.job.id)}`} />
+          <img
+            src={state.qrImage}
+            width={QR_SIZE}
+            height={QR_SIZE}
+            alt={`Mã QR vật tư của công việc ${text(model.job.id)}`}
+          />
         ) : (
           <IonSpinner name="crescent" aria-label="Đang tạo mã QR" />
         )}
@@ -421,7 +525,11 @@ function QrDialog({ model, state }: PartProps) {
 
 function TaskStepDialog({ model, state }: PartProps) {
   return (
-    <Dialog open={state.showModalTaskStep} onClose={() => model.onCloseTaskStep()} labelledBy="kv-detail-note">
+    <Dialog
+      open={state.showModalTaskStep}
+      onClose={() => model.onCloseTaskStep()}
+      labelledBy="kv-detail-note"
+    >
       <h2 id="kv-detail-note" className="kv-reason__title">
         Ghi chú
       </h2>

@@ -23,7 +23,10 @@ const item = (assignmentID: unknown, fields: Record<string, unknown> = {}) => ({
 /** A harness whose job loads with `detail` as its work items. */
 function loaded(jobFields: Record<string, unknown>, detail: Record<string, unknown>[] = []) {
   const h = jobDetailHarness({ data: job({ status: 'received', ...jobFields }) });
-  h.api.answer('getByIDForMobile', { status: 200, data: { detail: detail.map((d) => item(h.job.id, d)) } });
+  h.api.answer('getByIDForMobile', {
+    status: 200,
+    data: { detail: detail.map((d) => item(h.job.id, d)) },
+  });
   return h;
 }
 
@@ -38,7 +41,10 @@ describe('loading', () => {
     const h = jobDetailHarness({ data: job({ status: 'received' }) });
     const release = h.api.hold('getByIDForMobile');
     h.api.answer('errorLogSearch', { status: 200, data: [{ id: 1, status: 'new' }] });
-    h.api.answer('searchAllAssignmentByID', { status: 200, data: [{ id: h.job.id, name: 'Rửa xe' }] });
+    h.api.answer('searchAllAssignmentByID', {
+      status: 200,
+      data: [{ id: h.job.id, name: 'Rửa xe' }],
+    });
     h.api.answer('getActiveRequest', { status: 500, data: [{ type: 'xuat' }] });
     h.api.answer('getPDIByBrandID', { status: 200, data: [{ id: 1, listSubPDI: [] }] });
     h.model.start();
@@ -53,7 +59,10 @@ describe('loading', () => {
         'searchAllAssignmentByID',
       ].sort(),
     );
-    expect(h.api.lastBody('getActiveRequest')).toEqual({ language: 'vi', vehicleID: h.job.vehicleID });
+    expect(h.api.lastBody('getActiveRequest')).toEqual({
+      language: 'vi',
+      vehicleID: h.job.vehicleID,
+    });
     expect(h.api.callsOf('getActiveRequest')[0]!.token).toBe(staffUser.token);
     expect(h.api.lastBody('getMaintenanceByBrandID')).toEqual({ assignmentID: h.job.id });
     expect(h.model.state.listErrLog).toEqual([]);
@@ -162,7 +171,10 @@ describe('accept and reject', () => {
 
     h.api.answer('updateStatusByID', OK);
     await h.model.onConfirmReason();
-    expect(h.api.lastBody('updateStatusByID')).toMatchObject({ status: 'rejected', rejectedReason: 'Xe chưa về' });
+    expect(h.api.lastBody('updateStatusByID')).toMatchObject({
+      status: 'rejected',
+      rejectedReason: 'Xe chưa về',
+    });
     expect(String(h.realtime.sent[0]?.content)).toContain('đã từ chối việc');
     await h.clock.advance(1000);
     expect(h.model.state).toMatchObject({ showModalReason: false, txtReason: '' });
@@ -189,7 +201,8 @@ describe('confirm finished', () => {
     );
     h.model.onOpenFinish();
     h.api.answer('updateStatusByID', OK);
-    const sent = () => (h.api.lastBody('updateMultipleByID')?.dataList as { status: string }[]).map((d) => d.status);
+    const sent = () =>
+      (h.api.lastBody('updateMultipleByID')?.dataList as { status: string }[]).map((d) => d.status);
     await h.model.onConfirmFinished();
     expect(sent()).toEqual(['ok', 'ok', 'notok', 'ok']);
     expect(h.model.state.checkAll).toBe(true);
@@ -199,7 +212,15 @@ describe('confirm finished', () => {
     // the finish dialog is left as it is
     expect(h.model.state.showModalReceived).toBe(true);
     expect(h.api.lastBody('updateMultipleByID')?.dataList).toEqual([
-      expect.objectContaining({ assignmentID: h.job.id, taskID: 90, worker: 1021, listSubTaskID: '', note: '', timeCreated: 1, createdBy: 11 }),
+      expect.objectContaining({
+        assignmentID: h.job.id,
+        taskID: 90,
+        worker: 1021,
+        listSubTaskID: '',
+        note: '',
+        timeCreated: 1,
+        createdBy: 11,
+      }),
       expect.anything(),
       expect.anything(),
       expect.anything(),
@@ -216,10 +237,9 @@ describe('confirm finished', () => {
     h.api.answer('updateStatusByID', OK).answer('updateMultipleByID', OK);
     await h.model.onConfirmFinished();
     expect(h.toast.texts[0]).toBe(DETAIL_TEXT.important);
-    expect((h.api.lastBody('updateMultipleByID')?.dataList as { status: string }[]).map((d) => d.status)).toEqual([
-      'pending',
-      'pending',
-    ]);
+    expect(
+      (h.api.lastBody('updateMultipleByID')?.dataList as { status: string }[]).map((d) => d.status),
+    ).toEqual(['pending', 'pending']);
     expect(h.api.lastBody('updateStatusByID')).toMatchObject({ status: 'finished' });
     expect(h.model.state.checkAll).toBe(false);
   });
@@ -227,7 +247,10 @@ describe('confirm finished', () => {
   it('makes a job with a failed item "error", with its own alert and the same success text', async () => {
     const h = await started(loaded({}, [{ status: 'notok' }]));
     h.api
-      .answer('updateStatusByID', { status: 200, dataSocket: { fromUserID: 21, content: 'server' } })
+      .answer('updateStatusByID', {
+        status: 200,
+        dataSocket: { fromUserID: 21, content: 'server' },
+      })
       .answer('updateMultipleByID', OK);
     await h.model.onConfirmFinished();
     expect(h.api.lastBody('updateStatusByID')).toEqual({
@@ -284,7 +307,11 @@ describe('wash and polishing', () => {
     const h = jobDetailHarness();
     h.api.answer('updateStatusByID', OK);
     await h.model.onCheckWashVehicle();
-    expect(h.api.lastBody('updateStatusByID')).toEqual({ language: 'vi', id: h.job.id, status: 'autoInactive' });
+    expect(h.api.lastBody('updateStatusByID')).toEqual({
+      language: 'vi',
+      id: h.job.id,
+      status: 'autoInactive',
+    });
     expect(h.realtime.sent[0]).toMatchObject({
       notifyTo: 'WHSTAFF',
       content: `${staffUser.fullName} đã yêu cầu rửa xe "${String(h.job.taskName)}" cho ${String(h.job.vehicleFullName)} có số khung: ${String(h.job.chassissNumber)}!`,
@@ -294,7 +321,10 @@ describe('wash and polishing', () => {
     expect(h.nav.backs).toBe(1);
 
     const again = jobDetailHarness();
-    again.api.answer('updateStatusByID', { status: 200, dataSocket: { fromUserID: 21, content: 'x' } });
+    again.api.answer('updateStatusByID', {
+      status: 200,
+      dataSocket: { fromUserID: 21, content: 'x' },
+    });
     await again.model.onCheckWashVehicle();
     expect(again.realtime.sent).toEqual([{ fromUserID: 21, content: 'x' }]);
   });
@@ -305,7 +335,10 @@ describe('wash and polishing', () => {
     expect(h.toast.texts).toEqual([DETAIL_TEXT.polishFailed]);
     h.api.answer('changeAutoInactiveToAssigned', OK);
     await h.model.onDanhBong();
-    expect(h.api.lastBody('changeAutoInactiveToAssigned')).toEqual({ language: 'vi', id: h.job.id });
+    expect(h.api.lastBody('changeAutoInactiveToAssigned')).toEqual({
+      language: 'vi',
+      id: h.job.id,
+    });
     expect(h.toast.texts.at(-1)).toBe(DETAIL_TEXT.polished);
     expect([h.realtime.sent.length, h.clock.pending, h.nav.backs]).toEqual([0, 0, 0]);
   });
@@ -324,7 +357,11 @@ describe('leaving, the router and the QR code', () => {
 
   it('opens the check list with the job carrying its periodic-check record, and reloads when it reports back', async () => {
     const h = loaded({ isMaintenance: 30 });
-    h.api.answer('getByIDForMobile', { status: 200, data: { detail: [] }, maintenanceVehicleID: 77 });
+    h.api.answer('getByIDForMobile', {
+      status: 200,
+      data: { detail: [] },
+      maintenanceVehicleID: 77,
+    });
     await started(h);
     h.model.onPressCondition();
     const opened = h.nav.opened[0]!;
@@ -364,7 +401,10 @@ describe('leaving, the router and the QR code', () => {
     const h = jobDetailHarness();
     await h.model.onShowQR();
     expect(h.qr.rendered[0]?.text).toBe(`{"object":"Assignment","id":${String(h.job.id)}}`);
-    expect(h.model.state).toMatchObject({ showQR: true, qrImage: expect.stringContaining('data:qr') });
+    expect(h.model.state).toMatchObject({
+      showQR: true,
+      qrImage: expect.stringContaining('data:qr'),
+    });
     h.model.onCloseQR();
     h.qr.failing = true;
     await h.model.onShowQR();
@@ -375,11 +415,24 @@ describe('leaving, the router and the QR code', () => {
   it('opens the viewer on an entry’s photos and the fault dialog on a target, which forgets it all when closed', () => {
     const h = jobDetailHarness();
     h.model.openPhotos({ image1: '', image2: '/b.jpg', image3: '/c.jpg' });
-    expect(h.model.state).toMatchObject({ isVisible: true, imagesList: ['/b.jpg', '/c.jpg'], imageIndex: 0 });
+    expect(h.model.state).toMatchObject({
+      isVisible: true,
+      imagesList: ['/b.jpg', '/c.jpg'],
+      imageIndex: 0,
+    });
     h.model.onSelectFaultTarget({ id: -1, name: 'Khác' });
     h.model.onChangeTaskStep('Xước');
-    expect(h.model.state).toMatchObject({ showModalTaskStep: true, itemAssign: { id: -1 }, txtTaskStep: 'Xước' });
+    expect(h.model.state).toMatchObject({
+      showModalTaskStep: true,
+      itemAssign: { id: -1 },
+      txtTaskStep: 'Xước',
+    });
     h.model.onCloseTaskStep();
-    expect(h.model.state).toMatchObject({ showModalTaskStep: false, itemAssign: null, txtTaskStep: '', listOfSelectedImages: [] });
+    expect(h.model.state).toMatchObject({
+      showModalTaskStep: false,
+      itemAssign: null,
+      txtTaskStep: '',
+      listOfSelectedImages: [],
+    });
   });
 });

@@ -415,7 +415,9 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
       toast.show(DETAIL_TEXT.washFailed);
       return;
     }
-    realtime.assignTask(preferServer(result, this.ownAlert(washAlertText(user.fullName, this.job), 'WHSTAFF')));
+    realtime.assignTask(
+      preferServer(result, this.ownAlert(washAlertText(user.fullName, this.job), 'WHSTAFF')),
+    );
     toast.show(DETAIL_TEXT.washed);
     this.closeLater();
   }
@@ -491,7 +493,12 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
 
   /** "Huỷ" or a tap outside the fault-report dialog: it forgets its note, target and photos. */
   onCloseTaskStep(): void {
-    this.set({ showModalTaskStep: false, txtTaskStep: '', itemAssign: null, listOfSelectedImages: [] });
+    this.set({
+      showModalTaskStep: false,
+      txtTaskStep: '',
+      itemAssign: null,
+      listOfSelectedImages: [],
+    });
   }
 
   onChangeTaskStep(value: string): void {

@@ -41,24 +41,46 @@ describe('finishing conditions', () => {
     isExport: EXPORT_MSG,
   };
   const cases = Object.keys(passes).flatMap((flag) =>
-    statuses.map((status) => [flag, status, passes[flag]!.includes(status) ? null : message[flag]!] as const),
+    statuses.map(
+      (status) => [flag, status, passes[flag]!.includes(status) ? null : message[flag]!] as const,
+    ),
   );
 
   it.each(cases)('%s with the vehicle %s', (flag, status, expected) => {
     const base = { fullListPDI: [], fullListMaintenance: [] };
     // the job's own status is left behind once the handover inspection reports one
     expect(
-      finishBlock({ ...base, job: { [flag]: 'Y', vehicleStatus: status }, vehicleUpdateStatus: null }),
+      finishBlock({
+        ...base,
+        job: { [flag]: 'Y', vehicleStatus: status },
+        vehicleUpdateStatus: null,
+      }),
     ).toBe(expected);
     expect(
-      finishBlock({ ...base, job: { [flag]: 'Y', vehicleStatus: 'pending' }, vehicleUpdateStatus: status }),
+      finishBlock({
+        ...base,
+        job: { [flag]: 'Y', vehicleStatus: 'pending' },
+        vehicleUpdateStatus: status,
+      }),
     ).toBe(expected);
   });
 
   it.each([
-    ['a PDI list without any result', { isPDI: 'Y' }, [{ listSubPDI: [{ status: null }] }], [], PDI_MSG],
+    [
+      'a PDI list without any result',
+      { isPDI: 'Y' },
+      [{ listSubPDI: [{ status: null }] }],
+      [],
+      PDI_MSG,
+    ],
     ['a PDI list that never loaded', { isPDI: 'Y' }, [], [], PDI_MSG],
-    ['one PDI result', { isPDI: 'Y' }, [{ listSubPDI: [{ status: null }, { status: 'A' }] }], [], null],
+    [
+      'one PDI result',
+      { isPDI: 'Y' },
+      [{ listSubPDI: [{ status: null }, { status: 'A' }] }],
+      [],
+      null,
+    ],
     [
       'a periodic item still open',
       { isMaintenance: '30' },
@@ -74,7 +96,13 @@ describe('finishing conditions', () => {
       null,
     ],
     ['an empty periodic list', { isMaintenance: 15 }, [], [], null],
-    ['another maintenance number', { isMaintenance: 7 }, [], [{ maintainVehicleDetailStatus: null }], null],
+    [
+      'another maintenance number',
+      { isMaintenance: 7 },
+      [],
+      [{ maintainVehicleDetailStatus: null }],
+      null,
+    ],
     [
       'a PDI export job, the PDI condition first',
       { isPDI: 'Y', isExport: 'Y', vehicleStatus: 'instock' },
@@ -91,7 +119,9 @@ describe('finishing conditions', () => {
     ],
     ['a plain job', {}, [], [], null],
   ])('%s', (_name, job, fullListPDI, fullListMaintenance, expected) => {
-    expect(finishBlock({ job, fullListPDI, fullListMaintenance, vehicleUpdateStatus: null })).toBe(expected);
+    expect(finishBlock({ job, fullListPDI, fullListMaintenance, vehicleUpdateStatus: null })).toBe(
+      expected,
+    );
   });
 });
 
@@ -101,8 +131,20 @@ describe('the inspection router', () => {
   const received = { status: 'received', vehicleStatus: 'instock' };
   it.each([
     ['a job not received', { status: 'assigned', isPDI: 'Y' }, [], null, { kind: 'none' }],
-    ['a PDI job', { ...received, isPDI: 'Y', isExport: 'Y' }, [], null, { kind: 'open', scene: 'VehiclePDI' }],
-    ['a periodic job', { ...received, isMaintenance: '15' }, [], null, { kind: 'open', scene: 'VehicleMaintenance' }],
+    [
+      'a PDI job',
+      { ...received, isPDI: 'Y', isExport: 'Y' },
+      [],
+      null,
+      { kind: 'open', scene: 'VehiclePDI' },
+    ],
+    [
+      'a periodic job',
+      { ...received, isMaintenance: '15' },
+      [],
+      null,
+      { kind: 'open', scene: 'VehicleMaintenance' },
+    ],
     [
       'an export job of a faulty vehicle without requests',
       { ...received, isExport: 'Y', vehicleStatus: 'error' },
@@ -152,7 +194,13 @@ describe('the inspection router', () => {
       'checkout',
       { kind: 'open', scene: 'VehicleCheck', record: { ...xuat, vehicleStatus: 'checkout' } },
     ],
-    ['an import job without its request', { ...received, isImport: 'Y' }, [xuat], null, { kind: 'none' }],
+    [
+      'an import job without its request',
+      { ...received, isImport: 'Y' },
+      [xuat],
+      null,
+      { kind: 'none' },
+    ],
     [
       'an import job already in stock',
       { ...received, isImport: 'Y' },
@@ -175,7 +223,11 @@ describe('the inspection router', () => {
 
 describe('what the screen shows', () => {
   it.each([
-    ['an assigned job', { status: 'assigned', workStatus: 'ready' }, { kind: 'accept', reject: true }],
+    [
+      'an assigned job',
+      { status: 'assigned', workStatus: 'ready' },
+      { kind: 'accept', reject: true },
+    ],
     [
       "another's group job",
       { status: 'assigned', workStatus: 'ready', groupID: 4, groupLeaderID: 99 },
@@ -232,7 +284,13 @@ describe('what the screen shows', () => {
   it.each([
     ['new', { errorReportLeader: 5, errorMadeLeader: 6 }, 5, 'confirmOrCancel', 'Mới'],
     ['new', { errorReportLeader: 5, errorMadeLeader: 6 }, 6, null, 'Mới'],
-    ['confirmedError1', { errorReportLeader: 5, errorMadeLeader: 6 }, 6, 'confirmOrCancel', 'Đã thông báo'],
+    [
+      'confirmedError1',
+      { errorReportLeader: 5, errorMadeLeader: 6 },
+      6,
+      'confirmOrCancel',
+      'Đã thông báo',
+    ],
     ['confirmedError1', { errorReportLeader: 5, errorMadeLeader: 6 }, 5, null, 'Đã thông báo'],
     ['confirmedError2', { errorReportLeader: 5, errorMadeLeader: '6' }, 6, 'fixed', 'Đã xác nhận'],
     ['rejectedError', { errorReportLeader: 6, errorMadeLeader: 6 }, 6, null, 'Báo lỗi sai'],

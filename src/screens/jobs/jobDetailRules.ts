@@ -42,7 +42,15 @@ export function flagSet(value: unknown): boolean {
 
 // ---------- finishing ----------
 
-const IMPORT_DONE = ['instock', 'error', 'checkout', 'outstock', 'delivering', 'delivered', 'finished'];
+const IMPORT_DONE = [
+  'instock',
+  'error',
+  'checkout',
+  'outstock',
+  'delivering',
+  'delivered',
+  'finished',
+];
 const CHECK_BEFORE_EXPORT_DONE = ['checkout', 'outstock', 'delivering', 'delivered', 'finished'];
 const EXPORT_DONE = ['outstock', 'delivering', 'delivered', 'finished'];
 
@@ -163,7 +171,11 @@ export interface RouteInput {
 }
 
 /** Where a tap on the vehicle card leads. */
-export function routeInspection({ job, dataVehicleCheck, vehicleUpdateStatus }: RouteInput): RouteDecision {
+export function routeInspection({
+  job,
+  dataVehicleCheck,
+  vehicleUpdateStatus,
+}: RouteInput): RouteDecision {
   if (text(job.status) !== 'received') return { kind: 'none' };
   if (yes(job.isPDI)) return { kind: 'open', scene: 'VehiclePDI' };
   if (isMaintenanceJob(job)) return { kind: 'open', scene: 'VehicleMaintenance' };

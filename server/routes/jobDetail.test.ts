@@ -23,7 +23,7 @@ beforeAll(async () => {
     employeeID: Number(me.data.employeeID),
   };
   staff2 = { token: (await t.login('whstaff2')).token };
-  const jobs = await t.call('/assignment/search', { userID: staff.userID });
+  const jobs = await t.call('/assignment/search', { userID: staff.userID }, staff.token);
   received = (jobs.data as Row[]).filter((j) => j.status === 'received');
 });
 
@@ -31,7 +31,7 @@ afterAll(async () => {
   await t.close();
 });
 
-const call = (path: string, body: Row, token?: string) =>
+const call = (path: string, body: Row, token = staff.token) =>
   t.call(path, { language: 'vi', ...body }, token);
 
 async function detailOf(id: unknown) {
@@ -183,7 +183,7 @@ describe('finishing and requests', () => {
   });
 
   it('confirms a job that failed its check again, as finished with faults', async () => {
-    const jobs = (await t.call('/assignment/search', { userID: staff.userID })).data as Row[];
+    const jobs = (await call('/assignment/search', { userID: staff.userID })).data as Row[];
     const checked = jobs.find((j) => j.status === 'errorchecked')!;
     const answer = await move({ id: checked.id, status: 'error' });
     expect(answer.status).toBe(200);

@@ -104,6 +104,9 @@ export async function startSystem(options: { demoPassword?: string } = {}): Prom
     uploadsDir: path.join(dir, 'uploads'),
     demoPassword,
     clientDir: DIST_DIR,
+    // each page load signs in again: a cheaper hash and no throttle keep the suite quick
+    passwordCost: 12,
+    signInLimit: { perAddress: 10_000, perUser: 10_000 },
   });
   let browser: Browser | undefined;
   try {

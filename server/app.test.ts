@@ -100,7 +100,7 @@ describe('database', () => {
 
   it('seeds a new file once: reopening keeps changes and adds nothing', () => {
     const file = path.join(t.dir, 'reopen.sqlite');
-    const first = openDatabase({ file, demoPassword: 'abcdef' });
+    const first = openDatabase({ file, demoPassword: 'abcdef', passwordCost: 10 });
     first.prepare("UPDATE users SET fullName = 'Đã đổi' WHERE username = 'agent'").run();
     const counts = first
       .prepare(
@@ -108,7 +108,7 @@ describe('database', () => {
       )
       .get();
     first.close();
-    const again = openDatabase({ file, demoPassword: 'abcdef' });
+    const again = openDatabase({ file, demoPassword: 'abcdef', passwordCost: 10 });
     expect(
       again
         .prepare(

@@ -10,9 +10,18 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
 import { openDatabase } from './db/database.ts';
+import { DEFAULT_PASSWORD_COST } from './lib/passwords.ts';
+import { DEFAULT_SESSION_POLICY, setSessionPolicy, type SessionPolicy } from './lib/sessions.ts';
 import { MSG } from './http/answers.ts';
-import { API_PREFIX, createRouteApi, type ServerContext } from './http/operations.ts';
+import {
+  API_PREFIX,
+  createRouteApi,
+  DEFAULT_SIGN_IN_LIMIT,
+  type ServerContext,
+  type SignInLimit,
+} from './http/operations.ts';
 import { registerClient, registerCompression } from './http/static.ts';
 import { notificationStore } from './realtime/notifications.ts';
 import { attachRealtime } from './realtime/relay.ts';
@@ -41,6 +50,12 @@ export interface AppOptions {
   seedSize?: 'demo' | 'large';
   /** Clock used when seeding a new database. */
   seedTime?: number;
+  /** scrypt cost (log2 N) of password hashes, seeded ones included; default 17. */
+  passwordCost?: number;
+  /** How long sessions live without use and in all; default 12 hours and 30 days. */
+  sessionPolicy?: Partial<SessionPolicy>;
+  /** Sign-in attempts per address and per user name in a window; default 30 and 10 in 5 minutes. */
+  signInLimit?: Partial<SignInLimit>;
 }
 
 const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -94,12 +109,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (error, request, reply) => answerError(request, reply, error),
     ...(options.tls ? { https: { key: options.tls.key, cert: options.tls.cert } } : {}),
   });
+  const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
   const db = openDatabase({
     file: options.dbFile,
     demoPassword: options.demoPassword,
+    passwordCost,
     ...(options.seedTime === undefined ? {} : { now: options.seedTime }),
     ...(options.seedSize === undefined ? {} : { seedSize: options.seedSize }),
   });
+  setSessionPolicy(db, { ...DEFAULT_SESSION_POLICY, ...options.sessionPolicy });
   fs.mkdirSync(options.uploadsDir, { recursive: true });
   const realtime = attachRealtime(app.server, db, notificationStore(db), app.log);
   const context: ServerContext = {
@@ -107,6 +125,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     realtime,
     uploadsDir: path.resolve(options.uploadsDir),
     uploadLimitBytes: options.uploadLimitBytes ?? 5 * 1024 * 1024,
+    passwordCost,
+    signInLimit: { ...DEFAULT_SIGN_IN_LIMIT, ...options.signInLimit },
   };
   app.decorate('kestova', context);
   app.addHook('preClose', async () => {
@@ -118,6 +138,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => answerError(request, reply, error));
 
+  // only where a route asks for it (sign-in); the limits are in-memory, per server
+  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
     limits: {
       fileSize: context.uploadLimitBytes,

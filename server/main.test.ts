@@ -21,6 +21,7 @@ it('reports a port already in use by name and how to choose another', async () =
         dbFile: path.join(dir, 'db.sqlite'),
         uploadsDir: path.join(dir, 'uploads'),
         demoPassword: TEST_PASSWORD,
+        passwordCost: 10,
       }),
     ).rejects.toThrow(new RegExp(`Port ${port} on 127\\.0\\.0\\.1 is already in use.*PORT=`));
   } finally {

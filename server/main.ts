@@ -45,6 +45,8 @@ export async function listen(settings: ServerSettings = readSettings()): Promise
     demoPassword: settings.demoPassword,
     uploadsDir: settings.uploadsDir,
     ...(settings.seedSize ? { seedSize: settings.seedSize } : {}),
+    ...(settings.passwordCost === undefined ? {} : { passwordCost: settings.passwordCost }),
+    ...(settings.sessionPolicy ? { sessionPolicy: settings.sessionPolicy } : {}),
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   });
   try {

@@ -22,6 +22,10 @@ it.each([
     { KESTOVA_DEMO_PASSWORD: 'x'.repeat(129) },
     /6 to 128/,
   ],
+  ['a password cost below scrypt protection', { KESTOVA_PASSWORD_COST: '8' }, /10 to 20/],
+  ['a fractional password cost', { KESTOVA_PASSWORD_COST: '16.5' }, /10 to 20/],
+  ['an idle lifetime of zero', { KESTOVA_SESSION_IDLE_HOURS: '0' }, /IDLE_HOURS/],
+  ['a lifetime that is no number', { KESTOVA_SESSION_MAX_DAYS: 'long' }, /MAX_DAYS/],
 ])('refuses %s', (_case, env, message) => {
   expect(() => readSettings(env, '/srv')).toThrow(message);
 });
@@ -42,4 +46,20 @@ it.each([
   ['nothing', { KESTOVA_HTTPS: '0' }, [], undefined],
 ])('serves HTTPS with %s', (_case, env, argv, tls) => {
   expect(readSettings(env, '/srv', argv).tls).toEqual(tls);
+});
+
+it('reads the password cost and the session lifetimes', () => {
+  expect(
+    readSettings(
+      {
+        KESTOVA_PASSWORD_COST: '15',
+        KESTOVA_SESSION_IDLE_HOURS: '1.5',
+        KESTOVA_SESSION_MAX_DAYS: '7',
+      },
+      '/srv',
+    ),
+  ).toMatchObject({
+    passwordCost: 15,
+    sessionPolicy: { idleMs: 1.5 * 3_600_000, maxAgeMs: 7 * 86_400_000 },
+  });
 });

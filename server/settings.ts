@@ -1,5 +1,10 @@
 import path from 'node:path';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './lib/passwords.ts';
+import {
+  MAX_PASSWORD_COST,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_COST,
+  MIN_PASSWORD_LENGTH,
+} from './lib/passwords.ts';
 import type { TlsSettings } from './tls.ts';
 
 /**
@@ -16,6 +21,23 @@ export interface ServerSettings {
   seedSize?: 'large';
   /** Serve over HTTPS (`--https`, KESTOVA_HTTPS=1, or a key pair given); absent for HTTP. */
   tls?: TlsSettings;
+  /** KESTOVA_PASSWORD_COST: scrypt's log2 N for password hashes (default 17). */
+  passwordCost?: number;
+  /** KESTOVA_SESSION_IDLE_HOURS and KESTOVA_SESSION_MAX_DAYS (defaults 12 hours, 30 days). */
+  sessionPolicy?: { idleMs?: number; maxAgeMs?: number };
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** A positive number setting, or undefined when unset; anything else stops the start. */
+function positive(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} must be a positive number, got "${raw}"`);
+  }
+  return value;
 }
 
 /** Demo-only value, documented in the README; real deployments set KESTOVA_DEMO_PASSWORD. */
@@ -41,6 +63,19 @@ export function readSettings(
   if (seed !== '' && seed !== 'demo' && seed !== 'large') {
     throw new Error(`KESTOVA_SEED must be "demo" or "large", got "${seed}"`);
   }
+  const passwordCost = positive(env, 'KESTOVA_PASSWORD_COST');
+  if (
+    passwordCost !== undefined &&
+    (!Number.isInteger(passwordCost) ||
+      passwordCost < MIN_PASSWORD_COST ||
+      passwordCost > MAX_PASSWORD_COST)
+  ) {
+    throw new Error(
+      `KESTOVA_PASSWORD_COST must be a whole number from ${MIN_PASSWORD_COST} to ${MAX_PASSWORD_COST} (log2 of scrypt's N)`,
+    );
+  }
+  const idleHours = positive(env, 'KESTOVA_SESSION_IDLE_HOURS');
+  const maxDays = positive(env, 'KESTOVA_SESSION_MAX_DAYS');
   const certFile = env.KESTOVA_TLS_CERT || undefined;
   const keyFile = env.KESTOVA_TLS_KEY || undefined;
   const https =
@@ -55,6 +90,15 @@ export function readSettings(
     uploadsDir: path.resolve(cwd, env.KESTOVA_UPLOADS || 'data/uploads'),
     demoPassword,
     ...(seed === 'large' ? { seedSize: 'large' as const } : {}),
+    ...(passwordCost === undefined ? {} : { passwordCost }),
+    ...(idleHours === undefined && maxDays === undefined
+      ? {}
+      : {
+          sessionPolicy: {
+            ...(idleHours === undefined ? {} : { idleMs: idleHours * HOUR_MS }),
+            ...(maxDays === undefined ? {} : { maxAgeMs: maxDays * 24 * HOUR_MS }),
+          },
+        }),
     ...(https
       ? {
           tls: {

@@ -30,6 +30,9 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<TestAp
     demoPassword: TEST_PASSWORD,
     uploadsDir,
     clientDir: null,
+    // tests sign in often: a cheap hash and no throttle, unless a test asks for them
+    passwordCost: 10,
+    signInLimit: { perAddress: 10_000, perUser: 10_000 },
     ...options,
   });
   const call: TestApp['call'] = async (url, body = {}, token) => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
+import { DEFAULT_PASSWORD_COST } from '../lib/passwords.ts';
 import { seeds, type SeedContext } from './seed/index.ts';
 
 export type Database = BetterSqlite3.Database;
@@ -14,6 +15,8 @@ export interface OpenOptions {
   demoPassword: string;
   /** Seeding clock, so that seeded ages ("5 phút trước") are relative to a known time in tests. */
   now?: number;
+  /** scrypt cost (log2 N) for the seeded accounts; default the server's own. */
+  passwordCost?: number;
   /** KESTOVA_SEED=large adds the large yard of the benchmarks; default the demo yard only. */
   seedSize?: SeedContext['size'];
 }
@@ -37,6 +40,7 @@ export function openDatabase(options: OpenOptions): Database {
       demoPassword: options.demoPassword,
       now: options.now ?? Date.now(),
       size: options.seedSize ?? 'demo',
+      passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
     });
     return db;
   } catch (error) {

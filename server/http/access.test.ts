@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type OperationName } from '#/api/endpoints';
+import { createSession } from '../lib/sessions.ts';
 import { testApp, type TestApp } from '../testing.ts';
 
 let t: TestApp;
@@ -30,11 +31,15 @@ function servedOperations(): [OperationName, string][] {
 }
 
 describe('the token', () => {
+  const expired = () =>
+    createSession(t.app.kestova.db, staff.userID, Date.now() - 31 * 24 * 3_600_000);
   it.each([
-    ['no token', undefined],
-    ['an unknown token', 'A'.repeat(43)],
-    ['a malformed token', 'not a token!'],
-  ])('every operation but sign-in refuses %s with 401', async (_case, token) => {
+    ['no token', () => undefined],
+    ['an unknown token', () => 'A'.repeat(43)],
+    ['a malformed token', () => 'not a token!'],
+    ['an expired token', expired],
+  ])('every operation but sign-in refuses %s with 401', async (_case, tokenOf) => {
+    const token = tokenOf();
     const operations = servedOperations();
     expect(operations.length).toBeGreaterThan(5);
     for (const [name, url] of operations) {

@@ -1,6 +1,6 @@
 import type { Static, TObject } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endpoints, type OperationName } from '#/api/endpoints';
 import type { ApiResult } from '#/api/types';
 import type { Database } from '../db/database.ts';
@@ -16,7 +16,23 @@ export interface ServerContext {
   uploadsDir: string;
   /** Largest accepted upload, in bytes. */
   uploadLimitBytes: number;
+  /** scrypt cost (log2 N) of new password hashes; lower stored ones are rehashed at sign-in. */
+  passwordCost: number;
+  /** Sign-in attempts allowed per client address and per user name within the window. */
+  signInLimit: SignInLimit;
 }
+
+export interface SignInLimit {
+  perAddress: number;
+  perUser: number;
+  windowMs: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = {
+  perAddress: 30,
+  perUser: 10,
+  windowMs: 5 * 60 * 1000,
+};
 
 /** The one operation answered without a session: signing in makes one. */
 export const SIGN_IN: OperationName = 'login';
@@ -107,6 +123,36 @@ export function answerForError(error: unknown, request: FastifyRequest): ApiResu
   return { status: 500, msg: MSG.internal };
 }
 
+/**
+ * Sign-in is rate-limited per client address and per user name (after the body is
+ * read), so that passwords cannot be tried at speed from one place or against one
+ * account from many. Over the limit the answer is {status: 429}.
+ */
+function signInGuard(app: FastifyInstance, limit: SignInLimit) {
+  const window = { max: 0, timeWindow: limit.windowMs };
+  const byAddress = app.createRateLimit({
+    ...window,
+    max: limit.perAddress,
+    keyGenerator: (request) => `sign-in address:${request.ip}`,
+  });
+  const byUser = app.createRateLimit({
+    ...window,
+    max: limit.perUser,
+    keyGenerator: (request) => {
+      const name = (request.body as { username?: unknown } | undefined)?.username;
+      return `sign-in user:${typeof name === 'string' ? name.trim().toLowerCase() : ''}`;
+    },
+  });
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    // both count every attempt, so that neither limit hides the other
+    const [address, user] = await Promise.all([byAddress(request), byUser(request)]);
+    const over = (result: typeof address) => !result.isAllowed && result.isExceeded;
+    if (over(address) || over(user)) {
+      return reply.code(200).send({ status: 429, msg: MSG.tooManyAttempts });
+    }
+  };
+}
+
 export function createRouteApi(app: FastifyInstance, context: ServerContext): RouteApi {
   return {
     ...context,
@@ -118,6 +164,7 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
       app.withTypeProvider<TypeBoxTypeProvider>().post(
         API_PREFIX + row.path,
         {
+          ...(name === SIGN_IN ? { preHandler: signInGuard(app, context.signInLimit) } : {}),
           schema: { body: schema.body },
           // the refusal is answered by the operation, after the token check
           attachValidation: true,

@@ -41,20 +41,58 @@ export interface UserRow {
   avatar: string;
 }
 
+/** How long a session lives: without use, and at most from sign-in. */
+export interface SessionPolicy {
+  idleMs: number;
+  maxAgeMs: number;
+}
+
+export const DEFAULT_SESSION_POLICY: SessionPolicy = {
+  idleMs: 12 * 60 * 60 * 1000,
+  maxAgeMs: 30 * 24 * 60 * 60 * 1000,
+};
+
+// Use is written back at most this often, so that busy sessions do not write on every request.
+const TOUCH_EVERY_MS = 60_000;
+
 function prepareStatements(db: Database) {
   return {
     roles: db.prepare<[number], { roleName: string }>(
       'SELECT r.roleName FROM user_roles ur JOIN roles r ON r.id = ur.roleID WHERE ur.userID = ? ORDER BY ur.position, r.id',
     ),
-    insertSession: db.prepare<[string, number, number]>(
-      'INSERT INTO sessions (tokenHash, userID, timeCreated) VALUES (?, ?, ?)',
+    insertSession: db.prepare<[string, number, number, number]>(
+      'INSERT INTO sessions (tokenHash, userID, timeCreated, timeLastUsed) VALUES (?, ?, ?, ?)',
     ),
-    userOfToken: db.prepare<[string], UserRow>(
-      `SELECT ${USER_COLUMNS}
+    userOfToken: db.prepare<
+      { tokenHash: string; bornAfter: number; usedAfter: number },
+      UserRow & { timeLastUsed: number }
+    >(
+      `SELECT ${USER_COLUMNS}, s.timeLastUsed
        FROM sessions s JOIN users u ON u.id = s.userID
-       WHERE s.tokenHash = ? AND u.active = 1`,
+       WHERE s.tokenHash = @tokenHash AND u.active = 1
+         AND s.timeCreated > @bornAfter AND s.timeLastUsed > @usedAfter`,
+    ),
+    touch: db.prepare<[number, string]>('UPDATE sessions SET timeLastUsed = ? WHERE tokenHash = ?'),
+    dropExpired: db.prepare<{ userID: number; bornAfter: number; usedAfter: number }>(
+      `DELETE FROM sessions WHERE userID = @userID
+         AND (timeCreated <= @bornAfter OR timeLastUsed <= @usedAfter)`,
+    ),
+    dropOthers: db.prepare<[number, string]>(
+      'DELETE FROM sessions WHERE userID = ? AND tokenHash <> ?',
     ),
   };
+}
+
+const policies = new WeakMap<Database, SessionPolicy>();
+
+/** Sets how long this database's sessions live (the server's settings); the default is 12 h idle, 30 days in all. */
+export function setSessionPolicy(db: Database, policy: SessionPolicy): void {
+  policies.set(db, policy);
+}
+
+function limits(db: Database, now: number): { bornAfter: number; usedAfter: number } {
+  const policy = policies.get(db) ?? DEFAULT_SESSION_POLICY;
+  return { bornAfter: now - policy.maxAgeMs, usedAfter: now - policy.idleMs };
 }
 
 // Every operation and every delivered alert looks its session up: prepared once per database.
@@ -90,22 +128,48 @@ export function profileOf(db: Database, row: UserRow): UserProfile {
   };
 }
 
-/** Opens a session for the user: the token goes to the client, only its hash is kept. */
+/**
+ * Opens a session for the user: the token goes to the client, only its hash is kept.
+ * The user's sessions that have ended are removed on the way.
+ */
 export function createSession(db: Database, userID: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  statements(db).insertSession.run(hashToken(token), userID, now);
+  statements(db).dropExpired.run({ userID, ...limits(db, Date.now()) });
+  statements(db).insertSession.run(hashToken(token), userID, now, now);
   return token;
+}
+
+/** Ends every session of the user but the one of `keepTokenHash` (after a password change). */
+export function endOtherSessions(db: Database, userID: number, keepTokenHash: string): number {
+  return statements(db).dropOthers.run(userID, keepTokenHash).changes;
 }
 
 // Tokens are base64url of 32 random bytes; anything far off that shape is not looked up.
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
 
-/** The active user holding this token, or null for an unknown, malformed or revoked one. */
-export function findSession(db: Database, token: unknown): SessionUser | null {
+export interface FindOptions {
+  /**
+   * Whether this counts as use, which keeps an idle session alive (default yes).
+   * Delivering an alert to an open socket is not use: an app left open still idles out.
+   */
+  touch?: boolean;
+  now?: number;
+}
+
+/**
+ * The active user holding this token, or null for an unknown, malformed, revoked or
+ * ended one: an ended session is refused exactly like a token that never existed.
+ */
+export function findSession(
+  db: Database,
+  token: unknown,
+  { touch = true, now = Date.now() }: FindOptions = {},
+): SessionUser | null {
   if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
   const tokenHash = hashToken(token);
-  const row = statements(db).userOfToken.get(tokenHash);
+  const row = statements(db).userOfToken.get({ tokenHash, ...limits(db, now) });
   if (!row) return null;
+  if (touch && now - row.timeLastUsed >= TOUCH_EVERY_MS) statements(db).touch.run(now, tokenHash);
   return { ...profileOf(db, row), tokenHash };
 }
 

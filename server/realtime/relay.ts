@@ -90,7 +90,8 @@ export function attachRealtime(
       if (!members) continue;
       for (const socketID of [...members]) {
         const socket = io.sockets.sockets.get(socketID);
-        if (socket && boundUser(socket)?.userID === userID) socket.emit('alert_new_event', alert);
+        if (socket && boundUser(socket, false)?.userID === userID)
+          socket.emit('alert_new_event', alert);
       }
     }
   }
@@ -114,11 +115,14 @@ export function attachRealtime(
     return user;
   }
 
-  /** The bound user, re-checked so that a revoked session stops relaying at once. */
-  function boundUser(socket: Socket): SessionUser | null {
+  /**
+   * The bound user, re-checked so that a revoked or ended session stops relaying at
+   * once. Hearing an alert is not use of the session (`touch` false); sending one is.
+   */
+  function boundUser(socket: Socket, touch = true): SessionUser | null {
     const binding = socket.data.binding as Binding | undefined;
     if (!binding) return null;
-    const user = findSession(db, binding.token);
+    const user = findSession(db, binding.token, { touch });
     if (!user || user.userID !== binding.userID) {
       socket.data.binding = undefined;
       void socket.leave(userRoom(binding.userID));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints } from '#/api/endpoints';
 import { DEMO_ACCOUNTS } from '../db/seed/01-accounts.ts';
+import { hashPasswordSync, needsRehash } from '../lib/passwords.ts';
 import { hashToken } from '../lib/sessions.ts';
 import { TEST_PASSWORD, testApp, type TestApp } from '../testing.ts';
 
@@ -155,6 +156,7 @@ describe('changePassword', () => {
   });
 
   it('changes the password: the new one signs in, the old one no longer does, the session stays', async () => {
+    const elsewhere = await t.login('security');
     const { token, data } = await t.login('security');
     const answer = await t.call(
       '/user/changePassword',
@@ -173,6 +175,8 @@ describe('changePassword', () => {
     ).not.toBe(200);
     expect((await t.login('security', 'moi-123456')).status).toBe(200);
     expect((await t.call('/notification/search', { limit: 1 }, token)).status).toBe(200);
+    // the user's other sessions end with the old password
+    expect((await t.call('/notification/search', { limit: 1 }, elsewhere.token)).status).toBe(401);
   });
 
   it("refuses to change another user's password", async () => {
@@ -183,5 +187,59 @@ describe('changePassword', () => {
       token,
     );
     expect(answer.status).toBe(403);
+  });
+});
+
+describe('password hashes', () => {
+  it('rewrites a hash of a lower cost at the next sign-in, and only then', async () => {
+    const own = await testApp({ passwordCost: 11 });
+    try {
+      const db = own.app.kestova.db;
+      const stored = () =>
+        (
+          db.prepare("SELECT passwordHash FROM users WHERE username = 'whstaff'").get() as {
+            passwordHash: string;
+          }
+        ).passwordHash;
+      db.prepare("UPDATE users SET passwordHash = ? WHERE username = 'whstaff'").run(
+        hashPasswordSync(TEST_PASSWORD, 10),
+      );
+      expect(stored()).toMatch(/^scrypt\$1024\$/);
+      await expect(own.login('whstaff', 'wrong-password')).rejects.toThrow();
+      expect(stored()).toMatch(/^scrypt\$1024\$/);
+      await own.login('whstaff');
+      expect(stored()).toMatch(/^scrypt\$2048\$/);
+      expect(needsRehash(stored(), 11)).toBe(false);
+      expect((await own.login('whstaff')).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('sign-in rate limit', () => {
+  it('throttles per user name and per address, a right password too', async () => {
+    const own = await testApp({ signInLimit: { perUser: 3, perAddress: 6, windowMs: 60_000 } });
+    try {
+      const attempt = async (username: string, password: string) =>
+        (await own.call('/user/login', { username, password })).status;
+      const tries = [
+        ['whstaff', 'sai-1'],
+        ['whstaff', 'sai-2'],
+        ['WHSTAFF ', 'sai-3'],
+        ['whstaff', TEST_PASSWORD],
+        ['whlead', 'sai-4'],
+        ['whlead', TEST_PASSWORD],
+        ['agent', TEST_PASSWORD],
+      ];
+      const statuses = [];
+      for (const [username, password] of tries) statuses.push(await attempt(username!, password!));
+      // the fourth is over whstaff's 3, the seventh over the address's 6
+      expect(statuses).toEqual([401, 401, 401, 429, 401, 200, 429]);
+      const refused = await own.call('/user/login', { username: 'agent', password: TEST_PASSWORD });
+      expect(refused).toMatchObject({ status: 429, msg: expect.stringMatching(/quá nhiều lần/) });
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -6,10 +6,17 @@ import {
   hashPassword,
   MAX_PASSWORD_LENGTH,
   MIN_PASSWORD_LENGTH,
+  needsRehash,
   verifyAgainstNothing,
   verifyPassword,
 } from '../lib/passwords.ts';
-import { createSession, profileOf, USER_COLUMNS, type UserRow } from '../lib/sessions.ts';
+import {
+  createSession,
+  endOtherSessions,
+  profileOf,
+  USER_COLUMNS,
+  type UserRow,
+} from '../lib/sessions.ts';
 
 interface LoginRow extends UserRow {
   passwordHash: string;
@@ -19,7 +26,8 @@ interface LoginRow extends UserRow {
 const WRONG_LOGIN = 'Tên tài khoản hoặc mật khẩu không đúng.';
 
 /** Sign-in, device registration and password change. */
-export const userRoutes: RouteModule = ({ operation, db }) => {
+export const userRoutes: RouteModule = ({ operation, db, passwordCost }) => {
+  const setPassword = db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?');
   const findUser = db.prepare<[string], LoginRow>(
     `SELECT ${USER_COLUMNS}, u.passwordHash, u.active FROM users u WHERE u.username = ?`,
   );
@@ -39,8 +47,11 @@ export const userRoutes: RouteModule = ({ operation, db }) => {
     const row = findUser.get(username);
     const valid = row
       ? await verifyPassword(password, row.passwordHash)
-      : await verifyAgainstNothing(password);
+      : await verifyAgainstNothing(password, passwordCost);
     if (!row || !valid) throw new ApiError(401, WRONG_LOGIN, { error: 'invalid_credentials' });
+    // a hash made at a lower cost is rewritten now, while the password is at hand
+    if (needsRehash(row.passwordHash, passwordCost))
+      setPassword.run(await hashPassword(password, passwordCost), row.id);
     if (row.active !== 1)
       throw new ApiError(403, 'Tài khoản đã bị khoá. Vui lòng liên hệ quản trị hệ thống.', {
         error: 'inactive',
@@ -93,7 +104,6 @@ export const userRoutes: RouteModule = ({ operation, db }) => {
   const passwordOf = db.prepare<[number], { passwordHash: string }>(
     'SELECT passwordHash FROM users WHERE id = ?',
   );
-  const setPassword = db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?');
 
   const password = Text({ max: MAX_PASSWORD_LENGTH, default: '' });
   const changePassword = {
@@ -119,7 +129,12 @@ export const userRoutes: RouteModule = ({ operation, db }) => {
     if (!current || !(await verifyPassword(form.oldPassword, current.passwordHash))) {
       throw new ApiError(400, 'Mật khẩu cũ không đúng.');
     }
-    setPassword.run(await hashPassword(form.newPassword), user.userID);
+    // the new password ends every other session: a stolen token dies with the old password
+    const hash = await hashPassword(form.newPassword, passwordCost);
+    db.transaction(() => {
+      setPassword.run(hash, user.userID);
+      endOtherSessions(db, user.userID, user.tokenHash);
+    })();
     return ok(undefined, { msg: 'Đổi mật khẩu thành công' });
   });
 };

@@ -110,7 +110,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 
 export const accountsSeed: SeedModule = {
   name: '01-accounts',
-  run({ db, demoPassword, now }) {
+  run({ db, demoPassword, now, passwordCost }) {
     const insertRole = db.prepare('INSERT INTO roles (roleName, description) VALUES (?, ?)');
     for (const [roleName, description] of ROLES) insertRole.run(roleName, description);
 
@@ -134,7 +134,7 @@ export const accountsSeed: SeedModule = {
       );
       const user = insertUser.run(
         account.username,
-        hashPasswordSync(demoPassword),
+        hashPasswordSync(demoPassword, passwordCost),
         account.fullName,
         account.phone,
         account.email,

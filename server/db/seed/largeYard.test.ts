@@ -16,12 +16,17 @@ it('adds the large yard only when asked, also to a demo database made earlier, a
         'SELECT (SELECT COUNT(*) FROM assignments) AS jobs, (SELECT COUNT(*) FROM vehicles) AS vehicles',
       )
       .get()!;
-  const demo = openDatabase({ file, demoPassword: 'large-yard-pass' });
+  const demo = openDatabase({ file, demoPassword: 'large-yard-pass', passwordCost: 10 });
   const before = count(demo);
   demo.close();
   expect(before.jobs).toBeLessThan(1000);
 
-  const large = openDatabase({ file, demoPassword: 'large-yard-pass', seedSize: 'large' });
+  const large = openDatabase({
+    file,
+    demoPassword: 'large-yard-pass',
+    passwordCost: 10,
+    seedSize: 'large',
+  });
   const after = count(large);
   expect(after.jobs - before.jobs).toBe(LARGE_YARD.jobs);
   expect(after.vehicles - before.vehicles).toBe(LARGE_YARD.vehicles);
@@ -37,7 +42,12 @@ it('adds the large yard only when asked, also to a demo database made earlier, a
   expect(plan).not.toMatch(/SCAN/);
   large.close();
 
-  const again = openDatabase({ file, demoPassword: 'large-yard-pass', seedSize: 'large' });
+  const again = openDatabase({
+    file,
+    demoPassword: 'large-yard-pass',
+    passwordCost: 10,
+    seedSize: 'large',
+  });
   expect(count(again).jobs).toBe(after.jobs);
   again.close();
 });

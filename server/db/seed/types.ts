@@ -6,6 +6,8 @@ export interface SeedContext {
   demoPassword: string;
   /** Time of seeding, ms since the epoch; seeded times are relative to it. */
   now: number;
+  /** scrypt cost (log2 N) of the demo accounts' password hashes (KESTOVA_PASSWORD_COST). */
+  passwordCost: number;
   /** KESTOVA_SEED: the demo yard, or the demo yard and a large one for benchmarks. */
   size: 'demo' | 'large';
 }

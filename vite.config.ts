@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APPLE_TOUCH_ICON_FILE, manifestIcons } from './build/iconSet.ts';
 import { precompress } from './build/precompress.ts';
+import { ioniconGlyphs } from './build/ioniconGlyphs.ts';
 import { sizeBudget } from './build/sizeBudget.ts';
 
 const pkg = (await import('./package.json', { with: { type: 'json' } })).default;
@@ -25,16 +26,18 @@ export default defineConfig({
     rolldownOptions: {
       // Ionic's per-component modules only define classes; what a view does not use
       // must not reach the bundle through the src/ui barrel. The wrappers in src/ui
-      // are side-effect free too, so a wrapper only lazily loaded screens use is not
-      // pulled into the first load by the barrel the first screens import.
+      // (and the glyphs) are side-effect free too, so a wrapper or glyph only lazily
+      // loaded screens use is not pulled into the first load by the barrel the first
+      // screens import.
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/.test(id) &&
-          !/[\\/]src[\\/]ui[\\/](components[\\/][^\\/]+|wrap)\.ts$/.test(id),
+          !/[\\/]src[\\/]ui[\\/](components[\\/][^\\/]+|wrap|icons|Icon)\.tsx?$/.test(id),
       },
     },
   },
   plugins: [
+    ioniconGlyphs(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type InlineConfig } from 'vite';
+import { ioniconGlyphs } from '../build/ioniconGlyphs.ts';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { CHROMIUM_FLAGS, PHONE, findChromium } from './harness';
 
@@ -31,7 +32,7 @@ export async function serveComponentPage(
     root: fileURLToPath(new URL(`./pages/${name}`, import.meta.url)),
     resolve: { alias: { '#': srcDir } },
     define: { __APP_VERSION__: JSON.stringify('test') },
-    plugins: [react()],
+    plugins: [ioniconGlyphs(), react()],
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, hmr: false },
     cacheDir: fileURLToPath(new URL(`../node_modules/.vite-page-${name}`, import.meta.url)),

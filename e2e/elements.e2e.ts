@@ -108,10 +108,18 @@ describe('task section', () => {
       .evaluate((button) =>
         Array.from(button.parentElement!.children).map((child) => child.tagName.toLowerCase()),
       );
-    expect(order).toEqual(['svg', 'button']);
+    expect(order).toEqual(['img', 'button']);
     await expect(page.getByText('Không tiêu đề').count()).resolves.toBe(0);
     expect(await foldHeight('headless-content')).toBe(0);
   });
+});
+
+it('the search field is named by its placeholder, reports each change and clears', async () => {
+  const field = page.getByRole('searchbox', { name: 'Tìm kiếm theo số khung' });
+  await field.pressSequentially('RL');
+  await page.getByRole('button', { name: 'Xoá tìm kiếm' }).click();
+  await expect.poll(() => field.inputValue()).toBe('');
+  expect(await events()).toEqual(['search:R', 'search:RL', 'search:']);
 });
 
 describe('top toast', () => {

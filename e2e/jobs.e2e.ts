@@ -73,7 +73,8 @@ function cardOf(page: Page, job: Row): Locator {
 }
 
 async function openSubTab(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: new RegExp(`^${title}`) }).click();
+  // the segment takes the press on the sub-tab's element; its inner tab button lets it through
+  await page.locator('.kv-subtab', { hasText: new RegExp(`^${title}`) }).click();
   await expect
     .poll(() =>
       page.getByRole('tab', { name: new RegExp(`^${title}`) }).getAttribute('aria-selected'),
@@ -113,6 +114,15 @@ describe('jobs tab of a staff member', () => {
       .poll(() => page.getByRole('tab', { name: /^Nhóm/ }).getAttribute('aria-selected'))
       .toBe('true');
     await page.screenshot({ path: 'test-results/jobs-group.png' });
+
+    // the arrow keys only move the focus along the sub-tabs; Enter opens the focused one
+    await page.getByRole('tab', { name: /^Nhóm/ }).focus();
+    await page.keyboard.press('ArrowRight');
+    const waiting = page.getByRole('tab', { name: /^Chờ nhận/ });
+    expect(await waiting.evaluate((tab) => tab.matches(':focus'))).toBe(true);
+    expect(await waiting.getAttribute('aria-selected')).toBe('false');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => waiting.getAttribute('aria-selected')).toBe('true');
 
     const [first, second] = (await waitingJobs('whstaff')) as [Row, Row];
     await openSubTab(page, 'Chờ nhận');
@@ -173,7 +183,7 @@ describe('jobs tab of a staff member', () => {
     });
     const cards = page.locator('ion-tab:not(.tab-hidden) article.kv-card');
     await expect.poll(() => cards.count()).toBe(10);
-    const badge = page.getByRole('tab', { name: /^Nhóm/ }).locator('.kv-subtab__badge');
+    const badge = page.locator('.kv-subtab', { hasText: 'Nhóm' }).locator('.kv-subtab__badge');
     const total = Number(await badge.textContent());
     expect(total).toBeGreaterThan(20);
     for (let loaded = 10; loaded < total; loaded = Math.min(total, loaded + 10)) {

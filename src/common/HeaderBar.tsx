@@ -3,7 +3,7 @@
  * zone. A zone with a handler is a button; one without is inert.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { ArrowBackIcon } from './icons';
+import { Icon, IonButton, IonButtons, IonTitle, IonToolbar, arrowBack } from '#/ui';
 import './elements.css';
 
 export const HEADER_TITLE_COLOR = '#0e2b5c';
@@ -22,7 +22,7 @@ export interface HeaderBarProps {
 }
 
 interface ZoneProps {
-  side: 'left' | 'right';
+  side: 'start' | 'end';
   content: ReactNode;
   onPress: (() => void) | undefined;
   label: string | undefined;
@@ -30,14 +30,24 @@ interface ZoneProps {
 
 function Zone({ side, content, onPress, label }: ZoneProps) {
   const className = `kv-header__zone kv-header__zone--${side}`;
-  if (onPress) {
-    return (
-      <button type="button" className={className} onClick={onPress} aria-label={label || undefined}>
-        {content}
-      </button>
-    );
-  }
-  return <div className={className}>{content}</div>;
+  // the span fills the button so that the content sits at the zone's own edge
+  const inner = <span className="kv-header__zone-content">{content}</span>;
+  return (
+    <IonButtons slot={side}>
+      {onPress ? (
+        <IonButton
+          fill="clear"
+          className={className}
+          onClick={onPress}
+          aria-label={label || undefined}
+        >
+          {inner}
+        </IonButton>
+      ) : (
+        <div className={className}>{inner}</div>
+      )}
+    </IonButtons>
+  );
 }
 
 export function HeaderBar({
@@ -51,13 +61,13 @@ export function HeaderBar({
   rightLabel,
 }: HeaderBarProps) {
   return (
-    <div className="kv-header">
-      <Zone side="left" content={left} onPress={onPressLeft} label={leftLabel} />
-      <h1 className="kv-header__title" style={titleStyle}>
-        {title}
-      </h1>
-      <Zone side="right" content={right} onPress={onPressRight} label={rightLabel} />
-    </div>
+    <IonToolbar className="kv-header">
+      <Zone side="start" content={left} onPress={onPressLeft} label={leftLabel} />
+      <IonTitle className="kv-header__title">
+        <h1 style={titleStyle}>{title}</h1>
+      </IonTitle>
+      <Zone side="end" content={right} onPress={onPressRight} label={rightLabel} />
+    </IonToolbar>
   );
 }
 
@@ -73,7 +83,7 @@ export interface BackHeaderProps {
 export function BackHeader({ title, onBack, right, onPressRight, rightLabel }: BackHeaderProps) {
   return (
     <HeaderBar
-      left={<ArrowBackIcon size={24} color={HEADER_TITLE_COLOR} />}
+      left={<Icon icon={arrowBack} size={24} color={HEADER_TITLE_COLOR} />}
       onPressLeft={onBack}
       leftLabel="Quay lại"
       title={title}

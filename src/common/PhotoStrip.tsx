@@ -3,7 +3,7 @@
  * chosen photos as 80 by 80 thumbnails, each with a small remove mark in its corner.
  */
 import type { Photo } from '#/platform/ports';
-import { CrossIcon } from './icons';
+import { Icon, close } from '#/ui';
 import './photoStrip.css';
 
 export interface PhotoStripProps {
@@ -38,7 +38,7 @@ export function PhotoStrip({ photos, onAdd, onRemove, disabled = false }: PhotoS
             disabled={disabled}
             onClick={() => onRemove(photo.uri)}
           >
-            <CrossIcon size={12} />
+            <Icon icon={close} size={12} />
           </button>
         </li>
       ))}

@@ -3,10 +3,13 @@
  * content that folds away (animated over 200 ms) while collapsed.
  */
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { ChevronDownIcon, ChevronUpIcon, EditIcon, StatusMarkIcon } from './icons';
+import { Icon, IonAccordion, IonAccordionGroup, chevronDown, chevronUp, createOutline } from '#/ui';
+import { StatusMarkIcon } from './StatusMark';
 import { STATUS_MARK_LABEL, taskHeaderLayout } from './taskSection';
 import { MAIN_COLOR } from './vocabulary';
 import './elements.css';
+
+const OPEN = 'open';
 
 export interface TaskSectionProps {
   /** Whether the section starts collapsed. */
@@ -56,8 +59,9 @@ export function TaskSection(props: TaskSectionProps) {
       aria-controls={contentId}
     >
       <span style={titleStyle}>{title}</span>
-      {layout.arrow === 'down' ? <ChevronDownIcon size={22} /> : null}
-      {layout.arrow === 'up' ? <ChevronUpIcon size={22} /> : null}
+      {layout.arrow ? (
+        <Icon icon={layout.arrow === 'down' ? chevronDown : chevronUp} size={22} />
+      ) : null}
     </button>
   );
 
@@ -107,19 +111,25 @@ export function TaskSection(props: TaskSectionProps) {
             onClick={onPressEdit}
             aria-label={titleText ? `Sửa ${titleText}` : 'Sửa'}
           >
-            <EditIcon size={22} color={MAIN_COLOR} />
+            <Icon icon={createOutline} size={22} color={MAIN_COLOR} />
           </button>
         ) : null}
       </div>
     );
   }
 
+  // The header stays outside the accordion, which would otherwise take every click
+  // and arrow key in it as its own toggle; the accordion only folds the content.
   return (
     <section className="kv-task" style={mainStyle}>
       {header}
-      <div id={contentId} className="kv-task__fold" data-collapsed={collapsed} inert={collapsed}>
-        <div className="kv-task__fold-inner">{children}</div>
-      </div>
+      <IonAccordionGroup value={collapsed ? null : OPEN}>
+        <IonAccordion value={OPEN} className="kv-task__fold">
+          <div slot="content" id={contentId}>
+            {children}
+          </div>
+        </IonAccordion>
+      </IonAccordionGroup>
     </section>
   );
 }

@@ -2,11 +2,13 @@
  * A page that shows the shared display elements and exposes the overlay adapters,
  * for the browser tests of `src/common`. Presses are recorded in `window.kvEvents`.
  */
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonic, IonApp } from '#/ui';
+import { setupIonic, Icon, IonApp, createOutline } from '#/ui';
 import { BackHeader, HeaderBar } from '#/common/HeaderBar';
 import { TaskSection } from '#/common/TaskSection';
-import { ColorWheelIcon, EditIcon } from '#/common/icons';
+import { ColorWheel } from '#/common/ColorWheel';
+import { SearchField } from '#/common/SearchField';
 import { createToast } from '#/common/toast';
 import { ionicDialog } from '#/common/dialog';
 import { systemClock } from '#/common/clock';
@@ -31,6 +33,21 @@ window.kvClock = systemClock;
 
 setupIonic();
 
+/** The search field as a list holds it: each change is kept and recorded. */
+function Search() {
+  const [text, setText] = useState('');
+  return (
+    <SearchField
+      value={text}
+      placeholder="Tìm kiếm theo số khung"
+      onChange={(value) => {
+        window.kvEvents.push(`search:${value}`);
+        setText(value);
+      }}
+    />
+  );
+}
+
 function Page() {
   return (
     <IonApp>
@@ -39,7 +56,7 @@ function Page() {
           <BackHeader
             title="Chi tiết công việc"
             onBack={record('back')}
-            right={<EditIcon />}
+            right={<Icon icon={createOutline} />}
             onPressRight={record('right')}
             rightLabel="Sửa"
           />
@@ -47,6 +64,7 @@ function Page() {
         <div data-testid="plain">
           <HeaderBar left={<span>Hủy</span>} title="Nhập xe" right={<span>Lưu</span>} />
         </div>
+        <Search />
         <TaskSection
           task
           allowCheck
@@ -69,7 +87,7 @@ function Page() {
             Vật tư
           </p>
         </TaskSection>
-        <TaskSection checkPDi iconPDI={<ColorWheelIcon title="Nhóm PDI" />} title="Nhóm ngoại thất">
+        <TaskSection checkPDi iconPDI={<ColorWheel label="Nhóm PDI" />} title="Nhóm ngoại thất">
           <p style={{ margin: 0 }}>PDI</p>
         </TaskSection>
         <TaskSection isCollap title="Không tiêu đề">

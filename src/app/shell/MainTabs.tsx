@@ -2,9 +2,8 @@ import { use, useCallback, useEffect, useRef, useState, type ComponentType } fro
 import { useDispatch } from 'react-redux';
 import { onDeliveryChange } from '../store/actions';
 import type { TabFlag } from '#/common/user';
-import { HeaderBar } from '#/common/HeaderBar';
 import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
-import { IonContent, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
+import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
 
 const images = import.meta.glob<string>('../../assets/images/tab_*.svg', {
   eager: true,
@@ -17,24 +16,14 @@ function imageUrl(name: string | undefined): string | undefined {
   return images[`../../assets/images/${name}.svg`];
 }
 
-/** A tab whose screen is not built yet: an empty page under the tab's title. */
-function emptyTab(title: string | null): ComponentType {
-  return function EmptyTab() {
-    return (
-      <div className="ion-page">
-        {title !== null ? <HeaderBar title={title} /> : null}
-        <IonContent className="kv-empty-tab" />
-      </div>
-    );
-  };
-}
-
 export type TabKey = 'CongViec' | 'GiaoXe' | 'Scan' | 'Notification' | 'TaiKhoan';
 
 interface TabScreens {
   JobsTab: ComponentType;
   NotificationsTab: ComponentType;
   AccountTab: ComponentType;
+  GiaoXeTab: ComponentType;
+  ScanTab: ComponentType;
 }
 
 let tabScreens: Promise<TabScreens> | null = null;
@@ -49,10 +38,13 @@ export function preloadTabScreens(): Promise<TabScreens> {
     import('#/screens/jobs/JobsTab'),
     import('#/screens/notification/NotificationsTab'),
     import('#/screens/account/AccountTab'),
-  ]).then(([jobs, notifications, account]) => ({
+    import('./EmptyTab'),
+  ]).then(([jobs, notifications, account, empty]) => ({
     JobsTab: jobs.JobsTab,
     NotificationsTab: notifications.NotificationsTab,
     AccountTab: account.AccountTab,
+    GiaoXeTab: empty.GiaoXeTab,
+    ScanTab: empty.ScanTab,
   }));
   // a failed load (offline on first use) is tried again the next time the tabs open
   tabScreens.catch(() => (tabScreens = null));
@@ -69,9 +61,6 @@ interface TabSpec {
   flag: TabFlag | null;
   screen: (screens: TabScreens) => ComponentType;
 }
-
-const GiaoXeTab = emptyTab('Giao nhận');
-const ScanTab = emptyTab(null);
 
 export const TABS: readonly TabSpec[] = [
   {
@@ -90,7 +79,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'giaoxe',
     size: 24,
     flag: 'tabDelivery',
-    screen: () => GiaoXeTab,
+    screen: (s) => s.GiaoXeTab,
   },
   {
     key: 'Scan',
@@ -99,7 +88,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'scan',
     size: 48,
     flag: 'tabScan',
-    screen: () => ScanTab,
+    screen: (s) => s.ScanTab,
   },
   {
     key: 'Notification',

@@ -1,13 +1,25 @@
-import { Component, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { mdTransitionAnimation } from '#/ui/pageTransition';
 import { useStore } from 'zustand';
 import { errorMessage, log } from '#/common/log';
-import { BackHeader } from '#/common/HeaderBar';
 import { IonApp } from '#/ui';
 import { PlainScreen } from '#/app/PlainScreen';
 import { sceneComponents } from './scenes';
 import type { SceneEntry, SceneStack } from './sceneStack';
 import './shell.css';
+
+// Drawn only when a scene fails: its toolkit parts need not weigh on every start.
+const LazyBackHeader = lazy(async () => ({
+  default: (await import('#/common/HeaderBar')).BackHeader,
+}));
+
+function BackHeader({ onBack }: { onBack: () => void }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyBackHeader onBack={onBack} />
+    </Suspense>
+  );
+}
 
 const prefersReducedMotion = () =>
   typeof window.matchMedia === 'function' &&

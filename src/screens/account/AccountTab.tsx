@@ -1,8 +1,14 @@
 import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
 import defaultAvatar from '#/assets/images/defaultAvatar.svg';
-import { ChevronRightIcon, EditIcon, LockIcon, LogoutIcon } from '#/common/icons';
-import { IonContent } from '#/ui';
+import {
+  Icon,
+  IonContent,
+  chevronForward,
+  createOutline,
+  lockClosedOutline,
+  logOutOutline,
+} from '#/ui';
 import { AccountTabModel } from './AccountTabModel';
 import './account.css';
 
@@ -33,7 +39,7 @@ export function AccountTab() {
           <div className="kv-account__tiles">
             <button type="button" className="kv-account__tile" onClick={() => model.openEditInfo()}>
               <span className="kv-account__tile-icon">
-                <EditIcon size={24} />
+                <Icon icon={createOutline} size={24} />
               </span>
               Sửa thông tin
             </button>
@@ -43,7 +49,7 @@ export function AccountTab() {
               onClick={() => model.openChangePass()}
             >
               <span className="kv-account__tile-icon">
-                <LockIcon size={24} />
+                <Icon icon={lockClosedOutline} size={24} />
               </span>
               Đổi mật khẩu
             </button>
@@ -55,10 +61,10 @@ export function AccountTab() {
             onClick={() => void model.onActionsPress()}
           >
             <span className="kv-account__tile-icon">
-              <LogoutIcon size={22} />
+              <Icon icon={logOutOutline} size={22} />
             </span>
             <span className="kv-account__row-label">Đăng xuất</span>
-            <ChevronRightIcon size={22} color="#627792" />
+            <Icon icon={chevronForward} size={22} color="#627792" />
           </button>
 
           <p className="kv-account__version">

@@ -2,17 +2,19 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { log } from '#/common/log';
 import { useModel, type SceneProps } from '#/common/modelContext';
+import { Field } from '#/common/Field';
 import { BackHeader } from '#/common/HeaderBar';
 import defaultAvatar from '#/assets/images/defaultAvatar.svg';
-import { CalendarIcon, EditIcon } from '#/common/icons';
 import {
+  Icon,
   IonContent,
   IonDatetime,
   IonHeader,
-  IonInput,
   IonModal,
   IonRadio,
   IonRadioGroup,
+  calendarOutline,
+  createOutline,
 } from '#/ui';
 import { BIRTH_DATE_TEXT, EditInfoModel, type Gender } from './EditInfoModel';
 import './account.css';
@@ -60,33 +62,30 @@ export function EditInfo(_props: SceneProps) {
               <img src={s.avatar ?? defaultAvatar} alt="" />
             </span>
             <span className="kv-profile__edit-mark">
-              <EditIcon size={16} />
+              <Icon icon={createOutline} size={16} />
             </span>
           </button>
 
-          <IonInput
+          <Field
+            outline
             label="Họ & tên"
-            labelPlacement="stacked"
-            fill="outline"
             autocomplete="name"
             value={s.fullName}
-            onIonInput={(e) => model.setFullName(String(e.detail.value ?? ''))}
+            onChange={(value) => model.setFullName(value)}
           />
-          <IonInput
+          <Field
+            outline
             label="Email"
-            labelPlacement="stacked"
-            fill="outline"
             type="email"
             inputmode="email"
             autocomplete="email"
             value={s.email}
-            onIonInput={(e) => model.setEmail(String(e.detail.value ?? ''))}
+            onChange={(value) => model.setEmail(value)}
           />
-          <IonInput
+          <Field
+            outline
             className="kv-profile__readonly"
             label="Số điện thoại"
-            labelPlacement="stacked"
-            fill="outline"
             readonly
             value={s.phone}
           />
@@ -121,7 +120,7 @@ export function EditInfo(_props: SceneProps) {
               onClick={() => model.openDatePicker()}
             >
               <span id="kv-profile-birth-value">{BIRTH_DATE_TEXT}</span>
-              <CalendarIcon size={22} color="#627792" />
+              <Icon icon={calendarOutline} size={22} color="#627792" />
             </button>
           </div>
         </div>

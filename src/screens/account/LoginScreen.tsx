@@ -1,13 +1,10 @@
-import { useRef, type ComponentRef, type KeyboardEvent } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { useStore } from 'zustand';
+import { Field } from '#/common/Field';
 import { useModel, type SceneProps } from '#/common/modelContext';
-import { ArrowRightIcon } from '#/common/icons';
-import { IonContent, IonInput } from '#/ui';
+import { Icon, IonContent, IonInput, arrowForward } from '#/ui';
 import { LoginScreenModel, USERNAME_MAX_LENGTH } from './LoginScreenModel';
 import './login.css';
-
-type InputValueEvent = CustomEvent<{ value?: string | null }>;
-const valueOf = (event: Event) => (event as InputValueEvent).detail?.value ?? '';
 
 export function LoginScreen(_props: SceneProps) {
   const model = useModel(
@@ -22,17 +19,6 @@ export function LoginScreen(_props: SceneProps) {
   const { username, password } = useStore(model.store);
   const passwordRef = useRef<ComponentRef<typeof IonInput> | null>(null);
 
-  const onUsernameKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    void passwordRef.current?.setFocus();
-  };
-  const onPasswordKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    void model.onLoginPress();
-  };
-
   return (
     <div className="ion-page">
       <IonContent className="kv-login">
@@ -46,37 +32,32 @@ export function LoginScreen(_props: SceneProps) {
           />
           <h1 className="kv-login__title">Chào mừng bạn!</h1>
 
-          {/* Ionic's inputs default to no automatic correction, capitals or spell check. */}
           <div className="kv-login__box">
-            <IonInput
+            <Field
               className="kv-login__input"
               label="Tên tài khoản"
-              labelPlacement="stacked"
               placeholder="Nhập tên tài khoản"
               value={username}
               maxlength={USERNAME_MAX_LENGTH}
               autocomplete="username"
               enterkeyhint="next"
-              onIonInput={(e: Event) => model.setUsername(valueOf(e))}
-              onKeyDown={onUsernameKey}
+              onChange={(value) => model.setUsername(value)}
+              onEnter={() => void passwordRef.current?.setFocus()}
             />
           </div>
 
           <div className="kv-login__box">
-            <IonInput
+            <Field
               ref={passwordRef}
               className="kv-login__input"
-              type="password"
-              // a masked field must keep what was typed when the user comes back to it
-              clearOnEdit={false}
+              masked
               label="Mật khẩu"
-              labelPlacement="stacked"
               placeholder="Nhập mật khẩu"
               value={password}
               autocomplete="current-password"
               enterkeyhint="go"
-              onIonInput={(e: Event) => model.setPassword(valueOf(e))}
-              onKeyDown={onPasswordKey}
+              onChange={(value) => model.setPassword(value)}
+              onEnter={() => void model.onLoginPress()}
             />
           </div>
 
@@ -90,7 +71,7 @@ export function LoginScreen(_props: SceneProps) {
               aria-label="Đăng nhập"
               onClick={() => void model.onLoginPress()}
             >
-              <ArrowRightIcon size={28} color="#ffffff" />
+              <Icon icon={arrowForward} size={28} color="#ffffff" />
             </button>
           </div>
         </main>

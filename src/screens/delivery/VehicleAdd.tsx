@@ -1,10 +1,10 @@
 import { useStore } from 'zustand';
 import { HeaderBar } from '#/common/HeaderBar';
-import { CheckIcon, ChevronRightIcon } from '#/common/icons';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { PhotoStrip } from '#/common/PhotoStrip';
 import { text, type ServerRecord } from '#/common/read';
 import {
+  Icon,
   IonButton,
   IonContent,
   IonFooter,
@@ -14,6 +14,8 @@ import {
   IonRefresherContent,
   IonSearchbar,
   IonTextarea,
+  checkmark,
+  chevronForward,
 } from '#/ui';
 import {
   isHighlighted,
@@ -192,7 +194,7 @@ function ChoiceRow(props: { label: string; value: string; placeholder: string; o
       <span className={props.value ? 'kv-vadd__value' : 'kv-vadd__value kv-vadd__value--empty'}>
         {props.value || props.placeholder}
       </span>
-      <ChevronRightIcon size={18} />
+      <Icon icon={chevronForward} size={18} />
     </button>
   );
 }
@@ -260,7 +262,7 @@ function PickerSheet({
               onClick={() => model.highlight(kind, entry)}
             >
               <span>{labelOf(kind, entry)}</span>
-              {ticked ? <CheckIcon size={18} color="#3366ff" /> : null}
+              {ticked ? <Icon icon={checkmark} size={18} color="#3366ff" /> : null}
             </button>
           );
         })}

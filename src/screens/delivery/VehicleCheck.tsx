@@ -6,8 +6,10 @@ import { text } from '#/common/read';
 import { TaskSection } from '#/common/TaskSection';
 import { statusMark, STATUS_MARK_LABEL } from '#/common/taskSection';
 import { getDeliveryColor } from '#/common/vocabulary';
-import { ColorWheelIcon, CrossIcon, StatusMarkIcon } from '#/common/icons';
+import { ColorWheel } from '#/common/ColorWheel';
+import { StatusMarkIcon } from '#/common/StatusMark';
 import {
+  Icon,
   IonButton,
   IonContent,
   IonFooter,
@@ -15,6 +17,7 @@ import {
   IonModal,
   IonSpinner,
   IonTextarea,
+  close,
 } from '#/ui';
 import { deliveryColour, deliveryStatusLabel, isImport, locationText } from './records';
 import {
@@ -177,7 +180,7 @@ function VehicleBlock({ model }: { model: VehicleCheckModel }) {
         className="kv-check__tap"
         onClick={() => model.onPressVehicleLine('colour')}
       >
-        <ColorWheelIcon size={18} color="#0e2b5c" />
+        <ColorWheel size={18} />
         Màu: <b>{deliveryColour(data)}</b>
       </button>
       <p>
@@ -257,7 +260,7 @@ function ToolLine({
             aria-pressed={!row.exist}
             onClick={() => model.onPressCloseTool(index)}
           >
-            <CrossIcon size={14} color="#fff" />
+            <Icon icon={close} size={14} color="#fff" />
           </button>
         </span>
       )}

@@ -5,7 +5,17 @@ import { PhotoViewer } from '#/common/PhotoViewer';
 import { formatDateTime } from '#/common/format';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { records, text, type ServerRecord } from '#/common/read';
-import { IonButton, IonContent, IonModal, IonSpinner, IonTextarea } from '#/ui';
+import {
+  Icon,
+  IonButton,
+  IonContent,
+  IonModal,
+  IonSpinner,
+  IonTextarea,
+  imageOutline,
+  printOutline,
+  qrCodeOutline,
+} from '#/ui';
 import {
   ChiTietCongViecModel,
   QR_SIZE,
@@ -22,9 +32,8 @@ import {
   printRow,
   showsParking,
 } from './jobDetailRules';
-import { FuelPumpIcon, PrintIcon, QrIcon } from './jobDetailIcons';
+import { FuelPumpIcon } from './jobDetailIcons';
 import { photosOf, type Assignment } from './records';
-import { PhotoIcon } from '#/common/icons';
 import './jobs.css';
 import './jobDetail.css';
 
@@ -85,7 +94,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
       <BackHeader
         title="Chi tiết công việc"
         onBack={() => model.onBack()}
-        right={<QrIcon />}
+        right={<Icon icon={qrCodeOutline} size={22} />}
         onPressRight={() => void model.onShowQR()}
         rightLabel="Mã QR vật tư"
       />
@@ -124,7 +133,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
                   aria-label="In"
                   onClick={() => void model.vehicle.onPressSprintGN()}
                 >
-                  <PrintIcon />
+                  <Icon icon={printOutline} size={22} />
                 </IonButton>
                 <span>In biên bản bàn giao xe</span>
               </div>
@@ -135,7 +144,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
                   aria-label="In"
                   onClick={() => void model.vehicle.onPressSprintPDI()}
                 >
-                  <PrintIcon />
+                  <Icon icon={printOutline} size={22} />
                 </IonButton>
                 <span>In phiếu PDI</span>
               </div>
@@ -226,7 +235,7 @@ function ErrorLog({
                     aria-label={`Xem ảnh lỗi ${name}`}
                     onClick={() => model.openPhotos(entry)}
                   >
-                    <PhotoIcon size={22} />
+                    <Icon icon={imageOutline} size={22} />
                   </button>
                 ) : null}
               </div>

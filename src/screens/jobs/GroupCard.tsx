@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { DoubleFlagIcon, FlagIcon } from '#/common/icons';
+import { Icon, flagOutline } from '#/ui';
 import { ORANGE, RED, getStatusColorQLK, getStatusText } from '#/common/vocabulary';
 import { TypeIcon, ValueRow, VehicleLines, dateText } from './JobCard';
 import { text } from '#/common/read';
@@ -7,6 +7,16 @@ import { type AssignmentGroup } from './records';
 import type { FlagButton, GroupFlags } from './rules';
 
 const FLAG_OFF = '#b0b6c1';
+
+/** Two overlapping flags: the icon set has one flag, so the second is laid over it. */
+function DoubleFlag({ color }: { color: string }) {
+  return (
+    <span className="kv-double-flag">
+      <Icon icon={flagOutline} size={17} color={color} />
+      <Icon icon={flagOutline} size={17} color={color} />
+    </span>
+  );
+}
 
 export interface GroupCardProps {
   group: AssignmentGroup;
@@ -54,7 +64,7 @@ export const GroupCard = memo(function GroupCard({
             aria-pressed={flags.isImportantType1}
             onClick={() => onPressFlag(group, 'single')}
           >
-            <FlagIcon size={22} color={flags.isImportantType1 ? ORANGE : FLAG_OFF} />
+            <Icon icon={flagOutline} size={22} color={flags.isImportantType1 ? ORANGE : FLAG_OFF} />
           </button>
           <button
             type="button"
@@ -63,7 +73,7 @@ export const GroupCard = memo(function GroupCard({
             aria-pressed={flags.isImportantType2}
             onClick={() => onPressFlag(group, 'double')}
           >
-            <DoubleFlagIcon size={24} color={flags.isImportantType2 ? RED : FLAG_OFF} />
+            <DoubleFlag color={flags.isImportantType2 ? RED : FLAG_OFF} />
           </button>
         </span>
       </div>

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { formatDate } from '#/common/format';
-import { ArrowInIcon, ArrowOutIcon, ColorWheelIcon } from '#/common/icons';
+import { ColorWheel } from '#/common/ColorWheel';
 import { GREEN, ORANGE } from '#/common/vocabulary';
-import { IonButton } from '#/ui';
+import { Icon, IonButton, enterOutline, exitOutline } from '#/ui';
 import { text } from '#/common/read';
 import { colourText, locationText, type Assignment } from './records';
 import { cardActions, cardBadge, personLine, type CardBadge } from './rules';
@@ -44,11 +44,7 @@ export function VehicleLines({ record }: { record: Assignment }) {
     <>
       <ValueRow label="Số khung: " value={text(record.chassissNumber)} />
       <ValueRow label="Số máy: " value={text(record.engineNumber)} />
-      <ValueRow
-        label="Màu: "
-        value={colourText(record)}
-        icon={<ColorWheelIcon size={16} color="#ffffff" />}
-      />
+      <ValueRow label="Màu: " value={colourText(record)} icon={<ColorWheel size={16} />} />
       <ValueRow label="Vị trí: " value={locationText(record)} />
     </>
   );
@@ -56,9 +52,9 @@ export function VehicleLines({ record }: { record: Assignment }) {
 
 export function TypeIcon({ type, inColour = GREEN }: { type: unknown; inColour?: string }) {
   return text(type) === 'NHAP' ? (
-    <ArrowInIcon size={22} color={inColour} title="Nhập" />
+    <Icon icon={enterOutline} size={22} color={inColour} label="Nhập" />
   ) : (
-    <ArrowOutIcon size={22} color={ORANGE} title="Xuất" />
+    <Icon icon={exitOutline} size={22} color={ORANGE} label="Xuất" />
   );
 }
 

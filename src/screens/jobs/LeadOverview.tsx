@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
-import { SearchField } from './SearchField';
+import { SearchField } from '#/common/SearchField';
 import {
   IonContent,
   IonInfiniteScroll,

@@ -3,9 +3,8 @@ import { useStore } from 'zustand';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { BackHeader } from '#/common/HeaderBar';
 import { PhotoViewer } from '#/common/PhotoViewer';
-import { PhotoIcon } from '#/common/icons';
 import { getStatusColorQLK } from '#/common/vocabulary';
-import { IonContent } from '#/ui';
+import { Icon, IonContent, imageOutline } from '#/ui';
 import { GroupCard } from './GroupCard';
 import { QLKDetailAssignmentModel } from './QLKDetailAssignmentModel';
 import { text, type ServerRecord } from '#/common/read';
@@ -83,7 +82,7 @@ export function QLKDetailAssignment({ params }: SceneProps) {
                           aria-label="Xem ảnh"
                           onClick={() => model.openPhotos(fault)}
                         >
-                          <PhotoIcon size={22} />
+                          <Icon icon={imageOutline} size={22} />
                         </button>
                       ) : null}
                     </div>

@@ -1,7 +1,7 @@
-import { useCallback, type KeyboardEvent } from 'react';
+import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel, usePorts } from '#/common/modelContext';
-import { SearchField } from './SearchField';
+import { SearchField } from '#/common/SearchField';
 import {
   IonButton,
   IonCheckbox,
@@ -11,11 +11,13 @@ import {
   IonModal,
   IonRefresher,
   IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
   IonSpinner,
   IonTextarea,
 } from '#/ui';
 import { JobCard } from './JobCard';
-import { JOB_TABS, JobsTabModel, badgeOf, listOf, type TypeJob } from './JobsTabModel';
+import { JOB_TABS, JobsTabModel, badgeOf, listOf } from './JobsTabModel';
 import type { Assignment } from './records';
 import { useIncremental } from './useIncremental';
 import './jobs.css';
@@ -57,18 +59,22 @@ export function StaffJobs() {
 
   return (
     <div className="kv-jobs">
-      <div className="kv-subtabs" role="tablist" aria-label="Công việc">
+      {/* the segment moves the focus with the arrow keys, Home and End; Enter or Space
+          then opens a sub-tab, as opening on focus alone would reload every list */}
+      <IonSegment className="kv-subtabs" scrollable value={state.typeJob} aria-label="Công việc">
         {JOB_TABS.map((tab) => (
-          <SubTab
+          <IonSegmentButton
             key={tab.typeJob}
-            typeJob={tab.typeJob}
-            title={tab.title}
-            count={badgeOf(state, tab.typeJob)}
-            selected={state.typeJob === tab.typeJob}
-            onSelect={(typeJob) => model.onSelectTab(typeJob)}
-          />
+            value={tab.typeJob}
+            className="kv-subtab"
+            // a tap on the open sub-tab reloads its lists too, so the click, not the change
+            onClick={() => model.onSelectTab(tab.typeJob)}
+          >
+            <span className="kv-subtab__title">{tab.title}</span>
+            <span className="kv-subtab__badge">{badgeOf(state, tab.typeJob)}</span>
+          </IonSegmentButton>
         ))}
-      </div>
+      </IonSegment>
       {isGroup ? (
         <>
           <SearchField
@@ -135,54 +141,6 @@ export function StaffJobs() {
       </IonContent>
       <RejectDialog model={model} />
     </div>
-  );
-}
-
-/**
- * Arrow keys, Home and End move the focus along the sub-tabs; Enter or Space then
- * opens one. Opening on focus alone would reload every list at each key press.
- */
-function moveTabFocus(event: KeyboardEvent<HTMLButtonElement>) {
-  const list = event.currentTarget.parentElement;
-  if (!list) return;
-  const tabs = [...list.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
-  const at = tabs.indexOf(event.currentTarget);
-  if (at < 0) return;
-  const next =
-    event.key === 'ArrowRight'
-      ? (at + 1) % tabs.length
-      : event.key === 'ArrowLeft'
-        ? (at - 1 + tabs.length) % tabs.length
-        : event.key === 'Home'
-          ? 0
-          : event.key === 'End'
-            ? tabs.length - 1
-            : -1;
-  if (next < 0) return;
-  event.preventDefault();
-  tabs[next]?.focus();
-}
-
-function SubTab(props: {
-  typeJob: TypeJob;
-  title: string;
-  count: number;
-  selected: boolean;
-  onSelect(typeJob: TypeJob): void;
-}) {
-  return (
-    <button
-      type="button"
-      role="tab"
-      className="kv-subtab"
-      aria-selected={props.selected}
-      tabIndex={props.selected ? 0 : -1}
-      onKeyDown={moveTabFocus}
-      onClick={() => props.onSelect(props.typeJob)}
-    >
-      {props.title}
-      <span className="kv-subtab__badge">{props.count}</span>
-    </button>
   );
 }
 

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
 import { HeaderBar } from '#/common/HeaderBar';
-import { EyeIcon, TrashIcon } from '#/common/icons';
 import {
+  Icon,
   IonContent,
   IonHeader,
   IonItem,
@@ -14,6 +14,8 @@ import {
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
+  eyeOutline,
+  trashOutline,
 } from '#/ui';
 import {
   isUnread,
@@ -58,7 +60,7 @@ function NotificationRow({ record, age, model, onDeleted }: RowProps) {
               void model.markRead(record);
             }}
           >
-            <EyeIcon size={20} />
+            <Icon icon={eyeOutline} size={20} />
           </button>
           <button
             type="button"
@@ -70,7 +72,7 @@ function NotificationRow({ record, age, model, onDeleted }: RowProps) {
               void model.deleteRow(record).then(onDeleted);
             }}
           >
-            <TrashIcon size={20} />
+            <Icon icon={trashOutline} size={20} />
           </button>
         </div>
       </IonItem>
@@ -84,7 +86,7 @@ function NotificationRow({ record, age, model, onDeleted }: RowProps) {
             void model.markRead(record);
           }}
         >
-          <EyeIcon size={20} />
+          <Icon icon={eyeOutline} size={20} />
           <span className="kv-noti__sr">{READ_LABEL}</span>
         </IonItemOption>
         <IonItemOption
@@ -96,7 +98,7 @@ function NotificationRow({ record, age, model, onDeleted }: RowProps) {
             void model.deleteRow(record);
           }}
         >
-          <TrashIcon size={20} />
+          <Icon icon={trashOutline} size={20} />
           <span className="kv-noti__sr">{DELETE_LABEL}</span>
         </IonItemOption>
       </IonItemOptions>

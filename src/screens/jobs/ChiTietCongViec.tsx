@@ -34,6 +34,7 @@ import {
 } from './jobDetailRules';
 import { FuelPumpIcon } from './jobDetailIcons';
 import { photosOf, type Assignment } from './records';
+import { PhotoStrip } from '#/common/PhotoStrip';
 import './jobs.css';
 import './jobDetail.css';
 
@@ -89,6 +90,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
   const onClosePhotos = useCallback(() => model.closePhotos(), [model]);
   const title = text(state.dataDetail?.[0]?.taskName);
   const print = printRow(job);
+  const acting = useStore(model.vehicle.store).busy;
   return (
     <div className="kv-jobs kv-detail">
       <BackHeader
@@ -131,6 +133,8 @@ export function ChiTietCongViec({ params }: SceneProps) {
                 <IonButton
                   className="kv-detail__print kv-detail__print--handover"
                   aria-label="In"
+                  disabled={acting['print:BBGN'] === true}
+                  aria-busy={acting['print:BBGN'] === true}
                   onClick={() => void model.vehicle.onPressSprintGN()}
                 >
                   <Icon icon={printOutline} size={22} />
@@ -142,6 +146,8 @@ export function ChiTietCongViec({ params }: SceneProps) {
                 <IonButton
                   className="kv-detail__print kv-detail__print--pdi"
                   aria-label="In"
+                  disabled={acting['print:PDI'] === true}
+                  aria-busy={acting['print:PDI'] === true}
                   onClick={() => void model.vehicle.onPressSprintPDI()}
                 >
                   <Icon icon={printOutline} size={22} />
@@ -182,6 +188,7 @@ interface PartProps {
 }
 
 function ParkingRow({ model, state }: PartProps) {
+  const taking = useStore(model.vehicle.store).busy.parking === true;
   return (
     <div className="kv-detail__row kv-detail__parking">
       <IonButton
@@ -195,9 +202,11 @@ function ParkingRow({ model, state }: PartProps) {
       ) : (
         <IonButton
           className="kv-detail__green"
+          disabled={taking}
+          aria-busy={taking}
           onClick={() => void model.vehicle.onConfirmSuggestLocation()}
         >
-          Nhận vị trí
+          <BusyLabel busy={taking} label="Nhận vị trí" />
         </IonButton>
       )}
       <span className="kv-detail__suggest">{state.locationSuggest}</span>
@@ -214,6 +223,7 @@ function ErrorLog({
   entries: readonly ServerRecord[];
   userID: unknown;
 }) {
+  const acting = useStore(model.vehicle.store).busy;
   if (entries.length === 0) return null;
   return (
     <section className="kv-detail__section" aria-labelledby="kv-errlog">
@@ -223,6 +233,7 @@ function ErrorLog({
       <ul className="kv-entries kv-detail__log">
         {entries.map((entry, i) => {
           const buttons = errorLogButtons(entry, userID);
+          const stepping = acting[`err:${text(entry.id)}`] === true;
           const name = text(entry.taskName).trim() || 'Khác';
           return (
             <li key={i} className="kv-entry">
@@ -250,20 +261,28 @@ function ErrorLog({
               {buttons ? (
                 <div className="kv-detail__log-actions">
                   {buttons === 'fixed' ? (
-                    <IonButton size="small" onClick={() => void model.vehicle.onConfirmErr(entry)}>
-                      Đã sửa
+                    <IonButton
+                      size="small"
+                      disabled={stepping}
+                      aria-busy={stepping}
+                      onClick={() => void model.vehicle.onConfirmErr(entry)}
+                    >
+                      <BusyLabel busy={stepping} label="Đã sửa" />
                     </IonButton>
                   ) : (
                     <>
                       <IonButton
                         size="small"
+                        disabled={stepping}
+                        aria-busy={stepping}
                         onClick={() => void model.vehicle.onConfirmErr(entry)}
                       >
-                        Xác nhận
+                        <BusyLabel busy={stepping} label="Xác nhận" />
                       </IonButton>
                       <IonButton
                         size="small"
                         color="danger"
+                        disabled={stepping}
                         onClick={() => void model.vehicle.onCancelErr(entry)}
                       >
                         Huỷ
@@ -407,18 +426,22 @@ function Dialog({
   onClose,
   labelledBy,
   className = '',
+  canDismiss = true,
   children,
 }: {
   open: boolean;
   onClose: () => void;
   labelledBy: string;
   className?: string;
+  /** False while the dialog's own request is on its way: it stays until that ends. */
+  canDismiss?: boolean;
   children: ReactNode;
 }) {
   return (
     <IonModal
       className={`kv-reason ${className}`}
       isOpen={open}
+      canDismiss={canDismiss}
       onIonModalDidDismiss={onClose}
       aria-labelledby={labelledBy}
     >
@@ -486,6 +509,7 @@ function FinishDialog({ model, state }: PartProps) {
 }
 
 function FuelDialog({ model, state }: PartProps) {
+  const fuelling = useStore(model.vehicle.store).busy.fuel === true;
   return (
     <Dialog
       open={state.showModalFuel}
@@ -496,7 +520,13 @@ function FuelDialog({ model, state }: PartProps) {
         Xác nhận đổ nhiên liệu theo định mức?
       </h2>
       <div className="kv-detail__dialog-actions">
-        <IonButton onClick={() => void model.vehicle.onInsertFuel()}>Xác nhận</IonButton>
+        <IonButton
+          disabled={fuelling}
+          aria-busy={fuelling}
+          onClick={() => void model.vehicle.onInsertFuel()}
+        >
+          <BusyLabel busy={fuelling} label="Xác nhận" />
+        </IonButton>
         <IonButton color="danger" onClick={() => model.onCloseFuel()}>
           Hủy
         </IonButton>
@@ -532,12 +562,20 @@ function QrDialog({ model, state }: PartProps) {
   );
 }
 
+/** The fault report's button: photos uploaded of the total, then the report itself. */
+export function faultButtonLabel(progress: { done: number; total: number } | null): string {
+  return progress ? `Đang tải ảnh ${progress.done}/${progress.total}…` : BUSY;
+}
+
 function TaskStepDialog({ model, state }: PartProps) {
+  const { busy, faultProgress } = useStore(model.vehicle.store);
+  const sending = busy.fault === true;
   return (
     <Dialog
       open={state.showModalTaskStep}
       onClose={() => model.onCloseTaskStep()}
       labelledBy="kv-detail-note"
+      canDismiss={!sending}
     >
       <h2 id="kv-detail-note" className="kv-reason__title">
         Ghi chú
@@ -547,35 +585,32 @@ function TaskStepDialog({ model, state }: PartProps) {
         rows={3}
         placeholder="Nhập ghi chú"
         aria-label="Ghi chú lỗi"
+        readonly={sending}
         value={state.txtTaskStep}
         onIonInput={(e) => model.onChangeTaskStep(valueOf(e))}
       />
-      <div className="kv-detail__photos">
-        <button
-          type="button"
-          className="kv-detail__add-photo"
-          aria-label="Thêm ảnh"
-          onClick={() => void model.vehicle.onActionsPress()}
-        >
-          +
-        </button>
-        {state.listOfSelectedImages.map((photo, i) => (
-          <div key={`${photo.uri}-${i}`} className="kv-detail__thumb">
-            <img src={photo.uri} width={80} height={80} alt={`Ảnh ${i + 1}`} />
-            <button
-              type="button"
-              className="kv-detail__thumb-remove"
-              aria-label={`Bỏ ảnh ${i + 1}`}
-              onClick={() => model.vehicle.onRemovePhoto(photo.uri)}
-            >
-              ✕
-            </button>
-          </div>
-        ))}
-      </div>
+      <PhotoStrip
+        photos={state.listOfSelectedImages}
+        disabled={sending}
+        onAdd={() => void model.vehicle.onActionsPress()}
+        onRemove={(uri) => model.vehicle.onRemovePhoto(uri)}
+      />
       <div className="kv-detail__dialog-actions">
-        <IonButton onClick={() => void model.vehicle.onConfirmTaskStep()}>Xác nhận</IonButton>
-        <IonButton color="danger" onClick={() => model.onCloseTaskStep()}>
+        <IonButton
+          disabled={sending}
+          aria-busy={sending}
+          onClick={() => void model.vehicle.onConfirmTaskStep()}
+        >
+          {sending ? (
+            <>
+              <IonSpinner name="crescent" className="kv-busy-spinner" aria-hidden="true" />
+              {faultButtonLabel(faultProgress)}
+            </>
+          ) : (
+            'Xác nhận'
+          )}
+        </IonButton>
+        <IonButton color="danger" disabled={sending} onClick={() => model.onCloseTaskStep()}>
           Huỷ
         </IonButton>
       </div>

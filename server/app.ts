@@ -12,6 +12,8 @@ import Fastify, {
 } from 'fastify';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { openDatabase } from './db/database.ts';
+import { originOf } from './http/origins.ts';
+import { registerSecurity } from './http/security.ts';
 import { DEFAULT_PASSWORD_COST } from './lib/passwords.ts';
 import { DEFAULT_SESSION_POLICY, setSessionPolicy, type SessionPolicy } from './lib/sessions.ts';
 import { MSG } from './http/answers.ts';
@@ -19,14 +21,16 @@ import {
   API_PREFIX,
   createRouteApi,
   DEFAULT_SIGN_IN_LIMIT,
+  DEFAULT_UPLOAD_QUOTA,
   type ServerContext,
   type SignInLimit,
+  type UploadQuota,
 } from './http/operations.ts';
 import { registerClient, registerCompression } from './http/static.ts';
 import { notificationStore } from './realtime/notifications.ts';
 import { attachRealtime } from './realtime/relay.ts';
 import { routeModules } from './routes/index.ts';
-import { registerCaDownload, type TlsMaterial } from './tls.ts';
+import { lanAddresses, registerCaDownload, type TlsMaterial } from './tls.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -56,6 +60,27 @@ export interface AppOptions {
   sessionPolicy?: Partial<SessionPolicy>;
   /** Sign-in attempts per address and per user name in a window; default 30 and 10 in 5 minutes. */
   signInLimit?: Partial<SignInLimit>;
+  /**
+   * The address clients reach this server by (KESTOVA_PUBLIC_URL), for the addresses of
+   * uploaded photos; default the address it listens on. Never the request's Host header.
+   */
+  publicUrl?: string;
+  /** Origins of pages served elsewhere that may post here and open sockets (KESTOVA_ALLOWED_ORIGINS). */
+  allowedOrigins?: readonly string[];
+  /** Photos and bytes one user may upload in a window; default 500 and 200 MiB a day. */
+  uploadQuota?: Partial<UploadQuota>;
+}
+
+/**
+ * The address the server listens on, as clients reach it: a wildcard host stands for
+ * the machine's first network address (the one phones use), else loopback.
+ */
+function listeningAddress(app: FastifyInstance, secure: boolean): string {
+  const bound = app.server.address();
+  if (!bound || typeof bound === 'string') return '';
+  let host = bound.address;
+  if (host === '0.0.0.0' || host === '::') host = lanAddresses()[0] ?? '127.0.0.1';
+  return `${secure ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${bound.port}`;
 }
 
 const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -119,7 +144,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   setSessionPolicy(db, { ...DEFAULT_SESSION_POLICY, ...options.sessionPolicy });
   fs.mkdirSync(options.uploadsDir, { recursive: true });
-  const realtime = attachRealtime(app.server, db, notificationStore(db), app.log);
+  const allowedOrigins = new Set(
+    [...(options.allowedOrigins ?? []), ...(options.publicUrl ? [options.publicUrl] : [])]
+      .map(originOf)
+      .filter((origin): origin is string => origin !== null),
+  );
+  const realtime = attachRealtime(app.server, db, notificationStore(db), app.log, {
+    allowedOrigins,
+  });
   const context: ServerContext = {
     db,
     realtime,
@@ -127,6 +159,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadLimitBytes: options.uploadLimitBytes ?? 5 * 1024 * 1024,
     passwordCost,
     signInLimit: { ...DEFAULT_SIGN_IN_LIMIT, ...options.signInLimit },
+    uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
+    publicUrl: () =>
+      options.publicUrl?.replace(/\/+$/, '') ?? listeningAddress(app, options.tls !== undefined),
   };
   app.decorate('kestova', context);
   app.addHook('preClose', async () => {
@@ -137,6 +172,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => answerError(request, reply, error));
+  const clientDir = options.clientDir === undefined ? DEFAULT_CLIENT_DIR : options.clientDir;
+  await registerSecurity(app, { allowedOrigins, clientDir });
 
   // only where a route asks for it (sign-in); the limits are in-memory, per server
   await app.register(fastifyRateLimit, { global: false });
@@ -170,10 +207,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (options.tls) registerCaDownload(app, options.tls);
-  const serveIndex = await registerClient(
-    app,
-    options.clientDir === undefined ? DEFAULT_CLIENT_DIR : options.clientDir,
-  );
+  const serveIndex = await registerClient(app, clientDir);
 
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) {

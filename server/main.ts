@@ -47,6 +47,8 @@ export async function listen(settings: ServerSettings = readSettings()): Promise
     ...(settings.seedSize ? { seedSize: settings.seedSize } : {}),
     ...(settings.passwordCost === undefined ? {} : { passwordCost: settings.passwordCost }),
     ...(settings.sessionPolicy ? { sessionPolicy: settings.sessionPolicy } : {}),
+    ...(settings.publicUrl ? { publicUrl: settings.publicUrl } : {}),
+    ...(settings.allowedOrigins ? { allowedOrigins: settings.allowedOrigins } : {}),
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   });
   try {

@@ -26,6 +26,8 @@ it.each([
   ['a fractional password cost', { KESTOVA_PASSWORD_COST: '16.5' }, /10 to 20/],
   ['an idle lifetime of zero', { KESTOVA_SESSION_IDLE_HOURS: '0' }, /IDLE_HOURS/],
   ['a lifetime that is no number', { KESTOVA_SESSION_MAX_DAYS: 'long' }, /MAX_DAYS/],
+  ['a public address without its scheme', { KESTOVA_PUBLIC_URL: 'kho.example' }, /PUBLIC_URL/],
+  ['an allowed origin with a path', { KESTOVA_ALLOWED_ORIGINS: 'https://a.example/x' }, /ORIGINS/],
 ])('refuses %s', (_case, env, message) => {
   expect(() => readSettings(env, '/srv')).toThrow(message);
 });
@@ -61,5 +63,20 @@ it('reads the password cost and the session lifetimes', () => {
   ).toMatchObject({
     passwordCost: 15,
     sessionPolicy: { idleMs: 1.5 * 3_600_000, maxAgeMs: 7 * 86_400_000 },
+  });
+});
+
+it('reads the public address and the allowed origins', () => {
+  expect(
+    readSettings(
+      {
+        KESTOVA_PUBLIC_URL: 'https://kho.example:8443',
+        KESTOVA_ALLOWED_ORIGINS: 'https://app.example, http://10.0.0.5:5173',
+      },
+      '/srv',
+    ),
+  ).toMatchObject({
+    publicUrl: 'https://kho.example:8443',
+    allowedOrigins: ['https://app.example', 'http://10.0.0.5:5173'],
   });
 });

@@ -25,6 +25,10 @@ export interface ServerSettings {
   passwordCost?: number;
   /** KESTOVA_SESSION_IDLE_HOURS and KESTOVA_SESSION_MAX_DAYS (defaults 12 hours, 30 days). */
   sessionPolicy?: { idleMs?: number; maxAgeMs?: number };
+  /** KESTOVA_PUBLIC_URL: the address clients reach the server by (default where it listens). */
+  publicUrl?: string;
+  /** KESTOVA_ALLOWED_ORIGINS: comma-separated origins of pages served elsewhere. */
+  allowedOrigins?: string[];
 }
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -76,6 +80,22 @@ export function readSettings(
   }
   const idleHours = positive(env, 'KESTOVA_SESSION_IDLE_HOURS');
   const maxDays = positive(env, 'KESTOVA_SESSION_MAX_DAYS');
+  const publicUrl = env.KESTOVA_PUBLIC_URL?.trim() || undefined;
+  if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+/i.test(publicUrl)) {
+    throw new Error(
+      `KESTOVA_PUBLIC_URL must be an http(s) address such as https://kho.example:8443, got "${publicUrl}"`,
+    );
+  }
+  const allowedOrigins = (env.KESTOVA_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  for (const origin of allowedOrigins) {
+    if (!/^https?:\/\/[^/\s]+$/i.test(origin))
+      throw new Error(
+        `KESTOVA_ALLOWED_ORIGINS holds "${origin}", which is not an origin such as https://app.example`,
+      );
+  }
   const certFile = env.KESTOVA_TLS_CERT || undefined;
   const keyFile = env.KESTOVA_TLS_KEY || undefined;
   const https =
@@ -91,6 +111,8 @@ export function readSettings(
     demoPassword,
     ...(seed === 'large' ? { seedSize: 'large' as const } : {}),
     ...(passwordCost === undefined ? {} : { passwordCost }),
+    ...(publicUrl === undefined ? {} : { publicUrl }),
+    ...(allowedOrigins.length === 0 ? {} : { allowedOrigins }),
     ...(idleHours === undefined && maxDays === undefined
       ? {}
       : {

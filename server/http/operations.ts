@@ -20,7 +20,23 @@ export interface ServerContext {
   passwordCost: number;
   /** Sign-in attempts allowed per client address and per user name within the window. */
   signInLimit: SignInLimit;
+  /** Photos and bytes one user may upload within the window. */
+  uploadQuota: UploadQuota;
+  /** The address clients reach this server by, without a trailing slash (KESTOVA_PUBLIC_URL). */
+  publicUrl: () => string;
 }
+
+export interface UploadQuota {
+  files: number;
+  bytes: number;
+  windowMs: number;
+}
+
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = {
+  files: 500,
+  bytes: 200 * 1024 * 1024,
+  windowMs: 24 * 60 * 60 * 1000,
+};
 
 export interface SignInLimit {
   perAddress: number;

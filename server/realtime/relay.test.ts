@@ -180,7 +180,6 @@ describe('realtime relay', () => {
 
   it('acknowledges the other events it does not act on', async () => {
     const socket = await client();
-    expect((await emit(socket, 'user_leave', { userID: 1 })).status).toBe(200);
     expect((await emit(socket, 'check user online', { fromUserID: 1, toUserID: 2 })).status).toBe(
       200,
     );
@@ -226,5 +225,110 @@ describe('realtime relay', () => {
     await emit(socket, 'alert_user_online', { sessionID: staff.token });
     t.app.kestova.db.prepare('DELETE FROM sessions WHERE userID = ?').run(staff.data.userID);
     expect((await emit(socket, 'alert_new_event', alertFrom())).status).toBe(401);
+  });
+
+  it.each([
+    ['whstaff', 'Assignment', 'WHLEAD', 200],
+    ['whstaff', 'VehicleTemp', 'WHLEAD', 200],
+    ['whstaff', 'Vehicle', 'TRANSPORTER', 200],
+    ['whstaff', 'Vehicle', 'WHSTAFF', 403],
+    ['whlead', 'Assignment', 'WHSTAFF', 200],
+    ['whlead', 'Assignment', 'WHLEAD', 403],
+    ['whlead', 'ErrorLog', 'WHSTAFF', 403],
+    ['security', 'Vehicle', 'WHSTAFF', 200],
+    ['admin', 'VehicleTemp', 'WHLEAD', 403],
+    ['transporter', 'Assignment', 'TRANSPORTER', 403],
+    ['agent', 'ErrorLog', 'WHSTAFF', 200],
+    ['whstaff', 'Assignment', 'ADMIN', 403],
+    ['whstaff', '', 'WHLEAD', 403],
+  ])('%s sending a %s alert to %s: %i', async (username, table, notifyTo, status) => {
+    const { token } = await t.login(username);
+    const socket = await client();
+    await emit(socket, 'alert_user_online', { sessionID: token });
+    const ack = await emit(socket, 'alert_new_event', alertFrom({ table, notifyTo }));
+    expect(ack.status).toBe(status);
+  });
+
+  it('takes a flood from one socket only as far as its allowance goes', async () => {
+    const staff = await t.login('whstaff');
+    const lead = await t.login('whlead');
+    const socket = await client();
+    await emit(socket, 'alert_user_online', { sessionID: staff.token });
+    const before = notificationsOf(lead.data.userID).length;
+    const acks = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        emit(socket, 'alert_new_event', alertFrom({ content: `lũ ${i}` })),
+      ),
+    );
+    const passed = acks.filter((ack) => ack.status === 200).length;
+    expect(passed).toBeGreaterThanOrEqual(10);
+    expect(passed).toBeLessThanOrEqual(12);
+    expect(acks.filter((ack) => ack.status === 429)).toHaveLength(60 - passed);
+    expect(notificationsOf(lead.data.userID).length - before).toBe(passed);
+    // another socket has an allowance of its own
+    const other = await client();
+    await emit(other, 'alert_user_online', { sessionID: staff.token });
+    expect((await emit(other, 'alert_new_event', alertFrom())).status).toBe(200);
+  });
+
+  it('stops hearing the user after "user_leave" (sign-out)', async () => {
+    const lead = await t.login('whlead');
+    const staff = await t.login('whstaff');
+    const sender = await client();
+    await emit(sender, 'alert_user_online', { sessionID: staff.token });
+    const listener = await client();
+    await emit(listener, 'alert_user_online', { sessionID: lead.token });
+    const received = inbox(listener);
+    expect((await emit(listener, 'user_leave', {})).status).toBe(200);
+    expect((await emit(sender, 'alert_new_event', alertFrom())).status).toBe(200);
+    await settle();
+    expect(received).toEqual([]);
+    expect((await emit(listener, 'alert_new_event', alertFrom())).status).toBe(401);
+  });
+
+  it.each([
+    ['another site', 'http://evil.example', false],
+    ['a sandboxed page', 'null', false],
+    ['its own page', () => url, true],
+  ])('opens a socket for a page of %s: %s', async (_case, origin, opens) => {
+    const socket = connect(url, {
+      transports: ['websocket'],
+      reconnection: false,
+      extraHeaders: { origin: typeof origin === 'function' ? origin() : origin },
+    });
+    sockets.push(socket);
+    const outcome = await new Promise<boolean>((resolve) => {
+      socket.once('connect', () => resolve(true));
+      socket.once('connect_error', () => resolve(false));
+    });
+    expect(outcome).toBe(opens);
+  });
+});
+
+describe('a graceful stop', () => {
+  it('lets clients reconnect to the next server', async () => {
+    const first = await testApp();
+    const address = await first.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = Number(new URL(address).port);
+    const socket = connect(address, {
+      transports: ['websocket'],
+      reconnectionDelay: 50,
+      reconnectionDelayMax: 100,
+    });
+    sockets.push(socket);
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    const reason = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    await first.close();
+    // "io server disconnect" would leave the client for good
+    expect(await reason).toBe('transport close');
+    const next = await testApp();
+    try {
+      await next.app.listen({ port, host: '127.0.0.1' });
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      expect(socket.connected).toBe(true);
+    } finally {
+      socket.disconnect();
+      await next.close();
+    }
   });
 });

@@ -5,7 +5,10 @@ import { Server, type Socket } from 'socket.io';
 import type { Database } from '../db/database.ts';
 import { ApiError } from '../http/answers.ts';
 import { compileChecker } from '../http/schemas.ts';
+import { roleOf } from '../http/access.ts';
+import { originAllowed } from '../http/origins.ts';
 import { findSession, type SessionUser } from '../lib/sessions.ts';
+import { maySendAlert } from './alertRoutes.ts';
 import { AlertMessage, stampAlert, type AlertRecord } from './alert.ts';
 import type { NotificationStore } from './notifications.ts';
 
@@ -65,16 +68,53 @@ function userRoom(userID: number): string {
  * their "alert_new_event" to the notification store, and emits stored alerts to the
  * recipients' sockets.
  */
+export interface RelayOptions {
+  /** Origins besides the server's own whose pages may open a socket. */
+  allowedOrigins?: ReadonlySet<string>;
+  /** Alerts one socket may send at once, and how many more each second after. */
+  alertBurst?: number;
+  alertsPerSecond?: number;
+}
+
+/** A socket's allowance of alerts: `burst` at once, refilled at `perSecond`. */
+class AlertAllowance {
+  private readonly burst: number;
+  private readonly perSecond: number;
+  private tokens: number;
+  private last: number;
+  constructor(burst: number, perSecond: number, now: number) {
+    this.burst = burst;
+    this.perSecond = perSecond;
+    this.tokens = burst;
+    this.last = now;
+  }
+  take(now: number): boolean {
+    this.tokens = Math.min(this.burst, this.tokens + ((now - this.last) / 1000) * this.perSecond);
+    this.last = now;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+}
+
 export function attachRealtime(
   httpServer: HttpServer,
   db: Database,
   notifications: NotificationStore,
   log: FastifyBaseLogger,
+  options: RelayOptions = {},
 ): Realtime {
+  const allowedOrigins = options.allowedOrigins ?? new Set<string>();
+  const alertBurst = options.alertBurst ?? 10;
+  const alertsPerSecond = options.alertsPerSecond ?? 2;
   const io = new Server(httpServer, {
     // alert records are small; anything bigger is not one
     maxHttpBufferSize: 64 * 1024,
     serveClient: false,
+    // the handshake of every transport, WebSocket upgrades included, comes from our pages only
+    allowRequest: (request, answer) => {
+      answer(null, originAllowed(request.headers.origin, request.headers.host, allowedOrigins));
+    },
   });
 
   function notifyRole(alert: AlertRecord): Delivery {
@@ -96,10 +136,14 @@ export function attachRealtime(
     }
   }
 
-  function bind(socket: Socket, payload: unknown): SessionUser | null {
+  function unbind(socket: Socket): void {
     const previous = socket.data.binding as Binding | undefined;
     if (previous) void socket.leave(userRoom(previous.userID));
     socket.data.binding = undefined;
+  }
+
+  function bind(socket: Socket, payload: unknown): SessionUser | null {
+    unbind(socket);
     let token: string | undefined;
     try {
       const announcement = checkAnnouncement(payload);
@@ -154,6 +198,8 @@ export function attachRealtime(
   }
 
   io.on('connection', (socket) => {
+    const allowance = new AlertAllowance(alertBurst, alertsPerSecond, Date.now());
+
     socket.on(
       'alert_user_online',
       listener('alert_user_online', (payload) => {
@@ -173,9 +219,13 @@ export function attachRealtime(
             msg: 'Kết nối chưa gắn với người dùng đã đăng nhập; thông báo bị bỏ qua.',
           };
         }
+        if (!allowance.take(Date.now()))
+          throw new ApiError(429, 'Gửi thông báo quá nhanh. Vui lòng thử lại sau giây lát.');
         const message = checkAlert(payload);
         if (!notifications.hasRole(message.notifyTo))
           throw new ApiError(400, `Không có nhóm người nhận "${message.notifyTo}".`);
+        if (!maySendAlert(roleOf(user), message.table, message.notifyTo))
+          throw new ApiError(403, 'Tài khoản của bạn không gửi loại thông báo này.');
         if (message.content.trim() === '')
           throw new ApiError(400, 'Nội dung thông báo không được để trống.');
         const { alert, recipients } = notifyRole(stampAlert(message, user, Date.now()));
@@ -187,9 +237,19 @@ export function attachRealtime(
       }),
     );
 
+    // sign-out: the socket stops hearing the user's alerts until someone signs in again
+    socket.on(
+      'user_leave',
+      listener('user_leave', () => {
+        unbind(socket);
+        return { status: 200, msg: 'Đã ngắt kết nối người dùng' };
+      }),
+    );
+
     // Events the client may emit that carry nothing the server acts on; still answered.
     socket.onAny((event: string, ...args: unknown[]) => {
-      if (event === 'alert_user_online' || event === 'alert_new_event') return;
+      if (event === 'alert_user_online' || event === 'alert_new_event' || event === 'user_leave')
+        return;
       ackOf(args)?.({ status: 200, msg: 'Đã nhận' });
     });
   });
@@ -198,8 +258,9 @@ export function attachRealtime(
     io,
     notifyRole,
     async close() {
-      io.local.disconnectSockets(true);
-      // only the engine: the HTTP server belongs to Fastify, which closes it itself
+      // Closing the transports, not the sockets: a client then sees its connection lost
+      // and reconnects to the next server, where a socket ended by the server would not.
+      // Only the engine: the HTTP server belongs to Fastify, which closes it itself.
       io.engine.close();
     },
   };

@@ -7,18 +7,14 @@ import { testApp, type TestApp } from '../testing.ts';
 let t: TestApp;
 let token: string;
 beforeAll(async () => {
-  t = await testApp({ uploadLimitBytes: 64 * 1024 });
+  t = await testApp({ uploadLimitBytes: 64 * 1024, publicUrl: 'https://kho.example:8443/' });
   token = (await t.login('whstaff')).token;
 });
 afterAll(() => t.close());
 
-// the smallest byte run that passes for a JPEG: SOI, an APP0 marker, EOI
-const JPEG = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
-  Buffer.from('JFIF\0'),
-  Buffer.alloc(32, 7),
-  Buffer.from([0xff, 0xd9]),
-]);
+// a whole photo, as a phone's resizer writes one
+const JPEG = fs.readFileSync(new URL('../db/seed/photos/seed-fault-1.jpg', import.meta.url));
+const HEADER = JPEG.subarray(0, 20);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 function multipart(parts: { field: string; name: string; type: string; bytes: Buffer }[]): {
@@ -78,7 +74,8 @@ describe('photo upload', () => {
     ]);
     expect(answer.status).toBe(200);
     const url = new URL((answer.data as { url: string }[])[0]!.url);
-    expect(url.origin).toBe('http://yard.test:8080');
+    // the server's own address, not the Host header the request claimed (yard.test)
+    expect(url.origin).toBe('https://kho.example:8443');
     expect(url.pathname).toMatch(/^\/uploads\/[0-9a-f-]{36}\.jpg$/);
     expect(storedFiles().filter((name) => !before.includes(name))).toEqual([
       path.basename(url.pathname),
@@ -86,7 +83,12 @@ describe('photo upload', () => {
 
     const served = await t.app.inject({ method: 'GET', url: url.pathname });
     expect(served.statusCode).toBe(200);
-    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers).toMatchObject({
+      'content-type': 'image/jpeg',
+      'content-disposition': expect.stringMatching(/^inline; filename="[0-9a-f-]{36}\.jpg"$/),
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+    });
     expect(served.rawPayload.equals(JPEG)).toBe(true);
   });
 
@@ -104,6 +106,35 @@ describe('photo upload', () => {
           name: 'a.jpg',
           type: 'image/jpeg',
           bytes: Buffer.from('hello, not a photo'),
+        },
+      ],
+      415,
+    ],
+    [
+      'a JPEG header followed by HTML',
+      [
+        {
+          field: 'file',
+          name: 'a.jpg',
+          type: 'image/jpeg',
+          bytes: Buffer.concat([HEADER, Buffer.from('<html><script>alert(1)</script></html>')]),
+        },
+      ],
+      415,
+    ],
+    [
+      'a JPEG cut off before its end marker',
+      [{ field: 'file', name: 'a.jpg', type: 'image/jpeg', bytes: JPEG.subarray(0, -2) }],
+      415,
+    ],
+    [
+      'a whole JPEG with HTML after its end marker',
+      [
+        {
+          field: 'file',
+          name: 'a.jpg',
+          type: 'image/jpeg',
+          bytes: Buffer.concat([JPEG, Buffer.from('<html></html>')]),
         },
       ],
       415,
@@ -191,5 +222,36 @@ describe('photo upload', () => {
   it('refuses a JSON body on the upload path', async () => {
     const answer = await t.call('/files/uploadFiles', { file: 'abc' }, token);
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('the per-user quota', () => {
+  it("refuses a photo over the day's count, counting each user apart", async () => {
+    const own = await testApp({ uploadQuota: { files: 2 } });
+    try {
+      const send = async (username: string) => {
+        const { payload, boundary } = multipart([
+          { field: 'file', name: 'a.jpg', type: 'image/jpeg', bytes: JPEG },
+        ]);
+        const { token: userToken } = await own.login(username);
+        const response = await own.app.inject({
+          method: 'POST',
+          url: '/api/files/uploadFiles',
+          payload,
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            authorization: `Bearer ${userToken}`,
+          },
+        });
+        return response.json<ApiResult>().status;
+      };
+      const statuses = [];
+      for (const username of ['whstaff', 'whstaff', 'whstaff', 'whlead'])
+        statuses.push(await send(username));
+      expect(statuses).toEqual([200, 200, 429, 200]);
+      expect(fs.readdirSync(own.uploadsDir)).toHaveLength(3);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -6,12 +6,8 @@ import type { FastifyRequest } from 'fastify';
 import { endpoints } from '#/api/endpoints';
 import type { ApiResult } from '#/api/types';
 import { ApiError, ok } from '../http/answers.ts';
+import { isWholeJpeg } from '../lib/jpeg.ts';
 import { API_PREFIX, answerForError, userOf, type RouteModule } from '../http/operations.ts';
-
-/** JPEG files start with the SOI marker followed by the first segment's marker byte. */
-function isJpeg(bytes: Buffer): boolean {
-  return bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-}
 
 const TEMPORARY_SUFFIX = '.part';
 const MIB = 1024 * 1024;
@@ -20,16 +16,19 @@ function formatSize(bytes: number): string {
   return bytes >= MIB ? `${Math.floor(bytes / MIB)} MB` : `${Math.ceil(bytes / 1024)} KB`;
 }
 
-function publicUrl(request: FastifyRequest, name: string): string {
-  return `${request.protocol}://${request.host}/uploads/${name}`;
-}
-
 /**
  * The photo upload: one multipart part named "file" holding a JPEG, from a signed-in
  * user (the token is asked for first, before the body is read). The content is
  * checked, and files are stored under generated names so a client never picks a path.
  */
-export const filesRoutes: RouteModule = ({ app, db, uploadsDir, uploadLimitBytes }) => {
+export const filesRoutes: RouteModule = ({
+  app,
+  db,
+  uploadsDir,
+  uploadLimitBytes,
+  uploadQuota,
+  publicUrl,
+}) => {
   const tooLarge = `Ảnh vượt quá dung lượng cho phép (${formatSize(uploadLimitBytes)}).`;
   const onePhoto = 'Chỉ nhận một ảnh trong trường "file".';
 
@@ -65,9 +64,28 @@ export const filesRoutes: RouteModule = ({ app, db, uploadsDir, uploadLimitBytes
     return photo;
   }
 
+  const usedSince = db.prepare<[number, number], { files: number; bytes: number }>(
+    'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE userID = ? AND timeCreated > ?',
+  );
+  const record = db.prepare<[string, number, number, number]>(
+    'INSERT INTO uploads (fileName, userID, size, timeCreated) VALUES (?, ?, ?, ?)',
+  );
+  const forget = db.prepare<[string]>('DELETE FROM uploads WHERE fileName = ?');
+  const overQuota = `Bạn đã tải lên quá số ảnh cho phép trong ngày (${uploadQuota.files} ảnh, ${formatSize(uploadQuota.bytes)}). Vui lòng thử lại sau.`;
+
+  /** Counts the photo against the user's quota, or refuses it (429) when that is used up. */
+  function reserve(userID: number, name: string, size: number): void {
+    const now = Date.now();
+    db.transaction(() => {
+      const used = usedSince.get(userID, now - uploadQuota.windowMs) ?? { files: 0, bytes: 0 };
+      if (used.files + 1 > uploadQuota.files || used.bytes + size > uploadQuota.bytes)
+        throw new ApiError(429, overQuota);
+      record.run(name, userID, size, now);
+    })();
+  }
+
   /** Stores the photo under a new name; a half-written file is neither served nor kept. */
-  async function store(bytes: Buffer): Promise<string> {
-    const name = `${randomUUID()}.jpg`;
+  async function store(name: string, bytes: Buffer): Promise<void> {
     const target = path.join(uploadsDir, name);
     const temporary = target + TEMPORARY_SUFFIX;
     try {
@@ -75,20 +93,23 @@ export const filesRoutes: RouteModule = ({ app, db, uploadsDir, uploadLimitBytes
       await fs.rename(temporary, target);
     } catch (error) {
       await fs.rm(temporary, { force: true });
+      forget.run(name);
       throw error;
     }
-    return name;
   }
 
   async function upload(request: FastifyRequest): Promise<ApiResult> {
-    userOf(db, request, true);
+    const user = userOf(db, request, true);
     if (!request.isMultipart()) {
       throw new ApiError(400, 'Hãy gửi ảnh dạng multipart/form-data trong trường "file".');
     }
     const bytes = await readPhoto(request);
-    if (!isJpeg(bytes)) throw new ApiError(415, 'Tệp tải lên không phải ảnh JPEG.');
-    const stored = await store(bytes);
-    return ok([{ url: publicUrl(request, stored), fileName: stored }], {
+    if (!isWholeJpeg(bytes)) throw new ApiError(415, 'Tệp tải lên không phải ảnh JPEG hoàn chỉnh.');
+    const name = `${randomUUID()}.jpg`;
+    reserve(user.userID, name, bytes.length);
+    await store(name, bytes);
+    // the address comes from the server's own setting: a Host header is the sender's to choose
+    return ok([{ url: `${publicUrl()}/uploads/${name}`, fileName: name }], {
       msg: 'Tải ảnh lên thành công',
     });
   }

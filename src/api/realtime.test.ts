@@ -49,7 +49,7 @@ async function openChannel(): Promise<RealtimeChannel> {
     clientSocket = io(uri, { ...opts, reconnectionDelay: 20, reconnectionDelayMax: 50 });
     return clientSocket;
   }) as typeof io;
-  channel = createRealtimeChannel(url, { io: quickIo });
+  channel = createRealtimeChannel(url, { io: quickIo, firstRetryMs: 20, maxRetryMs: 50 });
   await vi.waitFor(() => expect(clientSocket?.connected).toBe(true));
   return channel;
 }
@@ -146,6 +146,34 @@ describe('realtime channel', () => {
       expect(received.map((r) => r.payload)).toEqual([{ content: 'offline', notifyTo: 'WHLEAD' }]),
     );
     expect(received[0]?.acked).toBe(true);
+  });
+
+  it('comes back and announces the user again after the server ended the connection', async () => {
+    const ch = await openChannel();
+    ch.connectAndStartListener(signInAnswer, () => {});
+    await vi.waitFor(() => expect(onlineEvents()).toHaveLength(1));
+    // what a server stopping its sockets does: Socket.IO alone would not reconnect
+    serverSockets[0]?.disconnect(true);
+    await vi.waitFor(() => expect(onlineEvents()).toHaveLength(2));
+    expect(onlineEvents()[1]?.payload).toEqual(signInAnswer);
+    serverSockets.at(-1)?.disconnect(true);
+    await vi.waitFor(() => expect(onlineEvents()).toHaveLength(3));
+  });
+
+  it('after sign-out tells the server, drops alerts and no longer announces the user', async () => {
+    const ch = await openChannel();
+    const handled: unknown[] = [];
+    ch.connectAndStartListener(signInAnswer, (record) => handled.push(record));
+    await vi.waitFor(() => expect(onlineEvents()).toHaveLength(1));
+    ch.forgetUser();
+    await vi.waitFor(() => expect(received.at(-1)?.event).toBe('user_leave'));
+    await pushAlert({ content: 'old user' });
+    expect(handled).toEqual([]);
+    serverSockets[0]?.conn.close();
+    await vi.waitFor(() => expect(serverSockets).toHaveLength(2));
+    ch.sendNotification('probe');
+    await vi.waitFor(() => expect(received.at(-1)?.payload).toBe('probe'));
+    expect(onlineEvents()).toHaveLength(1);
   });
 
   it('keeps listening after a handler that throws', async () => {

@@ -1,8 +1,9 @@
 /**
  * The realtime alert channel: one Socket.IO connection for the life of the
- * application. Its two subscriptions are made once, at creation, and call whatever
+ * application. Its subscriptions are made once, at creation, and call whatever
  * announcement and alert handler the last sign-in installed, so signing in again
- * replaces them without stacking listeners.
+ * replaces them without stacking listeners. The connection comes back after any
+ * loss, a server that ended it included, and the user is announced again each time.
  */
 import { io as defaultIo, type Socket } from 'socket.io-client';
 import type { Realtime } from '#/api/ports';
@@ -24,13 +25,24 @@ export interface RealtimeChannel extends Realtime {
   checkUserOnline(fromUserID: unknown, toUserID: unknown): void;
   /** Emits "user_leave". */
   userDisconnect(payload: unknown): void;
+  /**
+   * Sign-out: stops announcing the user and drops their alerts, and tells the server
+   * ("user_leave") to stop sending them to this connection.
+   */
+  forgetUser(): void;
   /** Closes the connection for good (tests, and a page being torn down). */
   close(): void;
 }
 
 export interface RealtimeOptions {
   io?: typeof defaultIo;
+  /** Delay before reconnecting after the server ended the connection; doubles up to `maxRetryMs`. */
+  firstRetryMs?: number;
+  maxRetryMs?: number;
 }
+
+/** Socket.IO's own reconnection does not follow a disconnect the server asked for. */
+const SERVER_ENDED = 'io server disconnect';
 
 function field(value: unknown, key: string): unknown {
   return value !== null && typeof value === 'object'
@@ -43,6 +55,11 @@ export function createRealtimeChannel(
   options: RealtimeOptions = {},
 ): RealtimeChannel {
   const socket: Socket = (options.io ?? defaultIo)(socketUrl);
+  const firstRetryMs = options.firstRetryMs ?? 1000;
+  const maxRetryMs = options.maxRetryMs ?? 5000;
+  let retryMs = firstRetryMs;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
 
   let announcement: ApiResult | null = null;
   let alertHandler: ((record: unknown) => void) | null = null;
@@ -79,13 +96,30 @@ export function createRealtimeChannel(
     sendNotification: (payload) => emit('alert_new_operation', payload),
     checkUserOnline: (fromUserID, toUserID) => emit('check user online', { fromUserID, toUserID }),
     userDisconnect: (payload) => emit('user_leave', payload),
+    forgetUser() {
+      announcement = null;
+      alertHandler = null;
+      // unannounced, a fresh connection hears nothing; only the live one must be told
+      if (socket.connected) emit('user_leave', {});
+    },
     close: () => {
+      closed = true;
+      clearTimeout(retry);
       socket.close();
     },
   };
 
   socket.on('connect', () => {
+    retryMs = firstRetryMs;
     if (announcement) channel.userReConnect(announcement);
+  });
+  socket.on('disconnect', (reason: string) => {
+    if (reason !== SERVER_ENDED || closed) return;
+    clearTimeout(retry);
+    retry = setTimeout(() => {
+      if (!closed && !socket.connected) socket.connect();
+    }, retryMs);
+    retryMs = Math.min(retryMs * 2, maxRetryMs);
   });
   socket.on('alert_new_event', (record: unknown) => {
     if (!alertHandler) return;

@@ -29,7 +29,11 @@ export interface AppPortsDeps {
 export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsDeps): AppPorts {
   return {
     api,
-    session: createSession(store, { storage: webStorage, secureStorage: webSecureStorage }),
+    session: createSession(store, {
+      storage: webStorage,
+      secureStorage: webSecureStorage,
+      channel,
+    }),
     nav,
     realtime: channel,
     clock: systemClock,

@@ -30,7 +30,7 @@ function setup({ pushToken }: { pushToken?: string } = {}) {
     appVersion: '1.0.2',
     tokenOs: 'ANDROID',
   };
-  const channel = { connectAndStartListener: () => undefined };
+  const channel = { connectAndStartListener: () => undefined, forgetUser: () => undefined };
   const secureStorage = new MemoryStorage();
   const store = createAppStore(global, {
     api: api.api,
@@ -40,7 +40,7 @@ function setup({ pushToken }: { pushToken?: string } = {}) {
   });
   const model = new LoginScreenModel({
     api: api.api,
-    session: createSession(store, { storage, secureStorage }),
+    session: createSession(store, { storage, secureStorage, channel }),
     nav,
     dialog,
   });

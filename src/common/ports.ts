@@ -31,6 +31,11 @@ export interface Session {
   signIn(login: { username: string; password: string }): Promise<ApiResult>;
   /** Forgets the saved login (sign-out, password change); callers do not wait for it. */
   forgetSavedLogin(): void;
+  /**
+   * Sign-out: forgets the saved login and stops this device hearing the user's alerts.
+   * The store keeps the last user; the realtime connection stays open.
+   */
+  signOut(): void;
   /** The current value of a tab flag. */
   tabFlag(flag: TabFlag): boolean;
   /**

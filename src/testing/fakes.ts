@@ -223,6 +223,8 @@ export class FakeSession implements Session {
   signInAnswer: () => Promise<ApiResult> = async () => connectionFailure();
   /** How many times the saved login was forgotten. */
   forgottenLogins = 0;
+  /** How many times the user signed out (which forgets the saved login too). */
+  signOuts = 0;
   /** Takes the photos `uploadImage` sends; its `answers` queue says how each upload ends. */
   readonly uploader = new FakeUploader();
   private listeners: { flag: TabFlag; last: boolean; fn: (v: boolean) => void }[] = [];
@@ -245,6 +247,10 @@ export class FakeSession implements Session {
     return this.signInAnswer();
   }
   forgetSavedLogin(): void {
+    this.forgottenLogins++;
+  }
+  signOut(): void {
+    this.signOuts++;
     this.forgottenLogins++;
   }
   tabFlag(flag: TabFlag): boolean {

@@ -65,6 +65,7 @@ const ports: AppPorts = {
   session: createSession(store, {
     storage: new MemoryStorage(),
     secureStorage: new MemoryStorage(),
+    channel: { forgetUser: () => undefined },
   }),
   nav: stack,
   realtime: new FakeRealtime(),

@@ -9,12 +9,14 @@ import type { AppStore } from './store';
 export interface SessionStorage {
   storage: KeyValueStorage;
   secureStorage: SecureStorage;
+  /** The realtime channel, which stops announcing the user at sign-out. */
+  channel: { forgetUser(): void };
 }
 
 /** The session port over the application store and the device's two stored records. */
 export function createSession(
   store: Pick<AppStore, 'getState' | 'subscribe' | 'dispatch'>,
-  { storage, secureStorage }: SessionStorage,
+  { storage, secureStorage, channel }: SessionStorage,
 ): Session {
   return {
     currentUser: (): CurrentUser => store.getState().global.currentUser,
@@ -26,6 +28,10 @@ export function createSession(
     signIn: ({ username, password }): Promise<ApiResult> =>
       store.dispatch(login(username, password)),
     forgetSavedLogin: () => removeLogin(secureStorage),
+    signOut() {
+      removeLogin(secureStorage);
+      channel.forgetUser();
+    },
     tabFlag: (flag: TabFlag): boolean => store.getState().delivery[flag],
     uploadImage: (fileName, photo) =>
       new Promise((resolve) => {

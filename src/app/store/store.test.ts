@@ -36,6 +36,9 @@ class FakeChannel implements SignInChannel {
   receive(record: unknown): void {
     this.handler?.(record);
   }
+  forgetUser(): void {
+    this.handler = null;
+  }
 }
 
 function setup() {
@@ -368,7 +371,11 @@ describe('photo upload procedure', () => {
   });
 });
 
-const storages = () => ({ storage: new MemoryStorage(), secureStorage: new MemoryStorage() });
+const storages = () => ({
+  storage: new MemoryStorage(),
+  secureStorage: new MemoryStorage(),
+  channel: new FakeChannel(),
+});
 
 describe('session over the store', () => {
   it('reports a tab flag only when it changes, from the value at subscription', () => {
@@ -389,9 +396,13 @@ describe('session over the store', () => {
   });
 
   it('signs in through the store and forgets the saved login', async () => {
-    const { store, api, secureStorage: secure } = setup();
+    const { store, api, secureStorage: secure, channel } = setup();
     api.answer('login', signInAnswer());
-    const session = createSession(store, { storage: new MemoryStorage(), secureStorage: secure });
+    const session = createSession(store, {
+      storage: new MemoryStorage(),
+      secureStorage: secure,
+      channel,
+    });
     const result = await session.signIn({ username: 'whstaff', password: 'p' });
     expect(result.status).toBe(200);
     expect(session.currentUser().username).toBe('whstaff');
@@ -400,5 +411,22 @@ describe('session over the store', () => {
     session.forgetSavedLogin();
     await new Promise((resolve) => setImmediate(resolve));
     expect(secure.data.has(LOGIN_INFO_KEY)).toBe(false);
+  });
+
+  it('signs out: the saved login goes, and alerts for the old user are no longer stored', async () => {
+    const { store, api, secureStorage: secure, channel } = setup();
+    api.answer('login', signInAnswer());
+    const session = createSession(store, {
+      storage: new MemoryStorage(),
+      secureStorage: secure,
+      channel,
+    });
+    await session.signIn({ username: 'whstaff', password: 'p' });
+    await new Promise((resolve) => setImmediate(resolve));
+    session.signOut();
+    channel.receive({ content: 'sau khi đăng xuất' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(secure.data.has(LOGIN_INFO_KEY)).toBe(false);
+    expect(store.getState().global.dataNoti).toBeNull();
   });
 });

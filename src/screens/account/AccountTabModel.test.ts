@@ -27,7 +27,7 @@ describe('AccountTabModel', () => {
     expect(dialog.confirms).toEqual([
       { title: 'Thông báo', message: 'Bạn có chắc chắn muốn đăng xuất?', cancel: 'Huỷ', ok: 'OK' },
     ]);
-    expect(session.forgottenLogins).toBe(1);
+    expect(session.signOuts).toBe(1);
     expect(nav.resets).toEqual(['LoginScreen']);
     expect(nav.opened).toEqual([]);
     // the store is not touched: the last user stays until the next sign-in

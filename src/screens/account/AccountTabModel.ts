@@ -48,11 +48,11 @@ export class AccountTabModel extends ScreenModel<AccountTabState> {
   }
 
   /**
-   * Forgets the saved login and leaves only the login screen. The store keeps the
-   * last user and the realtime channel stays open until the next sign-in.
+   * Forgets the saved login, stops this device hearing the user's alerts, and leaves
+   * only the login screen. The store keeps the last user; the connection stays open.
    */
   onPressSignOut(): void {
-    this.ports.session.forgetSavedLogin();
+    this.ports.session.signOut();
     this.ports.nav.reset('LoginScreen');
   }
 }

@@ -45,6 +45,8 @@ describe('the client pages', () => {
       expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(csp['connect-src']).toEqual([
         "'self'",
+        'blob:',
+        'data:',
         'https://api.kho.example',
         'wss://api.kho.example',
         'https://fcm.googleapis.com',

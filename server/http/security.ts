@@ -68,7 +68,14 @@ export async function registerSecurity(
         imgSrc: ["'self'", 'data:', 'blob:', ...servers],
         mediaSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...servers.flatMap(withSocket), ...PUSH_SERVICE_ORIGINS],
+        // the photos picked on the device are read back through their blob: address
+        connectSrc: [
+          "'self'",
+          'blob:',
+          'data:',
+          ...servers.flatMap(withSocket),
+          ...PUSH_SERVICE_ORIGINS,
+        ],
         workerSrc: ["'self'", 'blob:'],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],

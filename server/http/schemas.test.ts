@@ -146,3 +146,42 @@ describe('operation bodies', () => {
     );
   });
 });
+
+describe('search filters that would drop out', () => {
+  it.each([
+    [
+      'a search text holding NUL',
+      '/assignment/search',
+      { engineOrChassissNumber: 'RKA\u0000' },
+      'Trường "engineOrChassissNumber" chứa ký tự không hợp lệ (NUL).',
+    ],
+    [
+      'a group search holding NUL',
+      '/assignmentGroup/searchForMobile',
+      { engineOrChassissNumber: '\u0000' },
+      'Trường "engineOrChassissNumber" chứa ký tự không hợp lệ (NUL).',
+    ],
+    [
+      'a day beyond the dates a clock can hold',
+      '/assignment/search',
+      { assignDate: 9e15 },
+      'Trường "assignDate" phải là thời điểm hợp lệ (ms).',
+    ],
+    [
+      'a day given as digits beyond that range',
+      '/assignment/search',
+      { assignDate: '-9000000000000000' },
+      'Trường "assignDate" phải là thời điểm hợp lệ (ms).',
+    ],
+  ])('refuses %s', async (_case, path, body, msg) => {
+    expect(await t.call(path, { language: 'vi', ...body }, lead.token)).toEqual({
+      status: 400,
+      msg,
+    });
+  });
+
+  it('still filters by the last day a clock can hold', async () => {
+    const answer = await t.call('/assignment/search', { assignDate: 8.64e15 }, lead.token);
+    expect(answer).toMatchObject({ status: 200, data: [] });
+  });
+});

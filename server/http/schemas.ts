@@ -68,11 +68,18 @@ interface TextOptions {
   default?: string;
 }
 
-/** A string of at most `max` characters (1000 unless said). */
+/**
+ * No NUL anywhere: SQLite's LIKE stops at one, so a search text holding it would match
+ * every row, and no text of this application has one.
+ */
+const NO_NUL = '^[^\\u0000]*$';
+
+/** A string of at most `max` characters (1000 unless said), without NUL. */
 export function Text(options: TextOptions = {}) {
   const { min = 0, max = 1000 } = options;
   return Type.String({
     maxLength: max,
+    pattern: NO_NUL,
     ...(min > 0 ? { minLength: min } : {}),
     ...(options.default === undefined ? {} : { default: options.default }),
   });
@@ -87,6 +94,16 @@ export function OneOf<const V extends readonly [string, ...string[]]>(
     values.map((value) => Type.Literal(value)),
     options,
   );
+}
+
+/** The moments a JavaScript date can hold, ±100,000,000 days around 1970, in ms. */
+const MAX_TIME = 8.64e15;
+
+/** A moment in ms since the epoch, as a number or digits, within what a date can hold. */
+export function Time(options: { default?: number } = {}) {
+  return refuse(Int({ min: -MAX_TIME, max: MAX_TIME, ...options }), {
+    why: 'phải là thời điểm hợp lệ (ms)',
+  });
 }
 
 /** The field or null; absent reads as null (fields the client clears by sending null). */
@@ -174,7 +191,7 @@ function reason(error: ValueError, why: string | undefined): string {
     case ValueErrorType.StringMaxLength:
       return `dài tối đa ${s.maxLength} ký tự`;
     case ValueErrorType.StringPattern:
-      return 'không đúng định dạng';
+      return s.pattern === NO_NUL ? 'chứa ký tự không hợp lệ (NUL)' : 'không đúng định dạng';
     case ValueErrorType.Integer:
       return 'phải là số nguyên';
     case ValueErrorType.Number:

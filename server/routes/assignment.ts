@@ -6,7 +6,7 @@ import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { serverAlert } from '../realtime/alert.ts';
-import { Id, Int, OneOf, Text } from '../http/schemas.ts';
+import { Id, Int, OneOf, Text, Time } from '../http/schemas.ts';
 
 /**
  * A job as the client reads it: the assignment with its task's name and kind flags,
@@ -174,7 +174,7 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
       vehicleName: Text({ max: 200, default: '' }),
       engineOrChassissNumber: Text({ max: 100, default: '' }),
       /** A moment of the day to list (ms); absent or "" lists every day. */
-      assignDate: Type.Optional(Int()),
+      assignDate: Type.Optional(Time()),
     }),
   };
   operation('searchCongViec', searchCongViec, ({ body: form, user }) => {

@@ -2,7 +2,7 @@
  * Benchmarks (not tests). Each prints its figures and its ratios against a baseline
  * measured in the same run.
  *
- *   npm run bench -- NAME      NAME: models, server, startup, lists
+ *   npm run bench -- NAME      NAME: models, server, startup, lists, photos
  */
 export {};
 
@@ -11,6 +11,8 @@ const BENCHES: Record<string, string> = {
   server: 'autocannon on the large yard: job searches against a bare route with the same body',
   startup: 'Lighthouse (mobile) on the login screen and the jobs tab against a bare React page',
   lists: '"Nhóm" list and lead overview with 500 records at 4× CPU: first cards, longest task',
+  photos:
+    '12 MP JPEG to the two resized JPEGs: worker path against main-thread canvas, PSNR, stalls',
 };
 
 const name = process.argv[2];

@@ -21,10 +21,10 @@ export interface ComponentPage {
   close(): Promise<void>;
 }
 
-/** Serves `e2e/pages/<name>/index.html` and launches Chromium. */
+/** Serves `e2e/pages/<name>/index.html` (or `extra.root`'s) and launches Chromium. */
 export async function serveComponentPage(
   name: string,
-  extra: Pick<InlineConfig, 'optimizeDeps'> = {},
+  extra: Pick<InlineConfig, 'optimizeDeps' | 'root'> = {},
 ): Promise<ComponentPage> {
   const executablePath = findChromium();
   const server = await createServer({

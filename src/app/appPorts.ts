@@ -5,7 +5,9 @@ import { makeToast } from '#/common/toast';
 import type { Api } from '#/api/ports';
 import type { Nav } from '#/common/ports';
 import type { Uploader } from '#/platform/ports';
+import { webCameraScanner } from '#/platform/web/cameraScanner';
 import { webDevice } from '#/platform/web/device';
+import { webHaptics } from '#/platform/web/haptics';
 import { webImageResizer } from '#/platform/web/imageResizer';
 import { webKeepAwake } from '#/platform/web/keepAwake';
 import { webPhotoPicker } from '#/platform/web/photoPicker';
@@ -46,5 +48,7 @@ export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsD
     qr: webQr,
     sound: webSound,
     keepAwake: webKeepAwake,
+    scanner: webCameraScanner,
+    haptics: webHaptics,
   };
 }

@@ -7,7 +7,9 @@ import type { ToastScreen } from '#/common/toastSettings';
 import type { Api, Realtime } from '#/api/ports';
 import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
 import type {
+  CameraScanner,
   DevicePort,
+  Haptics,
   ImageResizer,
   KeepAwake,
   PhotoPicker,
@@ -32,6 +34,8 @@ export interface AppPorts {
   qr: QrRenderer;
   sound: SoundPort;
   keepAwake: KeepAwake;
+  scanner: CameraScanner;
+  haptics: Haptics;
 }
 
 export const PortsContext = createContext<AppPorts | null>(null);

@@ -85,16 +85,37 @@ export interface Uploader {
   upload(fileName: string, photo: Photo): Promise<UploadAnswer>;
 }
 
-export interface ScanResult {
-  text: string;
+/** Camera access, asked of the browser (or the phone) for the scan tab. */
+export interface CameraAccess {
+  /** Whether access is granted now, without asking the user. */
+  hasAccess(): Promise<boolean>;
+  /** Asks the user for access; true when granted. */
+  requestAccess(): Promise<boolean>;
 }
 
-export interface CameraScanner {
-  start(target: unknown, onCode: (result: ScanResult) => void): Promise<'started' | 'denied'>;
+/** A live camera picture with code reading, from start to `stop`. */
+export interface ScannerSession {
+  /** Freezes the picture; no code is reported until `resume`. */
   pause(): void;
   resume(): void;
-  stop(): void;
+  /** Whether the camera has a torch the app may switch. */
+  readonly hasTorch: boolean;
   setTorch(on: boolean): void;
+  /** Ends the picture, the torch and the reading; safe to call twice. */
+  stop(): void;
+}
+
+/** The back camera with a QR reader behind the finder frame. */
+export interface CameraScanner extends CameraAccess {
+  /**
+   * Shows the back camera in `video` and reports the text of each code read inside
+   * the area of `finder`. Rejects when the camera cannot be had.
+   */
+  start(
+    video: HTMLVideoElement,
+    finder: HTMLElement,
+    onCode: (text: string) => void,
+  ): Promise<ScannerSession>;
 }
 
 export interface QrRenderer {
@@ -102,8 +123,18 @@ export interface QrRenderer {
   render(text: string, size: number): Promise<string>;
 }
 
+/** The scan tab's two cues. */
 export interface SoundPort {
+  /** A code was read. */
   beep(): void;
+  /** A read code leads nowhere. */
+  error(): void;
+}
+
+/** The phone's vibration motor, where there is one. */
+export interface Haptics {
+  /** Vibrates on, off, on ... for the given milliseconds. */
+  vibrate(pattern: number[]): void;
 }
 
 export interface KeepAwake {

@@ -19,12 +19,16 @@ import type {
   Toast,
 } from '#/common/ports';
 import type {
+  CameraScanner,
+  Haptics,
   ImageResizer,
   KeyValueStorage,
   Photo,
   PhotoPicker,
   PickOptions,
   ResizeOptions,
+  ScannerSession,
+  SoundPort,
   UploadAnswer,
   Uploader,
   QrRenderer,
@@ -333,5 +337,76 @@ export class FakeQr implements QrRenderer {
     this.rendered.push({ text, size });
     if (this.failing) throw new Error('cannot draw the code');
     return `data:qr,${encodeURIComponent(text)}`;
+  }
+}
+
+/** Camera access as a test sets it; `start` hands out a session the test drives by hand. */
+export class FakeCamera implements CameraScanner {
+  granted = false;
+  /** What the access request answers. */
+  grantOnRequest = true;
+  requests = 0;
+  readonly sessions: FakeScannerSession[] = [];
+  async hasAccess(): Promise<boolean> {
+    return this.granted;
+  }
+  async requestAccess(): Promise<boolean> {
+    this.requests++;
+    if (this.grantOnRequest) this.granted = true;
+    return this.grantOnRequest;
+  }
+  async start(
+    _video: HTMLVideoElement,
+    _finder: HTMLElement,
+    onCode: (text: string) => void,
+  ): Promise<ScannerSession> {
+    const session = new FakeScannerSession(onCode);
+    this.sessions.push(session);
+    return session;
+  }
+}
+
+export class FakeScannerSession implements ScannerSession {
+  paused = false;
+  stopped = false;
+  torch = false;
+  readonly hasTorch = true;
+  /** Plays the camera reading `text`; ignored while paused or stopped, as the camera does. */
+  readonly read: (text: string) => void;
+  constructor(onCode: (text: string) => void) {
+    this.read = (text) => {
+      if (!this.paused && !this.stopped) onCode(text);
+    };
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  resume(): void {
+    this.paused = false;
+  }
+  setTorch(on: boolean): void {
+    this.torch = on;
+  }
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+/** Counts the cues played. */
+export class FakeSound implements SoundPort {
+  beeps = 0;
+  errors = 0;
+  beep(): void {
+    this.beeps++;
+  }
+  error(): void {
+    this.errors++;
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  readonly patterns: number[][] = [];
+  vibrate(pattern: number[]): void {
+    this.patterns.push(pattern);
   }
 }

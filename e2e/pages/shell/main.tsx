@@ -15,10 +15,13 @@ import type { DeliveryState } from '#/app/store/types';
 import { systemClock } from '#/common/clock';
 import {
   FakeApi,
+  FakeCamera,
   FakeDialog,
+  FakeHaptics,
   FakePhotoPicker,
   FakeRealtime,
   FakeResizer,
+  FakeSound,
   FakeToast,
   FakeUploader,
   MemoryStorage,
@@ -79,8 +82,10 @@ const ports: AppPorts = {
   resizer: new FakeResizer(),
   uploader: new FakeUploader(),
   qr: { render: async () => '' },
-  sound: { beep: () => undefined },
+  sound: new FakeSound(),
   keepAwake: { activate: () => undefined, deactivate: () => undefined },
+  scanner: new FakeCamera(),
+  haptics: new FakeHaptics(),
 };
 window.kv = {
   flags: () => store.getState().delivery,

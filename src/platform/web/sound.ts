@@ -1,26 +1,24 @@
 import type { SoundPort } from '#/platform/ports';
 
-let context: AudioContext | null = null;
+const BEEP = `${import.meta.env.BASE_URL}beep.wav`;
+const ERROR = `${import.meta.env.BASE_URL}error.wav`;
 
-/** A short beep from WebAudio, so no sound file has to be shipped or cached. */
+/**
+ * Plays a cue once: each play gets its own element, dropped when it ends, so cues that
+ * follow each other quickly overlap instead of cutting one another off.
+ */
+function play(url: string): void {
+  try {
+    const audio = new Audio(url);
+    audio.addEventListener('ended', () => audio.removeAttribute('src'), { once: true });
+    void audio.play().catch(() => undefined);
+  } catch {
+    // no audio output: the scan still counts, silently
+  }
+}
+
+/** The scan tab's cues, our own short sounds shipped in public/ (made by scripts/makeSounds.ts). */
 export const webSound: SoundPort = {
-  beep() {
-    try {
-      context ??= new AudioContext();
-      if (context.state === 'suspended') void context.resume();
-      const now = context.currentTime;
-      const tone = context.createOscillator();
-      const gain = context.createGain();
-      tone.type = 'sine';
-      tone.frequency.value = 1760;
-      gain.gain.setValueAtTime(0.0001, now);
-      gain.gain.exponentialRampToValueAtTime(0.3, now + 0.01);
-      gain.gain.exponentialRampToValueAtTime(0.0001, now + 0.15);
-      tone.connect(gain).connect(context.destination);
-      tone.start(now);
-      tone.stop(now + 0.16);
-    } catch {
-      // no audio output: the scan still counts, silently
-    }
-  },
+  beep: () => play(BEEP),
+  error: () => play(ERROR),
 };

@@ -1,0 +1,115 @@
+/// <reference lib="webworker" />
+/**
+ * The decode worker: reads QR codes from camera frames off the interface thread.
+ * Each message carries one frame (a VideoFrame or ImageBitmap, transferred) and the
+ * region to read; the answer is the code's text or null. The browser's own
+ * BarcodeDetector is used where it reads QR codes, zxing-wasm elsewhere, its
+ * `.wasm` fetched from our own origin the first time it is needed.
+ */
+import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { decodeSize, READER_OPTIONS, type Crop } from './decode';
+
+export interface DecodeRequest {
+  seq: number;
+  frame: VideoFrame | ImageBitmap;
+  crop: Crop;
+}
+
+export interface DecodeAnswer {
+  seq: number;
+  text: string | null;
+  /** Which reader answered, for the benchmark. */
+  reader: 'native' | 'zxing';
+}
+
+interface NativeDetector {
+  detect(source: OffscreenCanvas): Promise<{ rawValue: string }[]>;
+}
+interface NativeDetectorClass {
+  new (options: { formats: string[] }): NativeDetector;
+  getSupportedFormats(): Promise<string[]>;
+}
+
+type Zxing = typeof import('zxing-wasm/reader');
+
+let native: Promise<NativeDetector | null> | null = null;
+let zxing: Promise<Zxing> | null = null;
+let canvas: OffscreenCanvas | null = null;
+let context: OffscreenCanvasRenderingContext2D | null = null;
+
+function nativeDetector(): Promise<NativeDetector | null> {
+  native ??= (async () => {
+    const Detector = (self as unknown as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
+    if (!Detector) return null;
+    try {
+      const formats = await Detector.getSupportedFormats();
+      return formats.includes('qr_code') ? new Detector({ formats: ['qr_code'] }) : null;
+    } catch {
+      return null;
+    }
+  })();
+  return native;
+}
+
+function zxingReader(): Promise<Zxing> {
+  zxing ??= import('zxing-wasm/reader').then(async (module) => {
+    await module.prepareZXingModule({
+      overrides: {
+        locateFile: (file: string, prefix: string) =>
+          file.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + file,
+      },
+      fireImmediately: true,
+    });
+    return module;
+  });
+  // a failed fetch (offline before the first use) is tried again with the next frame
+  zxing.catch(() => (zxing = null));
+  return zxing;
+}
+
+function surface(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  if (!canvas || !context || canvas.width !== width || canvas.height !== height) {
+    canvas = new OffscreenCanvas(width, height);
+    context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('no 2d context in the decode worker');
+  }
+  return context;
+}
+
+/** Reads the code in `crop` of `frame`; the frame is closed whatever happens. */
+export async function decode(
+  frame: VideoFrame | ImageBitmap,
+  crop: Crop,
+): Promise<Omit<DecodeAnswer, 'seq'>> {
+  try {
+    const { width, height } = decodeSize(crop);
+    const ctx = surface(width, height);
+    ctx.drawImage(frame, crop.x, crop.y, crop.width, crop.height, 0, 0, width, height);
+    const detector = await nativeDetector();
+    if (detector) {
+      const codes = await detector.detect(ctx.canvas as OffscreenCanvas);
+      return { text: codes[0]?.rawValue ?? null, reader: 'native' };
+    }
+    const reader = await zxingReader();
+    const results = await reader.readBarcodes(
+      ctx.getImageData(0, 0, width, height),
+      READER_OPTIONS,
+    );
+    return { text: results.find((r) => r.isValid)?.text ?? null, reader: 'zxing' };
+  } finally {
+    frame.close();
+  }
+}
+
+self.addEventListener('message', (event: MessageEvent<DecodeRequest | 'warm-up'>) => {
+  const request = event.data;
+  if (request === 'warm-up') {
+    void nativeDetector().then((detector) => (detector ? undefined : zxingReader()));
+    return;
+  }
+  void decode(request.frame, request.crop).then(
+    (answer) => self.postMessage({ seq: request.seq, ...answer } satisfies DecodeAnswer),
+    () =>
+      self.postMessage({ seq: request.seq, text: null, reader: 'zxing' } satisfies DecodeAnswer),
+  );
+});

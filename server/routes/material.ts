@@ -2,7 +2,8 @@ import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, Int, Nullable } from '../http/schemas.ts';
-import { hasRole, YARD_ROLES } from '../lib/movers.ts';
+import { requireRole } from '../http/access.ts';
+import { YARD_ROLES } from '../lib/movers.ts';
 
 const searchAssignmentMaterial = { body: Type.Object({ id: Nullable(Id()) }) };
 
@@ -83,7 +84,7 @@ export const materialRoutes: RouteModule = ({ operation, db }) => {
   });
 
   operation('updateMultiXuatKho', updateMultiXuatKho, ({ body, user }) => {
-    if (!hasRole(user, YARD_ROLES)) throw new ApiError(403, 'Bạn không được quyền xuất vật tư.');
+    requireRole(user, YARD_ROLES, 'Bạn không được quyền xuất vật tư.');
     const jobs = new Set<number>();
     db.transaction(() => {
       for (const entry of body.dataList) {

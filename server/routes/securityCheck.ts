@@ -2,7 +2,8 @@ import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, OneOf } from '../http/schemas.ts';
-import { GATE_ROLES, hasRole } from '../lib/movers.ts';
+import { requireRole } from '../http/access.ts';
+import { GATE_ROLES } from '../lib/movers.ts';
 
 // The body also carries the vehicle's brand, colour, type, chassis and engine numbers
 // as the client read them; the stored vehicle is what counts, so they are not read.
@@ -34,8 +35,7 @@ export const securityCheckRoutes: RouteModule = ({ operation, db }) => {
   );
 
   operation('securityCheckOut', securityCheckOut, ({ body, user }) => {
-    if (!hasRole(user, GATE_ROLES))
-      throw new ApiError(403, 'Chỉ bảo vệ được ghi nhận xe qua cổng.');
+    requireRole(user, GATE_ROLES, 'Chỉ bảo vệ được ghi nhận xe qua cổng.');
     const passed = db.transaction(() => {
       const before = vehicle.get(body.vehicleID);
       if (!before) throw new ApiError(404, 'Không tìm thấy xe.');

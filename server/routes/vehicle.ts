@@ -2,7 +2,8 @@ import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, Nullable, OneOf, Text } from '../http/schemas.ts';
-import { hasRole, YARD_ROLES } from '../lib/movers.ts';
+import { roleOf, requireRole } from '../http/access.ts';
+import { VEHICLE_EDIT_ROLES, YARD_ROLES } from '../lib/movers.ts';
 import type { SessionUser } from '../lib/sessions.ts';
 import { positionLabel, TECHNICAL_AREA, yardOf } from '../lib/yard.ts';
 
@@ -98,7 +99,7 @@ export const vehicleRoutes: RouteModule = ({ operation, db }) => {
 
   // 500 is what the scan tab tells apart as "you may not move this vehicle"
   operation('updateLocationByID', updateLocationByID, ({ body, user }) => {
-    if (!hasRole(user, YARD_ROLES)) throw new ApiError(500, FORBIDDEN_MOVE);
+    if (!YARD_ROLES.has(roleOf(user))) throw new ApiError(500, FORBIDDEN_MOVE);
     const where = body.currentLocation.trim().toUpperCase();
     const saved = park(user, body.id, where, true);
     const label = where === TECHNICAL_AREA ? 'khu kỹ thuật' : positionLabel(where);
@@ -106,7 +107,7 @@ export const vehicleRoutes: RouteModule = ({ operation, db }) => {
   });
 
   operation('confirmSuggestLocation', confirmSuggestLocation, ({ body, user }) => {
-    if (!hasRole(user, YARD_ROLES)) throw new ApiError(403, FORBIDDEN_MOVE);
+    requireRole(user, YARD_ROLES, FORBIDDEN_MOVE);
     const where = body.currentLocation.trim();
     if (where === TECHNICAL_AREA)
       throw new ApiError(400, 'Vị trí gợi ý phải là một chỗ đỗ trong bãi.');
@@ -131,8 +132,7 @@ export const vehicleRoutes: RouteModule = ({ operation, db }) => {
   };
 
   operation('updateVehicleByID', updateVehicleByID, ({ body, user }) => {
-    if (!hasRole(user, [...YARD_ROLES, 'SECURITY']))
-      throw new ApiError(403, 'Bạn không được quyền cập nhật xe này.');
+    requireRole(user, VEHICLE_EDIT_ROLES, 'Bạn không được quyền cập nhật xe này.');
     const saved = db.transaction(() => {
       const before = vehicle(body.id);
       const next = {

@@ -15,4 +15,3 @@ function emptyTab(title: string | null): ComponentType {
 }
 
 export const GiaoXeTab = emptyTab('Giao nhận');
-export const ScanTab = emptyTab(null);

@@ -39,12 +39,13 @@ export function preloadTabScreens(): Promise<TabScreens> {
     import('#/screens/notification/NotificationsTab'),
     import('#/screens/account/AccountTab'),
     import('./EmptyTab'),
-  ]).then(([jobs, notifications, account, empty]) => ({
+    import('#/screens/scan/ScanTab'),
+  ]).then(([jobs, notifications, account, empty, scan]) => ({
     JobsTab: jobs.JobsTab,
     NotificationsTab: notifications.NotificationsTab,
     AccountTab: account.AccountTab,
     GiaoXeTab: empty.GiaoXeTab,
-    ScanTab: empty.ScanTab,
+    ScanTab: scan.ScanTab,
   }));
   // a failed load (offline on first use) is tried again the next time the tabs open
   tabScreens.catch(() => (tabScreens = null));

@@ -42,4 +42,8 @@ export const sceneComponents: Partial<Record<SceneKey, Scene>> = {
     () => import('#/screens/delivery/VehicleAdd'),
     (m) => m.VehicleAdd,
   ),
+  BarcodeScanView: later(
+    () => import('#/screens/scan/BarcodeScanScene'),
+    (m) => m.BarcodeScanScene,
+  ),
 };

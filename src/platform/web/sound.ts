@@ -17,7 +17,7 @@ function play(url: string): void {
   }
 }
 
-/** The scan tab's cues, our own short sounds shipped in public/ (made by scripts/makeSounds.ts). */
+/** The scan tab's cues, our own short sounds shipped in public/ (made by build/sounds.ts). */
 export const webSound: SoundPort = {
   beep: () => play(BEEP),
   error: () => play(ERROR),

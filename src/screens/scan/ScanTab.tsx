@@ -1,0 +1,73 @@
+import { useEffect } from 'react';
+import { useStore } from 'zustand';
+import { useModel } from '#/common/modelContext';
+import { IonButton } from '#/ui';
+import { BarcodeScanView } from './BarcodeScanView';
+import { SCAN_TEXT, ScanModel } from './ScanModel';
+import { GateSheet, MaterialSheet, ParkingSheet } from './Sheets';
+import './scan.css';
+
+/** Keys typed into a field are the user's, never a scanner's burst. */
+function typedIntoField(event: KeyboardEvent): boolean {
+  const target = event.target as HTMLElement | null;
+  return !!target?.closest('input, textarea, [contenteditable="true"], ion-input, ion-textarea');
+}
+
+/**
+ * The scan tab: the camera with its finder frame while access is granted and the tab
+ * is shown, otherwise the access prompt; and the sheet a read code opens. The back
+ * action while reading leaves the tab where it is (the shell has nothing below it).
+ */
+export function ScanTab() {
+  const model = useModel(
+    (p) =>
+      new ScanModel({
+        api: p.api,
+        session: p.session,
+        toast: p.makeToast('scan'),
+        dialog: p.dialog,
+        clock: p.clock,
+        realtime: p.realtime,
+        camera: p.scanner,
+        sound: p.sound,
+        haptics: p.haptics,
+      }),
+  );
+  const s = useStore(model.store);
+  const sheetOpen = s.showVehicleModal || s.showSecurityCheck || s.showXuatKhoModal;
+  const security = s.showSecurityCheck;
+
+  // a warehouse handheld types its code as keys and Enter: read it like the camera
+  useEffect(() => {
+    if (!s.tabScan || sheetOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.isComposing || typedIntoField(event)) return;
+      if (model.onKey(event.key)) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [model, s.tabScan, sheetOpen]);
+
+  return (
+    <div className="ion-page kv-scan">
+      {s.granted && s.tabScan ? (
+        <BarcodeScanView
+          camera={s.camera}
+          reading={() => model.state.canDetect}
+          onCode={(text) => model.barcodeRecognized(text)}
+          switchFlash={() => model.switchFlash()}
+          attachPreview={(preview) => model.attachPreview(preview)}
+        />
+      ) : (
+        <div className="kv-scan__prompt">
+          <h2 className="kv-scan__prompt-title">{SCAN_TEXT.cameraTitle}</h2>
+          <p>{SCAN_TEXT.cameraPrompt}</p>
+          <IonButton onClick={() => void model._onScan()}>{SCAN_TEXT.cameraButton}</IonButton>
+        </div>
+      )}
+      <ParkingSheet model={model} s={s} />
+      <GateSheet model={model} s={s} />
+      {security ? null : <MaterialSheet model={model} s={s} />}
+    </div>
+  );
+}

@@ -1,0 +1,223 @@
+import type { ReactNode } from 'react';
+import { IonButton, IonContent, IonInput, IonModal, IonToggle } from '#/ui';
+import { dueOf, LANE_LENGTH, type MaterialLine, type ScanModel, type ScanState } from './ScanModel';
+
+const BUSY = 'Đang gửi…';
+
+interface SheetProps {
+  model: ScanModel;
+  s: ScanState;
+}
+
+/**
+ * A sheet over the scan tab. A tap outside does nothing; Escape (or the back action)
+ * counts as its cancel link.
+ */
+function Sheet({
+  open,
+  label,
+  onCancel,
+  children,
+}: {
+  open: boolean;
+  label: string;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal
+      className="kv-scan-sheet"
+      isOpen={open}
+      backdropDismiss={false}
+      aria-label={label}
+      onIonModalDidDismiss={() => {
+        if (open) onCancel();
+      }}
+    >
+      <IonContent className="kv-scan-sheet__content">{children}</IonContent>
+    </IonModal>
+  );
+}
+
+function VehicleCard({ s }: { s: ScanState }) {
+  return (
+    <div className="kv-scan-card">
+      <p className="kv-scan-card__name">{s.vehicleName}</p>
+      <p>SK: {s.sk}</p>
+      <p>SM: {s.sm}</p>
+      {s.currentLocation !== '' ? <p>Vị trí: {s.currentLocation}</p> : null}
+    </div>
+  );
+}
+
+function CancelLink({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="kv-scan-link" onClick={onClick}>
+      Hủy
+    </button>
+  );
+}
+
+export function ParkingSheet({ model, s }: SheetProps) {
+  const close = () => model._onCloseModal();
+  return (
+    <Sheet open={s.showVehicleModal} label="Cập nhật vị trí xe" onCancel={close}>
+      <h2 className="kv-scan-sheet__title">Cập nhật vị trí xe</h2>
+      <VehicleCard s={s} />
+      <div className="kv-scan-box">
+        <IonInput
+          label="Nhập vị trí"
+          labelPlacement="stacked"
+          placeholder="Nhập vị trí xe"
+          inputmode="numeric"
+          maxlength={LANE_LENGTH}
+          autoCorrect="off"
+          autocomplete="off"
+          spellCheck={false}
+          disabled={s.switchValue}
+          value={s.lane}
+          onIonInput={(e) => {
+            const typed = String(e.detail.value ?? '');
+            model.onChangeLane(typed);
+            // the field shows what was kept (no dot), not what was typed
+            const field = e.target as HTMLIonInputElement;
+            if (field.value !== model.state.lane) field.value = model.state.lane;
+          }}
+        />
+      </div>
+      <div className="kv-scan-box kv-scan-box--row">
+        <IonToggle checked={s.switchValue} onIonChange={() => model.toggleSwitch()}>
+          Khu kỹ thuật
+        </IonToggle>
+      </div>
+      <IonButton
+        expand="block"
+        className="kv-scan-sheet__action"
+        disabled={s.sending}
+        onClick={() => void model._onCapNhat()}
+      >
+        {s.sending ? BUSY : 'Cập nhật'}
+      </IonButton>
+      <CancelLink onClick={close} />
+    </Sheet>
+  );
+}
+
+export function GateSheet({ model, s }: SheetProps) {
+  const close = () => model._onCloseModal();
+  return (
+    <Sheet open={s.showSecurityCheck} label="Bảo vệ" onCancel={close}>
+      <h2 className="kv-scan-sheet__title">Bảo vệ</h2>
+      <VehicleCard s={s} />
+      <div className="kv-scan-gate">
+        <IonButton disabled={s.sending} onClick={() => void model._onSecurityCheck('in')}>
+          Xe vào
+        </IonButton>
+        <IonButton
+          color="danger"
+          disabled={s.sending}
+          onClick={() => void model._onSecurityCheck('out')}
+        >
+          Xe ra
+        </IonButton>
+      </div>
+      {s.sending ? <p className="kv-scan-busy">{BUSY}</p> : null}
+      <CancelLink onClick={close} />
+    </Sheet>
+  );
+}
+
+function MaterialRow({
+  line,
+  index,
+  model,
+}: {
+  line: MaterialLine;
+  index: number;
+  model: ScanModel;
+}) {
+  const adding = line.quantityAddThisTime;
+  return (
+    <li className={index % 2 === 0 ? 'kv-scan-line kv-scan-line--shaded' : 'kv-scan-line'}>
+      <div className="kv-scan-line__text">
+        <p className="kv-scan-line__name">{line.materialName}</p>
+        <p className="kv-scan-line__done">
+          Đã giao {line.receivedQuantity}/{line.quantity}
+        </p>
+      </div>
+      <div className="kv-scan-line__count">
+        {adding > 0 ? (
+          <button
+            type="button"
+            className="kv-scan-step"
+            aria-label={`Bớt ${line.materialName}`}
+            onClick={() => model.onMinusMaterial(index)}
+          >
+            −
+          </button>
+        ) : null}
+        {adding > 0 ? (
+          <span className="kv-scan-line__adding" aria-label={`Xuất ${adding}`}>
+            {adding}
+          </span>
+        ) : null}
+        {adding < dueOf(line) ? (
+          <button
+            type="button"
+            className="kv-scan-step"
+            aria-label={`Thêm ${line.materialName}`}
+            onClick={() => model.onPlusMaterial(index)}
+          >
+            +
+          </button>
+        ) : null}
+      </div>
+    </li>
+  );
+}
+
+export function MaterialSheet({ model, s }: SheetProps) {
+  const close = () => model._onCloseModal();
+  return (
+    <Sheet open={s.showXuatKhoModal} label="Yêu cầu cung cấp vật tư" onCancel={close}>
+      <div className="kv-scan-bar">
+        <CancelLink onClick={close} />
+        <h2 className="kv-scan-sheet__title">Yêu cầu cung cấp vật tư</h2>
+      </div>
+      <div className="kv-scan-card">
+        <p className="kv-scan-card__name">{s.vehicleName}</p>
+        <p>
+          <span className="kv-scan-card__key">Số khung</span> {s.sk}
+        </p>
+        <p>
+          <span className="kv-scan-card__key">Số máy</span> {s.sm}
+        </p>
+        <p>
+          <span
+            className="kv-scan-card__swatch"
+            style={{ background: s.color.split(' ')[0] || 'transparent' }}
+            aria-hidden="true"
+          />
+          {s.color}
+        </p>
+        <p>
+          <span className="kv-scan-card__key">Người phụ trách</span> {s.worker}
+        </p>
+      </div>
+      <h3 className="kv-scan-sheet__heading">Danh sách vật tư</h3>
+      <ul className="kv-scan-lines">
+        {s.dataProvideRequest.map((line, index) => (
+          <MaterialRow key={String(line.id ?? index)} line={line} index={index} model={model} />
+        ))}
+      </ul>
+      <IonButton
+        expand="block"
+        className="kv-scan-sheet__action"
+        disabled={s.sending}
+        onClick={() => void model._onXuatKho()}
+      >
+        {s.sending ? BUSY : 'Xác nhận'}
+      </IonButton>
+    </Sheet>
+  );
+}

@@ -48,6 +48,20 @@ export interface SystemApi {
   login(username: string, password?: string): Promise<SignInAnswer>;
 }
 
+export interface PageOptions {
+  fakeCamera?: string;
+}
+
+/** Chromium's fake camera playing `file` in a loop; sounds may play without a tap. */
+export function fakeCameraFlags(file: string): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${file}`,
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+}
+
 export interface System {
   /** e.g. "http://127.0.0.1:43567" */
   baseUrl: string;
@@ -55,8 +69,12 @@ export interface System {
   app: FastifyInstance;
   browser: Browser;
   api: SystemApi;
-  /** A new page in its own browser context (fresh storage), phone-sized, service workers blocked. */
-  newPage(): Promise<Page>;
+  /**
+   * A new page in its own browser context (fresh storage), phone-sized, service workers
+   * blocked. With `fakeCamera` (a Y4M file, see `fakeCamera.ts`) the page runs in a
+   * browser of its own whose camera shows that video, with camera access granted.
+   */
+  newPage(options?: PageOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -114,6 +132,20 @@ export async function startSystem(options: { demoPassword?: string } = {}): Prom
     const baseUrl = address.replace('[::1]', '127.0.0.1');
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
     const contexts: BrowserContext[] = [];
+    const cameraBrowsers = new Map<string, Promise<Browser>>();
+    const browserFor = (fakeCamera: string | undefined): Promise<Browser> => {
+      if (fakeCamera === undefined) return Promise.resolve(browser!);
+      let launched = cameraBrowsers.get(fakeCamera);
+      if (!launched) {
+        launched = chromium.launch({
+          executablePath,
+          headless: true,
+          args: [...CHROMIUM_FLAGS, ...fakeCameraFlags(fakeCamera)],
+        });
+        cameraBrowsers.set(fakeCamera, launched);
+      }
+      return launched;
+    };
 
     const call: SystemApi['call'] = async (operation, body = {}, token) => {
       const row = endpoints[operation];
@@ -143,8 +175,9 @@ export async function startSystem(options: { demoPassword?: string } = {}): Prom
           return answer as SignInAnswer;
         },
       },
-      async newPage() {
-        const context = await browser!.newContext({
+      async newPage(options = {}) {
+        const owner = await browserFor(options.fakeCamera);
+        const context = await owner.newContext({
           baseURL: baseUrl,
           viewport: PHONE,
           screen: PHONE,
@@ -155,12 +188,15 @@ export async function startSystem(options: { demoPassword?: string } = {}): Prom
           timezoneId: 'Asia/Ho_Chi_Minh',
           // a service worker would serve yesterday's build and hide requests from tests
           serviceWorkers: 'block',
+          ...(options.fakeCamera === undefined ? {} : { permissions: ['camera'] }),
         });
         contexts.push(context);
         return context.newPage();
       },
       async close() {
         for (const context of contexts) await context.close().catch(() => undefined);
+        for (const launched of cameraBrowsers.values())
+          await (await launched.catch(() => null))?.close();
         await browser?.close();
         await app.close();
         fs.rmSync(dir, { recursive: true, force: true });

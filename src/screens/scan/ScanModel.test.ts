@@ -4,7 +4,7 @@ import { TOAST_LONG_MS } from '#/common/toastSettings';
 import { flush } from '#/testing/fakes';
 import { materials, scanHarness, securityUser, vehicle } from '#/testing/scanHarness';
 import { parseCode } from './code';
-import { INVALID_CODE, RESUME_AFTER_MS, SCAN_TEXT } from './ScanModel';
+import { INVALID_CODE, RESUME_AFTER_MS, SAME_CODE_QUIET_MS, SCAN_TEXT } from './ScanModel';
 
 const found = (v: Record<string, unknown>) => ({ status: 200, data: [v] });
 
@@ -138,6 +138,18 @@ describe('dispatch', () => {
     });
     expect(h.preview.resumes).toBe(1);
     h.model.barcodeRecognized('10');
+    expect(h.api.callsOf('searchVehicle')).toHaveLength(2);
+  });
+
+  it('keeps the camera from reading the code it just read for a moment after the sheet closes', async () => {
+    const h = await scanned('9', {
+      setup: (api) => api.answer('searchVehicle', found(vehicle(9))),
+    });
+    h.model._onCloseModal();
+    h.model.cameraRead('9');
+    expect(h.api.callsOf('searchVehicle')).toHaveLength(1);
+    await h.clock.advance(SAME_CODE_QUIET_MS);
+    h.model.cameraRead('9');
     expect(h.api.callsOf('searchVehicle')).toHaveLength(2);
   });
 

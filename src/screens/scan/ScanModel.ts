@@ -82,6 +82,11 @@ export const RESUME_AFTER_MS = 1500;
 export const TECHNICAL_AREA_DELAY_MS = 1000;
 export const TECHNICAL_AREA = 'KT';
 export const LANE_LENGTH = 5;
+/**
+ * After reading resumes, the camera ignores the code it read last for this long: the
+ * label of the vehicle just parked is often still in front of it.
+ */
+export const SAME_CODE_QUIET_MS = 2000;
 const ERROR_VIBRATION = [120, 60, 120];
 
 export const SCAN_TEXT = {
@@ -169,6 +174,7 @@ export class ScanModel extends ScreenModel<ScanState> {
   private sheet = 0;
   private cancelTechnicalArea: (() => void) | null = null;
   private cancelResume: (() => void) | null = null;
+  private lastRead: { text: string; until: number } | null = null;
 
   constructor(ports: ScanPorts) {
     super({
@@ -246,9 +252,17 @@ export class ScanModel extends ScreenModel<ScanState> {
     });
   }
 
-  /** The camera (or a hardware scanner) read a code. Ignored unless reading is on. */
+  /** The camera read a code: as `barcodeRecognized`, but the last code stays quiet a while. */
+  cameraRead(raw: string): void {
+    const last = this.lastRead;
+    if (last && last.text === raw && this.ports.clock.now() < last.until) return;
+    this.barcodeRecognized(raw);
+  }
+
+  /** A code was read (by the camera or a hardware scanner). Ignored unless reading is on. */
   barcodeRecognized(raw: string): void {
     if (!this.state.canDetect) return;
+    this.lastRead = { text: raw, until: Infinity };
     this._updateState({ qrcode: raw, canDetect: false });
     this.ports.sound.beep();
     this.preview?.pausePreview();
@@ -343,6 +357,7 @@ export class ScanModel extends ScreenModel<ScanState> {
   }
 
   private resumeReading(): void {
+    if (this.lastRead) this.lastRead.until = this.ports.clock.now() + SAME_CODE_QUIET_MS;
     this.set({ canDetect: true });
     this.preview?.resumePreview();
   }

@@ -54,7 +54,7 @@ export function ScanTab() {
         <BarcodeScanView
           camera={s.camera}
           reading={() => model.state.canDetect}
-          onCode={(text) => model.barcodeRecognized(text)}
+          onCode={(text) => model.cameraRead(text)}
           switchFlash={() => model.switchFlash()}
           attachPreview={(preview) => model.attachPreview(preview)}
         />

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { IonButton, IonContent, IonInput, IonModal, IonToggle } from '#/ui';
+import { useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { IonButton, IonInput, IonModal, IonToggle } from '#/ui';
 import { dueOf, LANE_LENGTH, type MaterialLine, type ScanModel, type ScanState } from './ScanModel';
 
 const BUSY = 'Đang gửi…';
@@ -11,7 +12,8 @@ interface SheetProps {
 
 /**
  * A sheet over the scan tab. A tap outside does nothing; Escape (or the back action)
- * counts as its cancel link.
+ * counts as its cancel link. It is drawn at the app's root: inside the tab's page,
+ * whose layout is contained, it would sit under the tab bar and the finder frame.
  */
 function Sheet({
   open,
@@ -24,8 +26,15 @@ function Sheet({
   onCancel: () => void;
   children: ReactNode;
 }) {
-  return (
+  // each opening gets a sheet of its own: one opened while the last is still sliding
+  // away would otherwise be presented half-way through its dismissal
+  const openings = useRef(0);
+  const wasOpen = useRef(false);
+  if (open && !wasOpen.current) openings.current++;
+  wasOpen.current = open;
+  return createPortal(
     <IonModal
+      key={openings.current}
       className="kv-scan-sheet"
       isOpen={open}
       backdropDismiss={false}
@@ -34,8 +43,12 @@ function Sheet({
         if (open) onCancel();
       }}
     >
-      <IonContent className="kv-scan-sheet__content">{children}</IonContent>
-    </IonModal>
+      {/* a sheet as tall as its content: a plain page, as ion-content would take the full height */}
+      <div className="ion-page">
+        <div className="kv-scan-sheet__content">{children}</div>
+      </div>
+    </IonModal>,
+    document.querySelector('ion-app') ?? document.body,
   );
 }
 

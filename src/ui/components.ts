@@ -42,12 +42,3 @@ export { IonSegmentButton } from './components/IonSegmentButton';
 export { IonRadio } from './components/IonRadio';
 export { IonRadioGroup } from './components/IonRadioGroup';
 export { IonProgressBar } from './components/IonProgressBar';
-<<<<<<< HEAD
-=======
-export { IonFab } from './components/IonFab';
-export { IonFabButton } from './components/IonFabButton';
-export { IonGrid } from './components/IonGrid';
-export { IonRow } from './components/IonRow';
-export { IonCol } from './components/IonCol';
-export { IonIcon } from './components/IonIcon';
->>>>>>> ef625d4 (Scan tab views: the access prompt, the camera reader with its finder frame and flash button, the three sheets; BarcodeScanView scene; the beep and error cues made by build/sounds.ts)

@@ -42,3 +42,4 @@ export { IonSegmentButton } from './components/IonSegmentButton';
 export { IonRadio } from './components/IonRadio';
 export { IonRadioGroup } from './components/IonRadioGroup';
 export { IonProgressBar } from './components/IonProgressBar';
+export { IonToggle } from './components/IonToggle';

@@ -30,6 +30,14 @@ export const sceneComponents: Partial<Record<SceneKey, Scene>> = {
     () => import('#/screens/jobs/ChiTietCongViec'),
     (m) => m.ChiTietCongViec,
   ),
+  VehiclePDI: later(
+    () => import('#/screens/jobs/VehiclePDI'),
+    (m) => m.VehiclePDI,
+  ),
+  VehicleMaintenance: later(
+    () => import('#/screens/jobs/VehicleMaintenance'),
+    (m) => m.VehicleMaintenance,
+  ),
   QLKDetailAssignment: later(
     () => import('#/screens/jobs/QLKDetailAssignment'),
     (m) => m.QLKDetailAssignment,

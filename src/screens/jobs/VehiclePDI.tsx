@@ -1,0 +1,144 @@
+import { useStore } from 'zustand';
+import { BackHeader } from '#/common/HeaderBar';
+import { StatusMarkIcon } from '#/common/icons';
+import { useModel, type SceneProps } from '#/common/modelContext';
+import { text } from '#/common/read';
+import { TaskSection } from '#/common/TaskSection';
+import { TEXT_COLOR } from '#/common/vocabulary';
+import { IonCheckbox, IonContent, IonSpinner } from '#/ui';
+import { CheckListFooter, LoadFailed } from './CheckListParts';
+import { checkListParams } from './checkListParams';
+import { JobVehicleCard } from './JobVehicleCard';
+import {
+  allTicked,
+  isSelectAll,
+  itemTicked,
+  PDI_CODES,
+  PDI_TEXT,
+  VehiclePDIModel,
+  type PdiItem,
+} from './VehiclePDIModel';
+import './jobs.css';
+import './jobDetail.css';
+
+export function VehiclePDI({ params }: SceneProps) {
+  const model = useModel(
+    (p) =>
+      new VehiclePDIModel(
+        {
+          api: p.api,
+          session: p.session,
+          nav: p.nav,
+          toast: p.makeToast('pdi'),
+          dialog: p.dialog,
+          clock: p.clock,
+        },
+        checkListParams(params, 'onRefreshPDI'),
+      ),
+  );
+  const state = useStore(model.store);
+  const job = model.params.data;
+  return (
+    <div className="kv-jobs kv-check-list">
+      <BackHeader title="Kiểm tra PDI" onBack={() => model.onCancel()} />
+      <IonContent>
+        <div className="kv-list">
+          <JobVehicleCard job={job} title={text(job.taskName)} inColour={TEXT_COLOR} />
+          {state.loadFailed ? (
+            <LoadFailed message={PDI_TEXT.loadFailed} onRetry={() => void model.load()} />
+          ) : null}
+          {state.listPDI.map((item, index) => (
+            <TaskSection
+              key={String(item.id)}
+              isCollap
+              checkPDi
+              title={item.name}
+              iconPDI={
+                <CheckIcon
+                  ticked={isSelectAll(item) ? allTicked(state.listPDI) : itemTicked(item)}
+                  label={isSelectAll(item) ? 'Chọn tất cả' : `Chọn cả mục ${item.name}`}
+                  onPress={() => model.onCheckEachTitlePDI(index)}
+                />
+              }
+            >
+              <SubItems model={model} item={item} index={index} />
+            </TaskSection>
+          ))}
+          {state.isLoading ? (
+            <div className="kv-check-list__loading">
+              <IonSpinner name="crescent" aria-label="Đang tải danh sách PDI" />
+            </div>
+          ) : null}
+        </div>
+      </IonContent>
+      <CheckListFooter
+        saving={state.saving}
+        onConfirm={() => void model.onConfirm()}
+        onCancel={() => model.onCancel()}
+      />
+    </div>
+  );
+}
+
+function CheckIcon({
+  ticked,
+  label,
+  onPress,
+}: {
+  ticked: boolean;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={ticked}
+      aria-label={label}
+      className="kv-task__icon-button"
+      onClick={onPress}
+    >
+      <StatusMarkIcon mark={ticked ? 'ok' : 'empty'} />
+    </button>
+  );
+}
+
+function SubItems({
+  model,
+  item,
+  index,
+}: {
+  model: VehiclePDIModel;
+  item: PdiItem;
+  index: number;
+}) {
+  return (
+    <ul className="kv-pdi__subs">
+      {item.listSubPDI.map((sub, k) => (
+        <li key={String(sub.id)} className="kv-pdi__sub">
+          <IonCheckbox
+            labelPlacement="end"
+            justify="start"
+            checked={sub.status === 'OK'}
+            onIonChange={() => model.onCheckSubTitlePDI(index, k)}
+          >
+            {sub.name}
+          </IonCheckbox>
+          <div className="kv-pdi__codes" role="group" aria-label={`Kết quả ${sub.name}`}>
+            {PDI_CODES.map((code) => (
+              <button
+                key={code}
+                type="button"
+                className="kv-pdi__code"
+                aria-pressed={sub.status === code}
+                onClick={() => model.checkChildSubPDI(index, k, code)}
+              >
+                {code}
+              </button>
+            ))}
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}

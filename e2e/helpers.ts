@@ -1,5 +1,6 @@
 // Shared steps for the browser tests.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { E2E_PASSWORD } from './harness.ts';
 
 /** The title the login screen greets with. */
@@ -44,4 +45,15 @@ export async function signIn(
   await fillLogin(page, username, password);
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await waitForTabs(page);
+}
+
+/** Opens a sub-tab of the jobs tab by its title and waits until it is the selected one. */
+export async function openSubTab(page: Page, title: string): Promise<void> {
+  // the segment takes the press on the sub-tab's element; its inner tab button lets it through
+  await page.locator('.kv-subtab', { hasText: new RegExp(`^${title}`) }).click();
+  await expect
+    .poll(() =>
+      page.getByRole('tab', { name: new RegExp(`^${title}`) }).getAttribute('aria-selected'),
+    )
+    .toBe('true');
 }

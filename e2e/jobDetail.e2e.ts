@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { startSystem, type System } from './harness.ts';
-import { lastToast, signIn } from './helpers.ts';
+import { lastToast, openSubTab, signIn } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 
@@ -42,7 +42,7 @@ const statusOf = (id: unknown) =>
 async function openDetail(job: Row): Promise<Page> {
   const page = await system.newPage();
   await signIn(page, 'whstaff');
-  await page.getByRole('tab', { name: /^Đã nhận/ }).click();
+  await openSubTab(page, 'Đã nhận');
   await page
     .locator('ion-tab:not(.tab-hidden) article.kv-card')
     .filter({ hasText: String(job.chassissNumber) })

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSystem, type System } from './harness.ts';
-import { lastToast, signIn } from './helpers.ts';
+import { lastToast, openSubTab, signIn } from './helpers.ts';
 
 let system: System;
 beforeAll(async () => {
@@ -70,16 +70,6 @@ function cardOf(page: Page, job: Row): Locator {
     .locator('ion-tab:not(.tab-hidden) article.kv-card')
     .filter({ hasText: String(job.chassissNumber) })
     .filter({ has: page.getByRole('heading', { name: String(job.taskName), exact: true }) });
-}
-
-async function openSubTab(page: Page, title: string): Promise<void> {
-  // the segment takes the press on the sub-tab's element; its inner tab button lets it through
-  await page.locator('.kv-subtab', { hasText: new RegExp(`^${title}`) }).click();
-  await expect
-    .poll(() =>
-      page.getByRole('tab', { name: new RegExp(`^${title}`) }).getAttribute('aria-selected'),
-    )
-    .toBe('true');
 }
 
 /** Scrolls the visible list up a little and then to its end: one gesture reaching the end. */

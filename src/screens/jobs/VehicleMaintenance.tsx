@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 import { BackHeader } from '#/common/HeaderBar';
-import { StatusMarkIcon } from '#/common/icons';
+import { StatusMarkIcon } from '#/common/StatusMark';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { text } from '#/common/read';
 import { STATUS_MARK_LABEL, statusMark } from '#/common/taskSection';

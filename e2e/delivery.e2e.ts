@@ -116,7 +116,9 @@ describe('bringing a vehicle in', () => {
     await expect.poll(() => lastToast(gate)).toBe('Thông báo xe chuẩn bị nhập kho thành công!');
     expect(vehicleOf(car.vehicleID).status).toBe('coming');
     await expect
-      .poll(() => cardOf(gate, chassis).getByRole('button', { name: 'Huỷ thông báo xe đến' }).isVisible())
+      .poll(() =>
+        cardOf(gate, chassis).getByRole('button', { name: 'Huỷ thông báo xe đến' }).isVisible(),
+      )
       .toBe(true);
 
     const staff = await system.newPage();
@@ -150,7 +152,9 @@ describe('bringing a vehicle in', () => {
     await screen.getByLabel('Số đồng hồ KM').locator('input').fill('21');
     await screen.getByRole('button', { name: 'Phản ánh' }).click();
     const dialog = page.locator('ion-modal.kv-incident');
-    await expect.poll(() => dialog.getByRole('heading', { name: 'Nội dung phản ánh' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => dialog.getByRole('heading', { name: 'Nội dung phản ánh' }).isVisible())
+      .toBe(true);
     await dialog.locator('textarea').fill('Vỡ đèn pha bên trái');
     await page.screenshot({ path: 'test-results/delivery-incident.png' });
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -173,22 +177,37 @@ describe('the warehouse list of a lead', () => {
 
     await search(page, 'RKD');
     await expect.poll(() => cards.first().textContent()).toContain('RKD');
-    await expect.poll(async () => {
-      await page.locator('ion-tab:not(.tab-hidden) ion-content').evaluate(async (content) => {
-        await (content as HTMLIonContentElement).scrollToBottom(0);
-      });
-      return cards.count();
-    }, { timeout: 15_000 }).toBeGreaterThan(10);
+    await expect
+      .poll(
+        async () => {
+          await page.locator('ion-tab:not(.tab-hidden) ion-content').evaluate(async (content) => {
+            await (content as HTMLIonContentElement).scrollToBottom(0);
+          });
+          return cards.count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(10);
     const texts = await cards.allTextContents();
     expect(texts.every((t) => t.includes('RKD'))).toBe(true);
     expect(new Set(texts).size).toBe(texts.length);
 
-    const card = cards.filter({ has: page.getByRole('button', { name: 'Xuất tạm', exact: true }) }).first();
-    const chassis = (await card.locator('.kv-card__row').nth(1).locator('.kv-card__value').textContent())!;
+    const card = cards
+      .filter({ has: page.getByRole('button', { name: 'Xuất tạm', exact: true }) })
+      .first();
+    const chassis = (await card
+      .locator('.kv-card__row')
+      .nth(1)
+      .locator('.kv-card__value')
+      .textContent())!;
     await card.getByRole('button', { name: 'Xuất tạm', exact: true }).click();
     await dialogOK(page, 'Xuất tạm thành công!');
-    await expect.poll(() => cardOf(page, chassis).getByRole('button', { name: 'Đã xuất tạm' }).isVisible()).toBe(true);
-    const id = system.app.kestova.db.prepare('SELECT id FROM vehicles WHERE chassissNumber = ?').get(chassis) as { id: number };
+    await expect
+      .poll(() => cardOf(page, chassis).getByRole('button', { name: 'Đã xuất tạm' }).isVisible())
+      .toBe(true);
+    const id = system.app.kestova.db
+      .prepare('SELECT id FROM vehicles WHERE chassissNumber = ?')
+      .get(chassis) as { id: number };
     expect(vehicleOf(id.id).isXuatTam).toBe('in');
 
     await openSubTab(page, 'Kho xuất tạm');
@@ -211,12 +230,21 @@ describe('the warehouse list of a lead', () => {
     await expect.poll(() => cards.count()).toBe(1);
     await cards.first().locator('.kv-card__open').click();
     const record = page.locator('.kv-record');
-    await expect.poll(() => record.getByRole('heading', { name: 'Chi tiết' }).isVisible()).toBe(true);
-    await expect.poll(() => record.getByRole('heading', { name: 'Danh sách kiểm tra kỹ thuật' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => record.getByRole('heading', { name: 'Chi tiết' }).isVisible())
+      .toBe(true);
+    await expect
+      .poll(() => record.getByRole('heading', { name: 'Danh sách kiểm tra kỹ thuật' }).isVisible())
+      .toBe(true);
     const actual = record.locator('.kv-record__row').filter({ hasText: 'Ngày nhập thực tế' });
-    const today = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date());
+    const today = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(
+      new Date(),
+    );
     await expect.poll(() => actual.textContent()).toContain(today);
-    const results = await record.locator('.kv-record__section').filter({ hasText: 'Danh sách kiểm tra kỹ thuật' }).textContent();
+    const results = await record
+      .locator('.kv-record__section')
+      .filter({ hasText: 'Danh sách kiểm tra kỹ thuật' })
+      .textContent();
     expect(results).toContain('ok');
     expect(results).toContain('notok');
     await page.screenshot({ path: 'test-results/vehicle-record.png' });
@@ -227,11 +255,36 @@ describe('the warehouse list of a lead', () => {
 
 describe('what each role sees', () => {
   const matrix = [
-    { user: 'transporter', tabs: ['Chờ nhận', 'Đã nhận'], buttons: ['In tem QR', 'Nhận xe'], absent: ['Xuất tạm'] },
-    { user: 'security', tabs: ['Nhập xe'], buttons: ['In tem QR', 'Thông báo xe đến'], absent: ['Nhận xe'] },
-    { user: 'agent', tabs: ['Nhập xe'], buttons: ['In tem QR'], absent: ['Nhận xe', 'Thông báo xe đến'] },
-    { user: 'whstaff', tabs: ['Nhập xe', 'Xuất xe', 'Kho xuất tạm'], buttons: ['In tem QR'], absent: ['Nhận xe'] },
-    { user: 'whstaff2', tabs: ['Nhập xe', 'Xuất xe'], buttons: ['In tem QR'], absent: ['Thông báo xe đến'] },
+    {
+      user: 'transporter',
+      tabs: ['Chờ nhận', 'Đã nhận'],
+      buttons: ['In tem QR', 'Nhận xe'],
+      absent: ['Xuất tạm'],
+    },
+    {
+      user: 'security',
+      tabs: ['Nhập xe'],
+      buttons: ['In tem QR', 'Thông báo xe đến'],
+      absent: ['Nhận xe'],
+    },
+    {
+      user: 'agent',
+      tabs: ['Nhập xe'],
+      buttons: ['In tem QR'],
+      absent: ['Nhận xe', 'Thông báo xe đến'],
+    },
+    {
+      user: 'whstaff',
+      tabs: ['Nhập xe', 'Xuất xe', 'Kho xuất tạm'],
+      buttons: ['In tem QR'],
+      absent: ['Nhận xe'],
+    },
+    {
+      user: 'whstaff2',
+      tabs: ['Nhập xe', 'Xuất xe'],
+      buttons: ['In tem QR'],
+      absent: ['Thông báo xe đến'],
+    },
   ];
 
   it('shows the sub-tabs and card buttons of each role', async () => {
@@ -246,9 +299,15 @@ describe('what each role sees', () => {
       const card = page.locator('ion-tab:not(.tab-hidden) article.kv-card').first();
       await expect.poll(() => card.isVisible(), { message: row.user }).toBe(true);
       for (const name of row.buttons)
-        expect(await card.getByRole('button', { name, exact: true }).count(), `${row.user}: ${name}`).toBe(1);
+        expect(
+          await card.getByRole('button', { name, exact: true }).count(),
+          `${row.user}: ${name}`,
+        ).toBe(1);
       for (const name of row.absent)
-        expect(await card.getByRole('button', { name, exact: true }).count(), `${row.user}: ${name}`).toBe(0);
+        expect(
+          await card.getByRole('button', { name, exact: true }).count(),
+          `${row.user}: ${name}`,
+        ).toBe(0);
       expect(await page.getByRole('button', { name: 'Thêm xe' }).count()).toBeGreaterThan(0);
       await page.close();
     }

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Database } from '../db/database.ts';
+import { roleOf } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, Int, Nullable, OneOf, Text } from '../http/schemas.ts';
@@ -167,8 +168,6 @@ interface LineRow {
   vehicleStatus: string;
   isXuatTam: string | null;
 }
-
-const roleOf = (user: SessionUser): string => user.roles[0] ?? '';
 
 function prepare(db: Database) {
   return {

@@ -26,6 +26,10 @@ async function page(path: string, body: Row) {
 
 describe('the warehouse lists', () => {
   it('pages the stock by chassis or engine number, five pages and more', async () => {
+    const { token } = await t.login('whstaff');
+    expect((await t.call('/vehicle/searchForMobile', { limit: 10, pageNo: 1 }, token)).status).toBe(
+      403,
+    );
     const all = await page('/vehicle/searchForMobile', { soKhung_soMay: '' });
     expect(all.totalPage).toBeGreaterThanOrEqual(5);
     expect(all.totalPage).toBe(Math.ceil(all.totalVehicle / 10));
@@ -57,7 +61,7 @@ describe('the warehouse lists', () => {
     expect(store.listData.every((v) => v.isXuatTam === 'in')).toBe(true);
     const chassis = String(store.listData[0]!.chassissNumber);
     const tab = await page('/vehicle/searchXeXuatTam', { soKhung_soMay: '', searchText: chassis });
-    const lead = await page('/vehicle/searchXeXuatTam', { soKhung_soMay: chassis });
+    const lead = await page('/vehicle/searchXeXuatTam', { soKhung_soMay: chassis }, 'whstaff');
     expect(tab.listData.map((v) => v.id)).toEqual([store.listData[0]!.id]);
     expect(lead.listData).toEqual(tab.listData);
   });

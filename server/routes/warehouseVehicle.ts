@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { requireLead, roleOf } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, Int, Nullable, Text } from '../http/schemas.ts';
@@ -66,8 +67,6 @@ interface VehicleRow {
   engineNumber: string;
 }
 
-const roleOf = (user: SessionUser): string => user.roles[0] ?? '';
-
 const searchText = (body: { soKhung_soMay: string; searchText: string }): string =>
   body.soKhung_soMay.trim() !== '' ? body.soKhung_soMay : body.searchText;
 
@@ -103,9 +102,10 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
     return ok({ listData, totalPage: Math.ceil(totalVehicle / body.limit), totalVehicle });
   };
 
-  operation('qlkVehicleMobile', { body: bodies.search }, ({ body }) =>
-    answerPage(stock, body, body.soKhung_soMay),
-  );
+  operation('qlkVehicleMobile', { body: bodies.search }, ({ body, user }) => {
+    requireLead(user);
+    return answerPage(stock, body, body.soKhung_soMay);
+  });
   operation('qlkSearchXeXuatTam', { body: bodies.search }, ({ body }) =>
     answerPage(store, body, searchText(body)),
   );
@@ -237,7 +237,8 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
      WHERE e.vehicleID = ? ORDER BY e.timeCreated, e.id`,
   );
 
-  operation('qlkGetAllByIDForMobile', { body: bodies.byID }, ({ body }) => {
+  operation('qlkGetAllByIDForMobile', { body: bodies.byID }, ({ body, user }) => {
+    requireLead(user);
     const row = existing(body.id);
     const imported = lastLine.get(row.id, 'nhap');
     const exported = lastLine.get(row.id, 'xuat');

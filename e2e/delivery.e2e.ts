@@ -50,7 +50,10 @@ const subTab = (page: Page, title: string) =>
   page.locator('ion-tab:not(.tab-hidden)').getByRole('tab', { name: new RegExp(`^${title}`) });
 
 async function openSubTab(page: Page, title: string): Promise<void> {
-  await subTab(page, title).click();
+  await page
+    .locator('ion-tab:not(.tab-hidden) ion-segment-button')
+    .filter({ hasText: new RegExp(`^${title}`) })
+    .click();
   await expect.poll(() => subTab(page, title).getAttribute('aria-selected')).toBe('true');
 }
 
@@ -74,10 +77,10 @@ async function openHandover(page: Page, card: Locator, title: string): Promise<L
 }
 
 async function confirmHandover(page: Page, screen: Locator, meter: string): Promise<void> {
-  await screen.getByLabel('Số đồng hồ KM').locator('input').fill(meter);
+  await screen.getByRole('textbox', { name: 'Số đồng hồ KM' }).fill(meter);
   await screen.getByRole('button', { name: 'Xác nhận', exact: true }).click();
   await expect.poll(() => lastToast(page)).toBe('Xác nhận bàn giao thành công!');
-  await expect.poll(() => screen.count()).toBe(0);
+  await expect.poll(() => screen.count(), { timeout: 5_000 }).toBe(0);
 }
 
 async function dialogOK(page: Page, title: string): Promise<void> {
@@ -103,6 +106,7 @@ describe('bringing a vehicle in', () => {
     await openSubTab(driver, 'Đã nhận');
     const taken = cardOf(driver, chassis);
     await expect.poll(() => taken.getByRole('button', { name: 'Huỷ xe' }).isVisible()).toBe(true);
+    await driver.screenshot({ path: 'test-results/delivery-list-driver.png' });
     const handover = await openHandover(driver, taken, 'Xác nhận nhập xe');
     await driver.screenshot({ path: 'test-results/delivery-handover-driver.png' });
     await confirmHandover(driver, handover, '15');
@@ -120,6 +124,7 @@ describe('bringing a vehicle in', () => {
         cardOf(gate, chassis).getByRole('button', { name: 'Huỷ thông báo xe đến' }).isVisible(),
       )
       .toBe(true);
+    await gate.screenshot({ path: 'test-results/delivery-list-security.png' });
 
     const staff = await system.newPage();
     await signIn(staff, 'whstaff');
@@ -149,7 +154,7 @@ describe('bringing a vehicle in', () => {
     await openDeliveryTab(page);
     await search(page, chassis);
     const screen = await openHandover(page, cardOf(page, chassis), 'Xác nhận nhập xe');
-    await screen.getByLabel('Số đồng hồ KM').locator('input').fill('21');
+    await screen.getByRole('textbox', { name: 'Số đồng hồ KM' }).fill('21');
     await screen.getByRole('button', { name: 'Phản ánh' }).click();
     const dialog = page.locator('ion-modal.kv-incident');
     await expect
@@ -159,7 +164,7 @@ describe('bringing a vehicle in', () => {
     await page.screenshot({ path: 'test-results/delivery-incident.png' });
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => lastToast(page)).toBe('Phản ánh thành công!');
-    await expect.poll(() => screen.count()).toBe(0);
+    await expect.poll(() => screen.count(), { timeout: 5_000 }).toBe(0);
     expect(vehicleOf(car.vehicleID).status).toBe('error');
     const alert = `Trần Thị Mai báo có sự cố khi nhập xe ${String(car.vehicleFullName)} - ${chassis} - ${String(car.engineNumber)}`;
     await expect.poll(() => notificationsOf('whlead'), { timeout: 10_000 }).toContain(alert);

@@ -18,8 +18,8 @@ const vehicleRow = (id: unknown) =>
     )
     .get(id) as Row;
 
-async function page(path: string, body: Row) {
-  const answer = await t.call(path, { language: 'vi', limit: 10, pageNo: 1, ...body }, leadToken);
+async function page(path: string, body: Row, token = leadToken) {
+  const answer = await t.call(path, { language: 'vi', limit: 10, pageNo: 1, ...body }, token);
   expect(answer.status).toBe(200);
   return answer.data as { listData: Row[]; totalPage: number; totalVehicle: number };
 }
@@ -61,7 +61,8 @@ describe('the warehouse lists', () => {
     expect(store.listData.every((v) => v.isXuatTam === 'in')).toBe(true);
     const chassis = String(store.listData[0]!.chassissNumber);
     const tab = await page('/vehicle/searchXeXuatTam', { soKhung_soMay: '', searchText: chassis });
-    const lead = await page('/vehicle/searchXeXuatTam', { soKhung_soMay: chassis }, 'whstaff');
+    const staff = await t.login('whstaff');
+    const lead = await page('/vehicle/searchXeXuatTam', { soKhung_soMay: chassis }, staff.token);
     expect(tab.listData.map((v) => v.id)).toEqual([store.listData[0]!.id]);
     expect(lead.listData).toEqual(tab.listData);
   });

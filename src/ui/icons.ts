@@ -3,6 +3,8 @@
  * Ionic: an SVG data URL for `IonIcon`'s `icon`. Each is a module of its own (see
  * build/ioniconGlyphs.ts), so a glyph only a lazily loaded screen draws loads with it.
  */
+export { default as add } from 'ionicons-glyph:add';
+export { default as addCircleOutline } from 'ionicons-glyph:addCircleOutline';
 export { default as arrowBack } from 'ionicons-glyph:arrowBack';
 export { default as arrowForward } from 'ionicons-glyph:arrowForward';
 export { default as calendarOutline } from 'ionicons-glyph:calendarOutline';
@@ -21,8 +23,12 @@ export { default as eyeOffOutline } from 'ionicons-glyph:eyeOffOutline';
 export { default as eyeOutline } from 'ionicons-glyph:eyeOutline';
 export { default as flagOutline } from 'ionicons-glyph:flagOutline';
 export { default as imageOutline } from 'ionicons-glyph:imageOutline';
+export { default as imagesOutline } from 'ionicons-glyph:imagesOutline';
 export { default as lockClosedOutline } from 'ionicons-glyph:lockClosedOutline';
 export { default as logOutOutline } from 'ionicons-glyph:logOutOutline';
 export { default as printOutline } from 'ionicons-glyph:printOutline';
 export { default as qrCodeOutline } from 'ionicons-glyph:qrCodeOutline';
+export { default as removeCircleOutline } from 'ionicons-glyph:removeCircleOutline';
 export { default as trashOutline } from 'ionicons-glyph:trashOutline';
+export { default as volumeHighOutline } from 'ionicons-glyph:volumeHighOutline';
+export { default as volumeMuteOutline } from 'ionicons-glyph:volumeMuteOutline';

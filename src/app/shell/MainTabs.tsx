@@ -20,9 +20,9 @@ export type TabKey = 'CongViec' | 'GiaoXe' | 'Scan' | 'Notification' | 'TaiKhoan
 
 interface TabScreens {
   JobsTab: ComponentType;
+  DeliveryTab: ComponentType;
   NotificationsTab: ComponentType;
   AccountTab: ComponentType;
-  GiaoXeTab: ComponentType;
   ScanTab: ComponentType;
 }
 
@@ -36,15 +36,15 @@ let tabScreens: Promise<TabScreens> | null = null;
 export function preloadTabScreens(): Promise<TabScreens> {
   tabScreens ??= Promise.all([
     import('#/screens/jobs/JobsTab'),
+    import('#/screens/delivery/DeliveryTab'),
     import('#/screens/notification/NotificationsTab'),
     import('#/screens/account/AccountTab'),
-    import('./EmptyTab'),
     import('#/screens/scan/ScanTab'),
-  ]).then(([jobs, notifications, account, empty, scan]) => ({
+  ]).then(([jobs, delivery, notifications, account, scan]) => ({
     JobsTab: jobs.JobsTab,
+    DeliveryTab: delivery.DeliveryTab,
     NotificationsTab: notifications.NotificationsTab,
     AccountTab: account.AccountTab,
-    GiaoXeTab: empty.GiaoXeTab,
     ScanTab: scan.ScanTab,
   }));
   // a failed load (offline on first use) is tried again the next time the tabs open
@@ -80,7 +80,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'giaoxe',
     size: 24,
     flag: 'tabDelivery',
-    screen: (s) => s.GiaoXeTab,
+    screen: (s) => s.DeliveryTab,
   },
   {
     key: 'Scan',

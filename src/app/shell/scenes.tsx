@@ -46,6 +46,10 @@ export const sceneComponents: Partial<Record<SceneKey, Scene>> = {
     () => import('#/screens/delivery/VehicleCheck'),
     (m) => m.VehicleCheck,
   ),
+  AdminVehicleDetail: later(
+    () => import('#/screens/delivery/AdminVehicleDetail'),
+    (m) => m.AdminVehicleDetail,
+  ),
   VehicleAdd: later(
     () => import('#/screens/delivery/VehicleAdd'),
     (m) => m.VehicleAdd,

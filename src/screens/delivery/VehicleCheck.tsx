@@ -5,7 +5,7 @@ import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
 import { text } from '#/common/read';
 import { TaskSection } from '#/common/TaskSection';
 import { statusMark, STATUS_MARK_LABEL } from '#/common/taskSection';
-import { getDeliveryColor } from '#/common/vocabulary';
+import { getDeliveryColor, MAIN_COLOR } from '#/common/vocabulary';
 import { ColorWheel } from '#/common/ColorWheel';
 import { StatusMarkIcon } from '#/common/StatusMark';
 import {
@@ -17,7 +17,9 @@ import {
   IonModal,
   IonSpinner,
   IonTextarea,
+  addCircleOutline,
   close,
+  removeCircleOutline,
 } from '#/ui';
 import { deliveryColour, deliveryStatusLabel, isImport, locationText } from './records';
 import {
@@ -239,15 +241,11 @@ function ToolLine({
       {row.countMethod === '1' ? (
         <span className="kv-tool__count">
           <IonButton fill="clear" aria-label="Bớt" onClick={() => model.onMinusMaterial(index)}>
-            <span className="kv-tool__step" aria-hidden="true">
-              −
-            </span>
+            <Icon icon={removeCircleOutline} size={28} color={MAIN_COLOR} />
           </IonButton>
           <b aria-live="polite">{quantityOf(row)} Cái</b>
           <IonButton fill="clear" aria-label="Thêm" onClick={() => model.onPlusMaterial(index)}>
-            <span className="kv-tool__step" aria-hidden="true">
-              +
-            </span>
+            <Icon icon={addCircleOutline} size={28} color={MAIN_COLOR} />
           </IonButton>
         </span>
       ) : (

@@ -417,7 +417,8 @@ export class VehicleCheckModel extends ScreenModel<VehicleCheckState> {
     this.closeTimer = this.ports.clock.setTimeout(() => {
       this.closeTimer = null;
       this.pendingRefresh = null;
-      this.set({ isSpin: false });
+      // the incident dialog goes with the screen
+      this.set({ isSpin: false, showModalPhanAnh: false });
       this.onRefressh?.(body);
       this.ports.nav.back();
     }, ms);

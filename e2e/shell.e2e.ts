@@ -69,7 +69,7 @@ describe('main tabs', { timeout: 30_000 }, () => {
       .poll(flags)
       .toEqual({ tabJob: false, tabDelivery: true, tabScan: false, tabNoti: false });
     await expect
-      .poll(() => page.getByRole('heading', { name: 'Giao nhận' }).isVisible())
+      .poll(() => page.locator('ion-tab:not(.tab-hidden) .kv-delivery').isVisible())
       .toBe(true);
     await tab('Quét mã').click();
     await expect

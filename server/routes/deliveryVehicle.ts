@@ -4,7 +4,6 @@ import { roleOf } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, Int, Nullable, OneOf, Text } from '../http/schemas.ts';
-import type { SessionUser } from '../lib/sessions.ts';
 import { searchPattern } from './assignment.ts';
 
 // ---------- the status a handover moves a vehicle to ----------

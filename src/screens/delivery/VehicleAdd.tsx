@@ -101,6 +101,7 @@ export function VehicleAdd(_props: SceneProps) {
           />
           <IonInput
             className="kv-vadd__field"
+            fill="outline"
             label="Số khung"
             labelPlacement="stacked"
             placeholder="Nhập số khung"
@@ -113,6 +114,7 @@ export function VehicleAdd(_props: SceneProps) {
           />
           <IonInput
             className="kv-vadd__field"
+            fill="outline"
             label="Số máy"
             labelPlacement="stacked"
             placeholder="Nhập số máy"
@@ -161,6 +163,7 @@ export function VehicleAdd(_props: SceneProps) {
           />
           <IonTextarea
             className="kv-vadd__note"
+            fill="outline"
             aria-label="Ghi chú"
             rows={3}
             autoGrow

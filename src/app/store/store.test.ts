@@ -369,6 +369,16 @@ describe('photo upload procedure', () => {
     expect(result).toEqual({ error: 'offline' });
     expect(store.getState().global.imageUploading).toBe(false);
   });
+
+  it('is what the session port uploads through', async () => {
+    const { store, uploader } = setup();
+    const session = createSession(store, storages());
+    const uploading = session.uploadImage('error_log_2', { uri: 'blob:p' });
+    expect(store.getState().global.imageUploading).toBe(true);
+    expect(await uploading).toEqual({ status: 200, data: [{ url: '/uploads/1.jpg' }] });
+    expect(uploader.uploads).toEqual([{ fileName: 'error_log_2', photo: { uri: 'blob:p' } }]);
+    expect(store.getState().global.imageUploading).toBe(false);
+  });
 });
 
 const storages = () => ({

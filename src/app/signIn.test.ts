@@ -72,6 +72,23 @@ describe('login screen', () => {
     expect(s.api.calls).toEqual([]);
   });
 
+  it('signs in once however fast "Đăng nhập" is pressed, and takes presses again after', async () => {
+    const s = setup();
+    await started(s.model);
+    s.api.answer('login', { status: 401, msg: 'sai' });
+    s.model.setUsername('whstaff');
+    s.model.setPassword('secret');
+    await Promise.all([s.model.onLoginPress(), s.model.onLoginPress(), s.model.onLoginPress()]);
+    expect(s.api.callsOf('login')).toHaveLength(1);
+    expect(s.dialog.alerts).toHaveLength(1);
+    expect(s.model.state.signingIn).toBe(false);
+    s.api.answer('login', accepted);
+    await Promise.all([s.model.onLoginPress(), s.model.onLoginPress()]);
+    expect(s.api.callsOf('login')).toHaveLength(2);
+    expect(s.api.callsOf('saveUserDevice')).toHaveLength(1);
+    expect(s.nav.opened).toHaveLength(1);
+  });
+
   it('sends fields made of spaces as typed', async () => {
     const s = setup();
     await press(s, '  ', ' ');

@@ -4,6 +4,7 @@ import { onDeliveryChange } from '../store/actions';
 import type { TabFlag } from '#/common/user';
 import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
+import { TabBoundary } from './TabBoundary';
 
 const images = import.meta.glob<string>('../../assets/images/tab_*.svg', {
   eager: true,
@@ -161,11 +162,15 @@ export function MainTabs() {
 
   return (
     <IonTabs onIonTabsDidChange={onTabChange as (event: Event) => void}>
-      {TABS.map(({ key, screen }) => {
+      {TABS.map(({ key, title, label, screen }) => {
         const Screen = screen(screens);
         return (
           <IonTab key={key} tab={key}>
-            {visited.has(key) ? <Screen /> : null}
+            {visited.has(key) ? (
+              <TabBoundary title={title ?? label}>
+                <Screen />
+              </TabBoundary>
+            ) : null}
           </IonTab>
         );
       })}

@@ -19,6 +19,7 @@ export const SIGN_OUT_QUESTION = 'Bạn có chắc chắn muốn đăng xuất?'
 /** The account tab: who is signed in, the way to the profile and password screens, sign-out. */
 export class AccountTabModel extends ScreenModel<AccountTabState> {
   private readonly ports: AccountTabPorts;
+  private asking = false;
 
   constructor(ports: AccountTabPorts) {
     const user = ports.session.currentUser();
@@ -36,15 +37,21 @@ export class AccountTabModel extends ScreenModel<AccountTabState> {
     this.ports.nav.open('ChangePass');
   }
 
-  /** Asks before signing out; "Huỷ" leaves everything as it is. */
+  /** Asks before signing out; "Huỷ" leaves everything as it is. One question at a time. */
   async onActionsPress(): Promise<void> {
-    const ok = await this.ports.dialog.confirm({
-      title: DIALOG_TITLE,
-      message: SIGN_OUT_QUESTION,
-      cancel: 'Huỷ',
-      ok: 'OK',
-    });
-    if (ok) this.onPressSignOut();
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      const ok = await this.ports.dialog.confirm({
+        title: DIALOG_TITLE,
+        message: SIGN_OUT_QUESTION,
+        cancel: 'Huỷ',
+        ok: 'OK',
+      });
+      if (ok) this.onPressSignOut();
+    } finally {
+      this.asking = false;
+    }
   }
 
   /**

@@ -2,7 +2,7 @@ import { useRef, type ComponentRef } from 'react';
 import { useStore } from 'zustand';
 import { Field } from '#/common/Field';
 import { useModel, type SceneProps } from '#/common/modelContext';
-import { Icon, IonContent, IonInput, arrowForward } from '#/ui';
+import { Icon, IonContent, IonInput, IonSpinner, arrowForward } from '#/ui';
 import { LoginScreenModel, USERNAME_MAX_LENGTH } from './LoginScreenModel';
 import './login.css';
 
@@ -16,7 +16,7 @@ export function LoginScreen(_props: SceneProps) {
         dialog: p.dialog,
       }),
   );
-  const { username, password } = useStore(model.store);
+  const { username, password, signingIn } = useStore(model.store);
   const passwordRef = useRef<ComponentRef<typeof IonInput> | null>(null);
 
   return (
@@ -69,9 +69,14 @@ export function LoginScreen(_props: SceneProps) {
               type="button"
               className="kv-login__go"
               aria-label="Đăng nhập"
+              aria-busy={signingIn}
               onClick={() => void model.onLoginPress()}
             >
-              <Icon icon={arrowForward} size={28} color="#ffffff" />
+              {signingIn ? (
+                <IonSpinner name="crescent" color="light" aria-label="Đang đăng nhập" />
+              ) : (
+                <Icon icon={arrowForward} size={28} color="#ffffff" />
+              )}
             </button>
           </div>
         </main>

@@ -10,6 +10,8 @@ export interface LoginScreenState {
   password: string;
   /** The push token stored by start-up, read when the screen opens. */
   tokenID: string | null;
+  /** A sign-in is under way: a second press meanwhile starts nothing. */
+  signingIn: boolean;
 }
 
 export interface LoginScreenPorts {
@@ -36,7 +38,7 @@ export class LoginScreenModel extends ScreenModel<LoginScreenState> {
   private readonly ports: LoginScreenPorts;
 
   constructor(ports: LoginScreenPorts) {
-    super({ username: '', password: '', tokenID: null });
+    super({ username: '', password: '', tokenID: null, signingIn: false });
     this.ports = ports;
   }
 
@@ -65,6 +67,16 @@ export class LoginScreenModel extends ScreenModel<LoginScreenState> {
    * what was typed.
    */
   async onLoginPress(): Promise<void> {
+    if (this.state.signingIn) return;
+    this.set({ signingIn: true });
+    try {
+      await this.signIn();
+    } finally {
+      this.set({ signingIn: false });
+    }
+  }
+
+  private async signIn(): Promise<void> {
     const { username, password, tokenID } = this.state;
     const { api, session, nav, dialog } = this.ports;
     if (username === '') return dialog.alert(DIALOG_TITLE, LOGIN_TEXTS.noUsername);

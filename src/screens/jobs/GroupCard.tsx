@@ -24,6 +24,8 @@ export interface GroupCardProps {
   onPressFlag(group: AssignmentGroup, button: FlagButton): void;
   /** Opens the group; without it the card itself does nothing when tapped. */
   onOpen?: (group: AssignmentGroup) => void;
+  /** A flag update of this group is being sent: the flag buttons wait. */
+  flagging?: boolean;
 }
 
 /** An assignment group: vehicle, status, name with its two importance flags, vehicle lines. */
@@ -32,6 +34,7 @@ export const GroupCard = memo(function GroupCard({
   flags,
   onPressFlag,
   onOpen,
+  flagging = false,
 }: GroupCardProps) {
   const colour = getStatusColorQLK(group.status);
   const name = text(group.groupName);
@@ -62,6 +65,8 @@ export const GroupCard = memo(function GroupCard({
             className="kv-flag"
             aria-label="Quan trọng"
             aria-pressed={flags.isImportantType1}
+            aria-busy={flagging}
+            disabled={flagging}
             onClick={() => onPressFlag(group, 'single')}
           >
             <Icon icon={flagOutline} size={22} color={flags.isImportantType1 ? ORANGE : FLAG_OFF} />
@@ -71,6 +76,8 @@ export const GroupCard = memo(function GroupCard({
             className="kv-flag"
             aria-label="Rất quan trọng"
             aria-pressed={flags.isImportantType2}
+            aria-busy={flagging}
+            disabled={flagging}
             onClick={() => onPressFlag(group, 'double')}
           >
             <DoubleFlag color={flags.isImportantType2 ? RED : FLAG_OFF} />

@@ -64,6 +64,8 @@ export interface JobCardProps {
   onOpen(job: Assignment): void;
   onAccept(job: Assignment): void;
   onReject(job: Assignment): void;
+  /** A move being sent: for this card's job, for another, or none. Its buttons wait meanwhile. */
+  sending?: 'none' | 'this' | 'other';
 }
 
 export const JobCard = memo(function JobCard({
@@ -72,7 +74,9 @@ export const JobCard = memo(function JobCard({
   onOpen,
   onAccept,
   onReject,
+  sending = 'none',
 }: JobCardProps) {
+  const busy = sending !== 'none';
   const actions = cardActions(job, employeeID);
   const badge = cardBadge(job, employeeID);
   const person = personLine(job);
@@ -96,9 +100,11 @@ export const JobCard = memo(function JobCard({
       <ValueRow label="Ngày dự kiến h.thành: " value={dateText(job.estimatedFinishDate)} />
       {actions.accept ? (
         <div className="kv-card__actions kv-card__above">
-          <IonButton onClick={() => onAccept(job)}>Nhận</IonButton>
+          <IonButton disabled={busy} aria-busy={sending === 'this'} onClick={() => onAccept(job)}>
+            {sending === 'this' ? 'Đang nhận…' : 'Nhận'}
+          </IonButton>
           {actions.reject ? (
-            <IonButton color="danger" onClick={() => onReject(job)}>
+            <IonButton color="danger" disabled={busy} onClick={() => onReject(job)}>
               Từ chối
             </IonButton>
           ) : null}

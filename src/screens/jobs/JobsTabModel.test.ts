@@ -362,6 +362,41 @@ describe('JobsTabModel accept', () => {
   });
 });
 
+describe('JobsTabModel sends a move once', () => {
+  it.each([
+    ['an accepted job', 200, JOBS_TEXT.accepted],
+    ['a refused accept', 409, JOBS_TEXT.acceptFailed],
+  ])(
+    'a triple tap on "Nhận" for %s sends one request and shows one toast',
+    async (_case, status, shown) => {
+      const h = jobsTabHarness();
+      const release = h.api.hold('updateStatusByID');
+      const target = job();
+      const taps = [1, 2, 3].map(() => h.model.onAccept(target));
+      expect(h.model.state.sendingID).toBe(String(target.id));
+      release({ status });
+      await Promise.all(taps);
+      await flush();
+      expect(h.api.callsOf('updateStatusByID')).toHaveLength(1);
+      expect(h.toast.texts).toEqual([shown]);
+      expect(h.model.state.sendingID).toBeNull();
+    },
+  );
+
+  it('a double tap on the dialog\'s "Xác nhận" rejects once, and the dialog refuses more until it closes', async () => {
+    const h = jobsTabHarness();
+    h.api.answer('updateStatusByID', { status: 200 });
+    h.model.onElementRejected(job());
+    h.model.onChangeReason('Xe chưa về');
+    await Promise.all([h.model.onConfirmReason(), h.model.onConfirmReason()]);
+    await h.model.onConfirmReason();
+    expect(h.api.callsOf('updateStatusByID')).toHaveLength(1);
+    expect(h.rejectToast.texts).toEqual([JOBS_TEXT.rejected]);
+    await h.clock.advance(150);
+    expect(h.model.state).toMatchObject({ showModalReason: false, sendingID: null });
+  });
+});
+
 describe('JobsTabModel reject', () => {
   it('refuses an empty or blank reason before any request', async () => {
     const h = jobsTabHarness();

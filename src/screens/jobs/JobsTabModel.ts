@@ -50,6 +50,11 @@ export interface JobsTabState {
   showModalReason: boolean;
   dataElement: Assignment | null;
   txtReason: string;
+  /**
+   * The job whose accept or reject is being sent, as text; null when none. One move at
+   * a time: a second tap while it is out sends nothing.
+   */
+  sendingID: string | null;
 }
 
 export interface JobsTabPorts {
@@ -82,6 +87,7 @@ export function initialJobsTabState(): JobsTabState {
     showModalReason: false,
     dataElement: null,
     txtReason: '',
+    sendingID: null,
   };
 }
 
@@ -284,20 +290,24 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
       (received) =>
         text(received.workStatus) === 'ready' && text(received.vehicleStatus) !== 'error',
     );
+    if (this.state.sendingID !== null) return;
     if (blocking) {
       toast.show(JOBS_TEXT.oneJob);
       return;
     }
     const user = this.user;
+    this.set({ sendingID: text(job.id) });
     const result = await api.updateStatusByID(
       { language: 'vi', id: job.id, status: 'received', employeeID: user.employeeID },
       user.token,
     );
     if (result.status !== 200) {
+      this.set({ sendingID: null });
       toast.show(JOBS_TEXT.acceptFailed);
       return;
     }
-    void this.fetchData();
+    // the card still offers "Nhận" until the lists come back: the guard holds until then
+    void this.fetchData().finally(() => this.set({ sendingID: null }));
     this.alertLeads(user, acceptAlertText(user.fullName, job), job);
     toast.show(JOBS_TEXT.accepted);
   }
@@ -326,8 +336,9 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
       toast.show(JOBS_TEXT.reasonMissing);
       return;
     }
-    if (!job) return;
+    if (!job || this.state.sendingID !== null) return;
     const user = this.user;
+    this.set({ sendingID: text(job.id) });
     const result = await api.updateStatusByID(
       {
         language: 'vi',
@@ -339,13 +350,18 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
       user.token,
     );
     if (result.status !== 200) {
+      this.set({ sendingID: null });
       toast.show(JOBS_TEXT.rejectFailed);
       return;
     }
     void this.fetchData();
     this.alertLeads(user, rejectAlertText(user.fullName, job), job);
     toast.show(JOBS_TEXT.rejected, REJECT_TOAST_MS);
-    clock.setTimeout(() => this.onCloseReason(), REJECT_CLOSE_MS);
+    // the dialog stays, and refuses a second send, until it closes
+    clock.setTimeout(() => {
+      this.set({ sendingID: null });
+      this.onCloseReason();
+    }, REJECT_CLOSE_MS);
   }
 
   /** A tap on a card: the job detail, with the received jobs for its one-job rule. */

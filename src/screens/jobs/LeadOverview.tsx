@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
+import { text } from '#/common/read';
 import { SearchField } from '#/common/SearchField';
 import {
   IonContent,
@@ -56,9 +57,10 @@ export function LeadOverview() {
           <div className="kv-list">
             {state.dataAssign.slice(0, shown).map((group, i) => (
               <GroupCard
-                key={`${String(group.id)}-${i}`}
+                key={`${text(group.id)}-${i}`}
                 group={group}
                 flags={cardFlagsOf(state, group)}
+                flagging={state.flagging[text(group.id)] === true}
                 onPressFlag={onPressFlag}
                 onOpen={onOpen}
               />

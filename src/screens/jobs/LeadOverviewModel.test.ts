@@ -175,17 +175,19 @@ describe('importance flags on the group cards', () => {
     });
   });
 
-  it('changes nothing when the update is refused, and two quick presses send the same state', async () => {
+  it('changes nothing when the update is refused, and two quick presses send one update', async () => {
     const h = leadOverviewHarness();
     const g = group();
     h.api.answer('qlkUpdateMultiFlag', { status: 401, msg: 'x' });
     await Promise.all([h.model.onPressFlag(g, 'single'), h.model.onPressFlag(g, 'single')]);
-    const sent = h.api.callsOf('qlkUpdateMultiFlag').map((c) => (c.body.dataList as unknown[])[0]);
-    expect(sent[0]).toEqual(sent[1]);
+    expect(h.api.callsOf('qlkUpdateMultiFlag')).toHaveLength(1);
     expect(cardFlagsOf(h.model.state, g)).toEqual({
       isImportantType1: false,
       isImportantType2: false,
     });
+    // once the answer is in, the card takes presses again
+    await h.model.onPressFlag(g, 'double');
+    expect(h.api.callsOf('qlkUpdateMultiFlag')).toHaveLength(2);
   });
 });
 

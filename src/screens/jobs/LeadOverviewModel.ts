@@ -21,6 +21,11 @@ export interface LeadOverviewState {
    * id. A card without an entry shows its record's flags.
    */
   cardFlags: Record<string, GroupFlags>;
+  /**
+   * Groups whose flag update is being sent, by group id: a second press meanwhile
+   * sends nothing (it would be computed from the flags before the first).
+   */
+  flagging: Record<string, true>;
 }
 
 export interface LeadOverviewPorts {
@@ -65,7 +70,14 @@ export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
   private pageLoading = false;
 
   constructor(ports: LeadOverviewPorts) {
-    super({ searchAssignment: '', dataAssign: [], pageNo: 1, totalPage: 1, cardFlags: {} });
+    super({
+      searchAssignment: '',
+      dataAssign: [],
+      pageNo: 1,
+      totalPage: 1,
+      cardFlags: {},
+      flagging: {},
+    });
     this.ports = ports;
   }
 
@@ -127,14 +139,19 @@ export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
 
   /** A flag button on a group card. */
   async onPressFlag(group: AssignmentGroup, button: FlagButton): Promise<void> {
+    const key = text(group.id);
+    if (this.state.flagging[key]) return;
+    this.set((state) => ({ flagging: { ...state.flagging, [key]: true } }));
     const after = await pressGroupFlag(
       this.ports,
       group.id,
       cardFlagsOf(this.state, group),
       button,
     );
-    if (after)
-      this.set((state) => ({ cardFlags: { ...state.cardFlags, [text(group.id)]: after } }));
+    this.set((state) => {
+      const { [key]: _done, ...flagging } = state.flagging;
+      return after ? { flagging, cardFlags: { ...state.cardFlags, [key]: after } } : { flagging };
+    });
   }
 
   /**

@@ -42,6 +42,7 @@ export function QLKDetailAssignment({ params }: SceneProps) {
               isImportantType1: state.isImportantType1,
               isImportantType2: state.isImportantType2,
             }}
+            flagging={state.flagging}
             onPressFlag={onPressFlag}
           />
           {state.listAllAssignment.length > 0 ? (

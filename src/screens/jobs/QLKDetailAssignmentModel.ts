@@ -14,6 +14,8 @@ export interface QLKDetailAssignmentState {
   isVisible: boolean;
   imagesList: string[] | null;
   imageIndex: number;
+  /** A flag update is being sent: a second press meanwhile sends nothing. */
+  flagging: boolean;
 }
 
 export interface QLKDetailAssignmentPorts {
@@ -36,6 +38,7 @@ export class QLKDetailAssignmentModel extends ScreenModel<QLKDetailAssignmentSta
       isVisible: false,
       imagesList: null,
       imageIndex: 0,
+      flagging: false,
     });
     this.ports = ports;
     this.dataDetail = dataDetail;
@@ -62,14 +65,16 @@ export class QLKDetailAssignmentModel extends ScreenModel<QLKDetailAssignmentSta
 
   /** A flag button of the group card, as on the overview. */
   async onPressFlag(button: FlagButton): Promise<void> {
-    const { isImportantType1, isImportantType2 } = this.state;
+    const { isImportantType1, isImportantType2, flagging } = this.state;
+    if (flagging) return;
+    this.set({ flagging: true });
     const after = await pressGroupFlag(
       this.ports,
       this.dataDetail.id,
       { isImportantType1, isImportantType2 },
       button,
     );
-    if (after) this.set(after);
+    this.set({ ...after, flagging: false });
   }
 
   /** The photo icon of a fault: the viewer on that fault's photos, at the first. */

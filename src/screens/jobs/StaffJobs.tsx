@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel, usePorts } from '#/common/modelContext';
+import { text } from '#/common/read';
 import { SearchField } from '#/common/SearchField';
 import {
   IonButton,
@@ -116,12 +117,19 @@ export function StaffJobs() {
           <div className="kv-list">
             {list.slice(0, shown).map((job, i) => (
               <JobCard
-                key={`${String(job.id)}-${i}`}
+                key={`${text(job.id)}-${i}`}
                 job={job}
                 employeeID={employeeID}
                 onOpen={onOpen}
                 onAccept={onAccept}
                 onReject={onReject}
+                sending={
+                  state.sendingID === null
+                    ? 'none'
+                    : state.sendingID === text(job.id)
+                      ? 'this'
+                      : 'other'
+                }
               />
             ))}
           </div>
@@ -147,6 +155,7 @@ export function StaffJobs() {
 function RejectDialog({ model }: { model: JobsTabModel }) {
   const open = useStore(model.store, (s) => s.showModalReason);
   const txtReason = useStore(model.store, (s) => s.txtReason);
+  const sending = useStore(model.store, (s) => s.sendingID !== null);
   return (
     <IonModal
       className="kv-reason"
@@ -173,9 +182,11 @@ function RejectDialog({ model }: { model: JobsTabModel }) {
         <IonButton
           className="kv-reason__confirm"
           expand="block"
+          disabled={sending}
+          aria-busy={sending}
           onClick={() => void model.onConfirmReason()}
         >
-          Xác nhận
+          {sending ? 'Đang gửi…' : 'Xác nhận'}
         </IonButton>
       </div>
     </IonModal>

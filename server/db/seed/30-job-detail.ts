@@ -62,12 +62,12 @@ function idOf(db: BetterSqlite3.Database, sql: string, key: string): number {
 
 /**
  * Work items for every job, the fuel norms, the PDI and periodic-check lists, and for
- * `whstaff` one received job of every kind on vehicles of its own (so no delivery
- * request exists for them): PDI, periodic 15 and 30 days, import, check before export,
- * export, a plain one (a wash, whose vehicle waits for polishing) and one with an
- * important step; and an error log in every status
- * on the plain job's vehicle, with the leaders set so that `whlead` and `whstaff` each
- * have steps to take.
+ * `whstaff` one received job of every kind on vehicles of its own: PDI, periodic 15
+ * and 30 days, import, check before export, export, a plain one (a wash, whose vehicle
+ * waits for polishing) and one with an important step. Only the import and the
+ * check-before-export jobs' vehicles are on delivery requests, so the export job has
+ * none. An error log in every status sits on the plain job's vehicle, with the leads
+ * set so that `whlead` and `whstaff` each have steps to take.
  */
 export const jobDetailSeed: SeedModule = {
   name: '30-job-detail',
@@ -196,6 +196,46 @@ export const jobDetailSeed: SeedModule = {
          estimatedFinishDate, timeCreated, timeUpdated)
        VALUES (?, ?, ?, 'autoInactive', 'ready', 'XUAT', 3, ?, ?, ?, ?)`,
     ).run(plain.vehicle, taskID('Đánh bóng xe'), staff, now, now + DAY, now, now);
+
+    // ---------- delivery requests of the import and check-before-export jobs ----------
+    // so that their vehicle cards open the handover; the export job stays without one
+    const addRequest = db.prepare<
+      [string, string, string, string, number, number, number],
+      { id: number }
+    >(
+      `INSERT INTO delivery_requests (type, invoiceNumber, doToNumber, contactPerson, contactPhone, fromLocation,
+         toLocation, expectedDeliveryDate, timeCreated, timeUpdated)
+       VALUES (?, ?, ?, 'Nguyễn Minh Đức', '0912345699', ?, 'Kho Kestova', ?, ?, ?) RETURNING id`,
+    );
+    const addLine = db.prepare(
+      'INSERT INTO delivery_vehicles (deliveryRequestID, vehicleID, timeCreated, timeUpdated) VALUES (?, ?, ?, ?)',
+    );
+    const checkList = db
+      .prepare<[], { id: number }>('SELECT id FROM handover_check_lists ORDER BY sortOrder, id')
+      .all();
+    const addHandover = db.prepare(
+      'INSERT OR IGNORE INTO vehicle_handovers (vehicleID, type, handoverCheckListID) VALUES (?, ?, ?)',
+    );
+    const requests: [string, 'nhap' | 'xuat'][] = [
+      ['import', 'nhap'],
+      ['checkExport', 'nhap'],
+      ['checkExport', 'xuat'],
+    ];
+    requests.forEach(([key, type], i) => {
+      const { vehicle } = jobOf[key]!;
+      const number = String(i + 1).padStart(3, '0');
+      const request = addRequest.get(
+        type,
+        `HD-JD${number}`,
+        `DO-JD${number}`,
+        type === 'nhap' ? 'Cảng Hải Phòng' : 'Kho Kestova',
+        now + DAY,
+        now - 2 * DAY,
+        now - 2 * DAY,
+      )!;
+      addLine.run(request.id, vehicle, now - 2 * DAY, now - 2 * DAY);
+      for (const item of checkList) addHandover.run(vehicle, type, item.id);
+    });
 
     // ---------- work items of every job ----------
     const jobs = db

@@ -301,7 +301,6 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
 
   /** A tap outside the reason dialog. */
   onCloseReason(): void {
-    if (this.state.sending === 'rejected') return;
     this.set({ showModalReason: false, txtReason: '' });
   }
 

@@ -2,7 +2,7 @@
  * Benchmarks (not tests). Each prints its figures and its ratios against a baseline
  * measured in the same run.
  *
- *   npm run bench -- NAME      NAME: models, server, startup, lists, photos
+ *   npm run bench -- NAME      NAME: models, server, startup, lists, photos, qr
  */
 export {};
 
@@ -13,6 +13,7 @@ const BENCHES: Record<string, string> = {
   lists: '"Nhóm" list and lead overview with 500 records at 4× CPU: first cards, longest task',
   photos:
     '12 MP JPEG to the two resized JPEGs: worker path against main-thread canvas, PSNR, stalls',
+  qr: 'QR reading on labelled 1280×720 frames: finder region in the worker against jsQR and zxing-wasm',
 };
 
 const name = process.argv[2];

@@ -1,6 +1,6 @@
 import type { CameraScanner, ScannerSession } from '#/platform/ports';
 import { finderCrop, type View } from './decode';
-import { sharedDecoder, type Decoder } from './decoder';
+import { grabFrame, sharedDecoder, type Decoder } from './decoder';
 
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
@@ -19,12 +19,6 @@ function viewOf(video: HTMLVideoElement, finder: HTMLElement): View {
       height: frame.height,
     },
   };
-}
-
-/** Grabs the current picture of `video` as something the worker can take over. */
-async function grab(video: HTMLVideoElement): Promise<VideoFrame | ImageBitmap> {
-  if (typeof VideoFrame === 'function') return new VideoFrame(video);
-  return createImageBitmap(video);
 }
 
 export const BACK_CAMERA: MediaStreamConstraints = {
@@ -67,7 +61,7 @@ export async function startScanner(
     const crop = finderCrop(viewOf(video, finder));
     if (crop.width < 16 || crop.height < 16) return;
     busy = true;
-    void grab(video)
+    void grabFrame(video)
       .then((frame) => decoder.decode(frame, crop))
       .then(
         (answer) => {

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 /**
  * The decode worker: reads QR codes from camera frames off the interface thread.
- * Each message carries one frame (a VideoFrame or ImageBitmap, transferred) and the
+ * Each message carries one frame (an ImageBitmap, transferred) and the
  * region to read; the answer is the code's text or null. The browser's own
  * BarcodeDetector is used where it reads QR codes, zxing-wasm elsewhere, its
  * `.wasm` fetched from our own origin the first time it is needed.
@@ -11,7 +11,7 @@ import { decodeSize, READER_OPTIONS, type Crop } from './decode';
 
 export interface DecodeRequest {
   seq: number;
-  frame: VideoFrame | ImageBitmap;
+  frame: ImageBitmap;
   crop: Crop;
 }
 
@@ -77,10 +77,7 @@ function surface(width: number, height: number): OffscreenCanvasRenderingContext
 }
 
 /** Reads the code in `crop` of `frame`; the frame is closed whatever happens. */
-export async function decode(
-  frame: VideoFrame | ImageBitmap,
-  crop: Crop,
-): Promise<Omit<DecodeAnswer, 'seq'>> {
+export async function decode(frame: ImageBitmap, crop: Crop): Promise<Omit<DecodeAnswer, 'seq'>> {
   try {
     const { width, height } = decodeSize(crop);
     const ctx = surface(width, height);

@@ -8,9 +8,18 @@ import type { DecodeAnswer, DecodeRequest } from './decodeWorker';
 
 export interface Decoder {
   /** Reads `crop` of `frame` (which is handed over and closed); null when no code is there. */
-  decode(frame: VideoFrame | ImageBitmap, crop: Crop): Promise<DecodeAnswer>;
+  decode(frame: ImageBitmap, crop: Crop): Promise<DecodeAnswer>;
   /** Starts loading the reader, so the first frame does not wait for it. */
   warmUp(): void;
+}
+
+/**
+ * The current picture of a video (or canvas), as a bitmap the worker can take over.
+ * Measured against `new VideoFrame(video)`, which the worker then has to convert before
+ * it can draw it, this is the faster of the two (bench/qr).
+ */
+export function grabFrame(source: HTMLVideoElement | HTMLCanvasElement): Promise<ImageBitmap> {
+  return createImageBitmap(source);
 }
 
 let shared: Decoder | null = null;

@@ -214,5 +214,31 @@ describe('the vehicle record', () => {
     expect((await t.call('/vehicle/getAllByIDForMobile', { id: 999_999 }, leadToken)).status).toBe(
       404,
     );
+    const byStaff = await t.call(
+      '/vehicle/getAllByIDForMobile',
+      { id: line.vehicleID },
+      staff.token,
+    );
+    expect(byStaff.status).toBe(403);
+
+    // the PDI results appear once the vehicle has had its PDI
+    expect(data.listPDI).toEqual([]);
+    const sub = db()
+      .prepare(
+        `SELECT s.id, s.name, i.name AS item FROM pdi_sub_items s JOIN pdi_items i ON i.id = s.pdiID
+         JOIN vehicles v ON v.brandID = i.brandID WHERE v.id = ? ORDER BY i.ord, i.id, s.ord, s.id LIMIT 1`,
+      )
+      .get(line.vehicleID) as { id: number; name: string; item: string };
+    db()
+      .prepare(
+        'INSERT INTO pdi_vehicles (vehicleID, subPdiID, status, timeUpdated) VALUES (?, ?, ?, ?)',
+      )
+      .run(line.vehicleID, sub.id, 'OK', 1);
+    const withPdi = (
+      await t.call('/vehicle/getAllByIDForMobile', { id: line.vehicleID }, leadToken)
+    ).data as Row;
+    const [first] = withPdi.listPDI as Row[];
+    expect(first).toMatchObject({ name: sub.item });
+    expect((first!.listSubPDI as Row[])[0]).toEqual({ name: sub.name, status: 'OK' });
   });
 });

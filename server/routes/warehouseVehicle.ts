@@ -237,6 +237,31 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
      WHERE e.vehicleID = ? ORDER BY e.timeCreated, e.id`,
   );
 
+  // the PDI results of the vehicle, item by item of its brand's list; none before its first PDI
+  const pdiChecked = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM pdi_vehicles WHERE vehicleID = ?',
+  );
+  const pdiItems = db.prepare<[number], { id: number; name: string }>(
+    `SELECT i.id, i.name FROM pdi_items i JOIN vehicles v ON v.brandID = i.brandID
+     WHERE v.id = ? ORDER BY i.ord, i.id`,
+  );
+  const pdiSubItems = db.prepare<[number], { pdiID: number; name: string; status: string }>(
+    `SELECT s.pdiID, s.name, COALESCE(p.status, '') AS status
+     FROM pdi_sub_items s JOIN pdi_items i ON i.id = s.pdiID JOIN vehicles v ON v.brandID = i.brandID
+     LEFT JOIN pdi_vehicles p ON p.subPdiID = s.id AND p.vehicleID = v.id
+     WHERE v.id = ? ORDER BY s.ord, s.id`,
+  );
+  const pdiList = (vehicleID: number) => {
+    if (pdiChecked.get(vehicleID)!.n === 0) return [];
+    const subs = pdiSubItems.all(vehicleID);
+    return pdiItems.all(vehicleID).map((item) => ({
+      name: item.name,
+      listSubPDI: subs
+        .filter((sub) => sub.pdiID === item.id)
+        .map((sub) => ({ name: sub.name, status: sub.status })),
+    }));
+  };
+
   operation('qlkGetAllByIDForMobile', { body: bodies.byID }, ({ body, user }) => {
     requireLead(user);
     const row = existing(body.id);
@@ -256,7 +281,7 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
       exportSubTransporterName: exported?.subTransporterName ?? '',
       extraList: extraList.all(row.id),
       listHandover: handoverList.all(row.id),
-      listPDI: [],
+      listPDI: pdiList(row.id),
       listError: errorList.all(row.id),
     });
   });

@@ -2,6 +2,12 @@ import { useEffect, useRef, type ComponentRef, type CSSProperties } from 'react'
 import { IonSearchbar } from '#/ui';
 import './searchField.css';
 
+/** A scroll's fling hides the keyboard, as a phone list does. */
+export function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}
+
 /** The clear button's name; the toolkit's own is in English. */
 const CLEAR_LABEL = 'Xoá tìm kiếm';
 

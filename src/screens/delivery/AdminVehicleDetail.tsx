@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { ColorWheel } from '#/common/ColorWheel';
 import { BackHeader } from '#/common/HeaderBar';
 import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
 import { PhotoViewer } from '#/common/PhotoViewer';
 import { member, records, text, type ServerRecord } from '#/common/read';
-import { getDeliveryColor, getStatusVehicleText } from '#/common/vocabulary';
 import { Icon, IonButton, IonContent, imagesOutline } from '#/ui';
 import {
   accessoryHeadings,
@@ -17,8 +15,10 @@ import {
   subPdiLine,
   type InOutRow,
 } from './AdminVehicleDetailModel';
-import { locationText, summaryColour } from './records';
+import { VehicleCard } from './cards';
 import './delivery.css';
+
+const NOTHING_BUSY = {};
 
 function Cells({ cells }: { cells: readonly string[] }) {
   return (
@@ -59,7 +59,6 @@ export function AdminVehicleDetail({ params }: SceneProps) {
   );
   const state = useStore(model.store);
   const vehicle = model.dataVehicle;
-  const status = text(vehicle.status);
   const inOut = inOutRows(state.data);
   const headings = accessoryHeadings(state.extraList);
 
@@ -67,34 +66,7 @@ export function AdminVehicleDetail({ params }: SceneProps) {
     <div className="ion-page kv-record">
       <BackHeader title="Chi tiết" onBack={() => nav.back()} />
       <IonContent className="kv-check__content">
-        <article className="kv-card">
-          <div className="kv-card__row">
-            <h2 className="kv-card__title">
-              {text(vehicle.brand)} - {text(vehicle.name)}
-            </h2>
-            <span
-              className="kv-status kv-status--outline"
-              style={{ color: getDeliveryColor(status), borderColor: getDeliveryColor(status) }}
-            >
-              {getStatusVehicleText(status)}
-            </span>
-          </div>
-          <p>
-            Số khung: <b>{text(vehicle.chassissNumber)}</b>
-          </p>
-          <p>
-            Số máy: <b>{text(vehicle.engineNumber)}</b>
-          </p>
-          <p>
-            Số chỗ: <b>{text(vehicle.seat)}</b>
-          </p>
-          <p className="kv-record__colour">
-            <ColorWheel size={16} /> Màu: <b>{summaryColour(vehicle)}</b>
-          </p>
-          <p>
-            Vị trí: <b>{locationText(vehicle)}</b>
-          </p>
-        </article>
+        <VehicleCard vehicle={vehicle} busy={NOTHING_BUSY} readOnly />
         <Section title="Nhập/xuất">
           <Rows rows={inOut.import} />
           <hr className="kv-record__separator" />

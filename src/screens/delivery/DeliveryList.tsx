@@ -1,19 +1,10 @@
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
-import { SearchField } from '#/common/SearchField';
+import { hideKeyboard, SearchField } from '#/common/SearchField';
 import { SubTabs } from '#/common/SubTabs';
-import {
-  Icon,
-  IonContent,
-  IonButton,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  add,
-} from '#/ui';
-import { DeliveryCard, VehicleCard } from './cards';
+import { Icon, IonContent, IonButton, IonRefresher, IonRefresherContent, add } from '#/ui';
+import { complete, DeliveryCard, ListEnd, VehicleCard } from './cards';
 import {
   badgeOf,
   DeliveryListModel,
@@ -24,20 +15,11 @@ import {
 import type { DeliveryRecord, VehicleSummary } from './records';
 import './delivery.css';
 
-type Completable = { complete?: () => void };
-const complete = (event: Event) => (event.target as Completable | null)?.complete?.();
-
 const EMPTY: Record<TypeDelivery, string> = {
   nhap: 'Danh sách nhập xe trống!',
   xuat: 'Danh sách xuất xe trống!',
   xuatTam: 'Danh sách kho xuất tạm trống!',
 };
-
-/** A scroll's fling hides the keyboard, as a phone list does. */
-function hideKeyboard() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
-}
 
 /** The delivery tab of every role but the leads. */
 export function DeliveryList() {
@@ -154,17 +136,7 @@ export function DeliveryList() {
                 ))}
           </div>
         )}
-        {rows.length > 0 ? (
-          <IonInfiniteScroll
-            threshold="0px"
-            onIonInfinite={(e) => {
-              model.onEndReached();
-              complete(e);
-            }}
-          >
-            <IonInfiniteScrollContent loadingSpinner={null} />
-          </IonInfiniteScroll>
-        ) : null}
+        {rows.length > 0 ? <ListEnd onEnd={() => model.onEndReached()} /> : null}
       </IonContent>
       <IonButton
         className="kv-add"

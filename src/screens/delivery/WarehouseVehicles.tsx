@@ -3,14 +3,8 @@ import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
 import { SearchField } from '#/common/SearchField';
 import { SubTabs } from '#/common/SubTabs';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '#/ui';
-import { VehicleCard } from './cards';
+import { IonContent, IonRefresher, IonRefresherContent } from '#/ui';
+import { complete, ListEnd, VehicleCard } from './cards';
 import type { VehicleSummary } from './records';
 import {
   shownRows,
@@ -19,9 +13,6 @@ import {
   WarehouseVehiclesModel,
 } from './WarehouseVehiclesModel';
 import './delivery.css';
-
-type Completable = { complete?: () => void };
-const complete = (event: Event) => (event.target as Completable | null)?.complete?.();
 
 /** The delivery tab of warehouse leads and admins: the stock and the temporary-export store. */
 export function WarehouseVehicles() {
@@ -89,17 +80,7 @@ export function WarehouseVehicles() {
             ))}
           </div>
         )}
-        {rows.length > 0 ? (
-          <IonInfiniteScroll
-            threshold="0px"
-            onIonInfinite={(e) => {
-              model.onEndReached();
-              complete(e);
-            }}
-          >
-            <IonInfiniteScrollContent loadingSpinner={null} />
-          </IonInfiniteScroll>
-        ) : null}
+        {rows.length > 0 ? <ListEnd onEnd={() => model.onEndReached()} /> : null}
       </IonContent>
     </div>
   );

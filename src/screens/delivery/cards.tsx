@@ -3,7 +3,15 @@ import { ColorWheel } from '#/common/ColorWheel';
 import { formatDate } from '#/common/format';
 import { text } from '#/common/read';
 import { getDeliveryColor, getStatusVehicleText, GRAY, ORANGE } from '#/common/vocabulary';
-import { Icon, IonButton, printOutline, volumeHighOutline, volumeMuteOutline } from '#/ui';
+import {
+  Icon,
+  IonButton,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  printOutline,
+  volumeHighOutline,
+  volumeMuteOutline,
+} from '#/ui';
 import type { Busy } from './busy';
 import {
   deliveryCardButtons,
@@ -181,16 +189,19 @@ export interface VehicleCardProps {
   onXuatTam?: (vehicle: VehicleSummary) => void;
   /** "Huỷ xuất tạm", offered only when given and the vehicle is in the store. */
   onCancelXuatTam?: (vehicle: VehicleSummary) => void;
+  /** The identity card alone, as the vehicle's record shows it: no buttons. */
+  readOnly?: boolean;
 }
 
 /** One vehicle of the warehouse lists and of the temporary-export store. */
 export const VehicleCard = memo(function VehicleCard(props: VehicleCardProps) {
-  const { vehicle, busy, onOpen, onXuatTam, onCancelXuatTam } = props;
+  const { vehicle, busy, onOpen, onXuatTam, onCancelXuatTam, readOnly = false } = props;
   const status = text(vehicle.status);
   const id = text(vehicle.id);
   const title = `${text(vehicle.brand)} - ${text(vehicle.name)}`;
-  const label = summaryHasButtons(vehicle) ? xuatTamLabel(vehicle) : null;
-  const cancel = summaryHasButtons(vehicle) && onCancelXuatTam && inXuatTam(vehicle);
+  const buttons = !readOnly && summaryHasButtons(vehicle);
+  const label = buttons ? xuatTamLabel(vehicle) : null;
+  const cancel = buttons && onCancelXuatTam && inXuatTam(vehicle);
   return (
     <article
       className="kv-card kv-vehicle-card"
@@ -245,3 +256,23 @@ export const VehicleCard = memo(function VehicleCard(props: VehicleCardProps) {
     </article>
   );
 });
+
+type Completable = { complete?: () => void };
+
+/** Tells a refresher or end-of-list signal that its work is done. */
+export const complete = (event: Event) => (event.target as Completable | null)?.complete?.();
+
+/** The end of a list: reaching it (threshold 0) tells `onEnd`, which decides what loads. */
+export function ListEnd({ onEnd }: { onEnd(): void }) {
+  return (
+    <IonInfiniteScroll
+      threshold="0px"
+      onIonInfinite={(e) => {
+        onEnd();
+        complete(e);
+      }}
+    >
+      <IonInfiniteScrollContent loadingSpinner={null} />
+    </IonInfiniteScroll>
+  );
+}

@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel, usePorts } from '#/common/modelContext';
 import { text } from '#/common/read';
-import { SearchField } from '#/common/SearchField';
+import { hideKeyboard, SearchField } from '#/common/SearchField';
+import { SubTabs } from '#/common/SubTabs';
 import {
   IonButton,
   IonCheckbox,
@@ -12,8 +13,6 @@ import {
   IonModal,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonSpinner,
   IonTextarea,
 } from '#/ui';
@@ -25,12 +24,6 @@ import './jobs.css';
 
 type Completable = { complete?: () => void };
 const complete = (event: Event) => (event.target as Completable | null)?.complete?.();
-
-/** A scroll's glide hides the keyboard, as a phone list does. */
-function hideKeyboard() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
-}
 
 /** The staff jobs tab: five sub-tabs of the user's jobs, accept and reject. */
 export function StaffJobs() {
@@ -60,22 +53,16 @@ export function StaffJobs() {
 
   return (
     <div className="kv-jobs">
-      {/* the segment moves the focus with the arrow keys, Home and End; Enter or Space
-          then opens a sub-tab, as opening on focus alone would reload every list */}
-      <IonSegment className="kv-subtabs" scrollable value={state.typeJob} aria-label="Công việc">
-        {JOB_TABS.map((tab) => (
-          <IonSegmentButton
-            key={tab.typeJob}
-            value={tab.typeJob}
-            className="kv-subtab"
-            // a tap on the open sub-tab reloads its lists too, so the click, not the change
-            onClick={() => model.onSelectTab(tab.typeJob)}
-          >
-            <span className="kv-subtab__title">{tab.title}</span>
-            <span className="kv-subtab__badge">{badgeOf(state, tab.typeJob)}</span>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      <SubTabs
+        label="Công việc"
+        selected={state.typeJob}
+        tabs={JOB_TABS.map((tab) => ({
+          key: tab.typeJob,
+          title: tab.title,
+          badge: badgeOf(state, tab.typeJob),
+        }))}
+        onPress={(typeJob) => model.onSelectTab(typeJob)}
+      />
       {isGroup ? (
         <>
           <SearchField

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { materialsCode } from '#/screens/jobs/jobDetailRules';
 import { writeQrVideo } from './fakeCamera.ts';
 import { startSystem, type System } from './harness.ts';
 import { lastToast, signIn } from './helpers.ts';
@@ -117,7 +118,8 @@ it("staff scan a job's materials code and issue its materials", async () => {
       )
       .all(job) as { quantity: number; receivedQuantity: number }[];
   const before = lines();
-  const page = await cameraPage(JSON.stringify({ object: 'Assignment', id: job }));
+  // the code the job detail shows for this job
+  const page = await cameraPage(materialsCode(job));
   await openScanTab(page, 'whstaff');
   const sheet = page.locator('ion-modal', { hasText: 'Yêu cầu cung cấp vật tư' });
   await expect.poll(() => sheet.isVisible(), { timeout: 15_000 }).toBe(true);

@@ -35,7 +35,6 @@ export function ScanTab() {
   );
   const s = useStore(model.store);
   const sheetOpen = s.showVehicleModal || s.showSecurityCheck || s.showXuatKhoModal;
-  const security = s.showSecurityCheck;
 
   // a warehouse handheld types its code as keys and Enter: read it like the camera
   useEffect(() => {
@@ -65,9 +64,14 @@ export function ScanTab() {
           <IonButton onClick={() => void model._onScan()}>{SCAN_TEXT.cameraButton}</IonButton>
         </div>
       )}
-      <ParkingSheet model={model} s={s} />
-      <GateSheet model={model} s={s} />
-      {security ? null : <MaterialSheet model={model} s={s} />}
+      {/* the sheets are drawn over the whole app: only while their tab is the one shown */}
+      {s.tabScan ? (
+        <>
+          <ParkingSheet model={model} s={s} />
+          <GateSheet model={model} s={s} />
+          <MaterialSheet model={model} s={s} />
+        </>
+      ) : null}
     </div>
   );
 }

@@ -11,7 +11,12 @@ const pkg = (await import('./package.json', { with: { type: 'json' } })).default
 
 export default defineConfig({
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // KESTOVA_BUILD_ID marks a build apart from another of the same version (the update test)
+  define: {
+    __APP_VERSION__: JSON.stringify(
+      process.env.KESTOVA_BUILD_ID ? `${pkg.version}+${process.env.KESTOVA_BUILD_ID}` : pkg.version,
+    ),
+  },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',
@@ -58,9 +63,24 @@ export default defineConfig({
         icons: manifestIcons(),
       },
       workbox: {
+        // the shell and every lazily loaded chunk, so that a phone without network opens
+        // every screen; API answers are never cached (no rule matches /api)
         globPatterns: ['**/*.{js,css,html,svg,png,wasm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/api/, /^\/socket\.io/, /^\/uploads/],
+        // a new build takes over at once: the page shows the plain screen meanwhile and
+        // restarts on it, instead of a new worker waiting for every tab to close
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // the run-time settings: the network's when it answers, the last seen offline
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'kestova-config', networkTimeoutSeconds: 3 },
+          },
+        ],
       },
     }),
     sizeBudget(200),

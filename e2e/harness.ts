@@ -50,6 +50,11 @@ export interface SystemApi {
 
 export interface PageOptions {
   fakeCamera?: string;
+  /**
+   * Let the page register its service worker (the offline and update tests); blocked
+   * otherwise, as a worker would serve an earlier build and hide requests from tests.
+   */
+  serviceWorkers?: 'allow';
 }
 
 /** Chromium's fake camera playing `file` in a loop; sounds may play without a tap. */
@@ -108,8 +113,15 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
-export async function startSystem(options: { demoPassword?: string } = {}): Promise<System> {
-  if (!fs.existsSync(path.join(DIST_DIR, 'index.html'))) {
+export async function startSystem(
+  options: {
+    demoPassword?: string;
+    /** Built client to serve; default dist/. */
+    clientDir?: string;
+  } = {},
+): Promise<System> {
+  const clientDir = options.clientDir ?? DIST_DIR;
+  if (!fs.existsSync(path.join(clientDir, 'index.html'))) {
     throw new Error(
       'The client is not built (dist/index.html is missing): run "npm run build" or "npm run test:e2e".',
     );
@@ -121,7 +133,7 @@ export async function startSystem(options: { demoPassword?: string } = {}): Prom
     dbFile: path.join(dir, 'kestova.sqlite'),
     uploadsDir: path.join(dir, 'uploads'),
     demoPassword,
-    clientDir: DIST_DIR,
+    clientDir,
     // each page load signs in again: a cheaper hash and no throttle keep the suite quick
     passwordCost: 12,
     signInLimit: { perAddress: 10_000, perUser: 10_000 },
@@ -186,8 +198,7 @@ export async function startSystem(options: { demoPassword?: string } = {}): Prom
           hasTouch: true,
           locale: 'vi-VN',
           timezoneId: 'Asia/Ho_Chi_Minh',
-          // a service worker would serve yesterday's build and hide requests from tests
-          serviceWorkers: 'block',
+          serviceWorkers: options.serviceWorkers ?? 'block',
           ...(options.fakeCamera === undefined ? {} : { permissions: ['camera'] }),
         });
         contexts.push(context);

@@ -63,9 +63,15 @@ export function createWebUpdate(): UpdatePort {
             onRegisteredSW(_url, registration) {
               if (!registration) return;
               watchRegistration(registration, isUpdate, onStatus);
-              registration
-                .update()
-                .catch((error: unknown) => log.info('update check failed', String(error)));
+              const check = () =>
+                registration
+                  .update()
+                  .catch((error: unknown) => log.info('update check failed', String(error)));
+              check();
+              // an installed app stays open for days: look again whenever it comes back
+              document.addEventListener('visibilitychange', () => {
+                if (document.visibilityState === 'visible') void check();
+              });
             },
             onRegisterError: (error: unknown) =>
               log.warn('service worker not registered', String(error)),

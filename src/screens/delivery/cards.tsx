@@ -81,6 +81,7 @@ export const DeliveryCard = memo(function DeliveryCard(props: DeliveryCardProps)
   const vehicleID = text(row.vehicleID);
   const lineID = text(row.deliveryVehicleID);
   const name = text(row.vehicleFullName);
+  const moving = Boolean(busy[`transport:${lineID}`]);
   return (
     <article
       className="kv-card kv-delivery-card"
@@ -151,20 +152,22 @@ export const DeliveryCard = memo(function DeliveryCard(props: DeliveryCardProps)
           {buttons.receive ? (
             <IonButton
               size="small"
-              disabled={Boolean(busy[`transport:${lineID}`])}
+              disabled={moving}
+              aria-busy={moving || undefined}
               onClick={() => props.onReceive(row)}
             >
-              Nhận xe
+              {moving ? 'Đang gửi…' : 'Nhận xe'}
             </IonButton>
           ) : null}
           {buttons.giveBack ? (
             <IonButton
               size="small"
               color="danger"
-              disabled={Boolean(busy[`transport:${lineID}`])}
+              disabled={moving}
+              aria-busy={moving || undefined}
               onClick={() => props.onGiveBack(row)}
             >
-              Huỷ xe
+              {moving ? 'Đang gửi…' : 'Huỷ xe'}
             </IonButton>
           ) : null}
           {buttons.xuatTam ? (

@@ -27,6 +27,8 @@ describe('takePhoto', () => {
     const p = ports();
     p.photoPicker.queue.push(photo('blob:a'));
     expect(await takePhoto(p, [])).toEqual({ uri: 'blob:a@1024x1024q100' });
+    // the picker's own copy is freed once the resized one replaces it
+    expect(p.resizer.released).toEqual(['blob:a']);
     expect(p.photoPicker.requests).toEqual([{ maxWidth: 500, maxHeight: 500, quality: 100 }]);
     expect(p.resizer.requests[0]?.options).toEqual({
       maxWidth: 1024,
@@ -79,6 +81,7 @@ describe('uploadPhotos', () => {
       { fileName: 'error_log_1700000000000', photo: { uri: 'p3@300x300q80' } },
     ]);
     expect(progress).toEqual(['0/2', '1/2', '2/2']);
+    expect(p.resizer.released).toEqual(['p1@300x300q80', 'p3@300x300q80']);
     expect(p.dialog.alerts).toEqual([]);
   });
 

@@ -70,6 +70,9 @@ export async function takePhoto(
   } catch (error) {
     log.error('photo not resized', errorMessage(error));
     return null;
+  } finally {
+    // the picker's copy is replaced by the resized one
+    ports.resizer.release(picked);
   }
 }
 
@@ -152,6 +155,8 @@ export async function uploadPhotos(
       log.warn('photo not uploaded', errorMessage(error));
       void ports.dialog.alert(DIALOG_TITLE, PHOTO_TEXT.uploadFailed);
     }
+    // the shrunk copy was made for this upload alone
+    ports.resizer.release(photo);
     onProgress(index + 1, resized.length);
   }
   return fields;

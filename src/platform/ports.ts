@@ -76,6 +76,8 @@ export interface ResizeOptions {
 export interface ImageResizer {
   /** Rejects when the photo cannot be read or encoded. */
   resize(photo: Photo, options: ResizeOptions): Promise<Photo>;
+  /** Frees a photo this resizer made, once nothing shows or sends it any more. */
+  release(photo: Photo): void;
 }
 
 /** The parsed answer of the file store, or the failure value (no `status`). */

@@ -308,6 +308,11 @@ export class FakePhotoPicker implements PhotoPicker {
 export class FakeResizer implements ImageResizer {
   readonly failing = new Set<string>();
   readonly requests: { photo: Photo; options: ResizeOptions }[] = [];
+  /** Locations freed with `release`, in order. */
+  readonly released: string[] = [];
+  release(photo: Photo): void {
+    this.released.push(photo.uri);
+  }
   async resize(photo: Photo, options: ResizeOptions): Promise<Photo> {
     this.requests.push({ photo, options });
     if (this.failing.has(photo.uri)) throw new Error(`cannot resize ${photo.uri}`);

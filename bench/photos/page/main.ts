@@ -27,6 +27,7 @@ const plainCanvas: ImageResizer = {
     );
     return { uri: URL.createObjectURL(blob), width: out.width, height: out.height };
   },
+  release: (photo) => URL.revokeObjectURL(photo.uri),
 };
 
 const PATHS: Record<string, ImageResizer> = {

@@ -43,11 +43,17 @@ function asPhoto(resized: Resized, source: Photo): Photo {
   };
 }
 
+/** Only the blob: locations a resizer made are its own to free. */
+function release(photo: Photo): void {
+  if (photo.uri.startsWith('blob:')) URL.revokeObjectURL(photo.uri);
+}
+
 /** Resizes on the page's own thread: the fallback, and the yardstick of the benchmark. */
 export const mainThreadImageResizer: ImageResizer = {
   async resize(photo, options) {
     return asPhoto(await resizePicture(await readFile(photo), options, canvasSink), photo);
   },
+  release,
 };
 
 type Pending = { resolve(resized: Resized): void; reject(error: Error): void; fallback(): void };
@@ -123,6 +129,7 @@ export function createWebImageResizer(
       });
       return asPhoto(resized, photo);
     },
+    release,
   };
 }
 

@@ -222,6 +222,7 @@ export class VehicleAddModel extends ScreenModel<VehicleAddState> {
     return () => {
       for (const cancel of this.timers) cancel();
       this.timers.clear();
+      for (const photo of this.state.listOfSelectedImages) this.ports.resizer.release(photo);
       const alert = this.pendingAlert;
       this.pendingAlert = null;
       alert?.();
@@ -378,7 +379,10 @@ export class VehicleAddModel extends ScreenModel<VehicleAddState> {
   }
 
   removePhoto(uri: string): void {
+    const photo = this.state.listOfSelectedImages.find((p) => p.uri === uri);
     this.set((s) => ({ listOfSelectedImages: withoutPhoto(s.listOfSelectedImages, uri) }));
+    if (photo && !this.state.listOfSelectedImages.some((p) => p.uri === uri))
+      this.ports.resizer.release(photo);
   }
 
   /** The first failed check of the form, as its toast text; null when the form can be sent. */

@@ -135,9 +135,11 @@ export class JobDetailVehicleActions extends SendOnceModel<VehicleActionsBusySta
   /** A thumbnail's close mark: removes the first chosen photo at `uri`. */
   onRemovePhoto(uri: string): void {
     if (this.isBusy('fault')) return;
-    this.host.setState({
-      listOfSelectedImages: withoutPhoto(this.host.getState().listOfSelectedImages, uri),
-    });
+    const chosen = this.host.getState().listOfSelectedImages;
+    const photo = chosen.find((p) => p.uri === uri);
+    const left = withoutPhoto(chosen, uri);
+    this.host.setState({ listOfSelectedImages: left });
+    if (photo && !left.some((p) => p.uri === uri)) this.ports.resizer.release(photo);
   }
 
   /**

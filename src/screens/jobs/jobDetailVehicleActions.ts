@@ -171,6 +171,7 @@ export class JobDetailVehicleActions extends SendOnceModel<VehicleActionsBusySta
         const result = await this.ports.api.errorLogCreate(body, this.token);
         if (result.status !== 200) return;
         if (isRecord(result.dataSocket)) this.ports.realtime.assignTask(result.dataSocket);
+        for (const photo of listOfSelectedImages) this.ports.resizer.release(photo);
         this.host.setState({
           showModalTaskStep: false,
           txtTaskStep: '',

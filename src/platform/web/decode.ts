@@ -73,6 +73,7 @@ export function decodeSize(
   };
 }
 
+/** The thorough reading, also what the benchmark gives zxing-wasm on the whole frame. */
 export const READER_OPTIONS: ReaderOptions = {
   formats: ['QRCode'],
   tryHarder: true,
@@ -81,3 +82,24 @@ export const READER_OPTIONS: ReaderOptions = {
   tryDownscale: true,
   maxNumberOfSymbols: 1,
 };
+
+/** A fast look at a small copy of the region, which reads most codes held in the frame. */
+const QUICK_OPTIONS: ReaderOptions = {
+  formats: ['QRCode'],
+  tryHarder: false,
+  tryRotate: false,
+  tryInvert: false,
+  tryDownscale: false,
+  maxNumberOfSymbols: 1,
+};
+
+/**
+ * How the worker reads a region: first quickly at `QUICK_SIDE`, then, only when that
+ * finds nothing, thoroughly at up to `MAX_DECODE_SIDE` (small, blurred or tilted codes).
+ * Most frames that hold a code are read by the first pass (bench/qr).
+ */
+export const QUICK_SIDE = 400;
+export const PASSES: readonly { maxSide: number; options: ReaderOptions }[] = [
+  { maxSide: QUICK_SIDE, options: QUICK_OPTIONS },
+  { maxSide: MAX_DECODE_SIDE, options: READER_OPTIONS },
+];

@@ -7,7 +7,7 @@
  * `.wasm` fetched from our own origin the first time it is needed.
  */
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { decodeSize, READER_OPTIONS, type Crop } from './decode';
+import { decodeSize, PASSES, type Crop } from './decode';
 
 export interface DecodeRequest {
   seq: number;
@@ -76,23 +76,37 @@ function surface(width: number, height: number): OffscreenCanvasRenderingContext
   return context;
 }
 
+function draw(
+  frame: ImageBitmap,
+  crop: Crop,
+  size: { width: number; height: number },
+): OffscreenCanvasRenderingContext2D {
+  const ctx = surface(size.width, size.height);
+  ctx.drawImage(frame, crop.x, crop.y, crop.width, crop.height, 0, 0, size.width, size.height);
+  return ctx;
+}
+
 /** Reads the code in `crop` of `frame`; the frame is closed whatever happens. */
 export async function decode(frame: ImageBitmap, crop: Crop): Promise<Omit<DecodeAnswer, 'seq'>> {
   try {
-    const { width, height } = decodeSize(crop);
-    const ctx = surface(width, height);
-    ctx.drawImage(frame, crop.x, crop.y, crop.width, crop.height, 0, 0, width, height);
     const detector = await nativeDetector();
     if (detector) {
+      const ctx = draw(frame, crop, decodeSize(crop));
       const codes = await detector.detect(ctx.canvas as OffscreenCanvas);
       return { text: codes[0]?.rawValue ?? null, reader: 'native' };
     }
     const reader = await zxingReader();
-    const results = await reader.readBarcodes(
-      ctx.getImageData(0, 0, width, height),
-      READER_OPTIONS,
-    );
-    return { text: results.find((r) => r.isValid)?.text ?? null, reader: 'zxing' };
+    for (const pass of PASSES) {
+      const size = decodeSize(crop, pass.maxSide);
+      const ctx = draw(frame, crop, size);
+      const results = await reader.readBarcodes(
+        ctx.getImageData(0, 0, size.width, size.height),
+        pass.options,
+      );
+      const text = results.find((r) => r.isValid)?.text;
+      if (text !== undefined) return { text, reader: 'zxing' };
+    }
+    return { text: null, reader: 'zxing' };
   } finally {
     frame.close();
   }

@@ -1,4 +1,4 @@
-import type { Static, TObject } from '@sinclair/typebox';
+import type { Static, TObject, TSchema } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endpoints, type OperationName } from '#/api/endpoints';
@@ -53,9 +53,14 @@ export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = {
 /** The one operation answered without a session: signing in makes one. */
 export const SIGN_IN: OperationName = 'login';
 
-/** What an operation declares about its request: the body's schema (see `schemas.ts`). */
+/**
+ * What an operation declares: the body's schema (see `schemas.ts`) and, for the large
+ * answers, the answer's schema, which Fastify compiles into a fast serialiser
+ * (see `listAnswers.ts`).
+ */
 export interface OperationSchema<B extends TObject = TObject> {
   body: B;
+  response?: TSchema;
 }
 
 export interface OperationCall<N extends OperationName, B extends TObject = TObject> {
@@ -181,7 +186,10 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
         API_PREFIX + row.path,
         {
           ...(name === SIGN_IN ? { preHandler: signInGuard(app, context.signInLimit) } : {}),
-          schema: { body: schema.body },
+          schema: {
+            body: schema.body,
+            ...(schema.response ? { response: { 200: schema.response } } : {}),
+          },
           // the refusal is answered by the operation, after the token check
           attachValidation: true,
           validatorCompiler: () => (data) => {

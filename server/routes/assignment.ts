@@ -6,6 +6,7 @@ import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { serverAlert } from '../realtime/alert.ts';
+import { JobList } from '../http/listAnswers.ts';
 import { Id, Int, OneOf, Text, Time } from '../http/schemas.ts';
 
 /**
@@ -153,13 +154,16 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
        AND (@dayStart IS NULL OR (a.assignDate >= @dayStart AND a.assignDate < @dayEnd))
      ORDER BY a.timeCreated DESC, a.id DESC`,
   );
+  // The leader's side is asked through the group ids, so that both sides of the OR are
+  // read from an index (assignee, group) instead of every open job of the yard.
   const GROUP_JOBS_WHERE = `a.status = 'assigned' AND a.groupID IS NOT NULL
-    AND (a.employeeID = @employeeID OR g.groupLeaderID = @employeeID)
+    AND (a.employeeID = @employeeID
+      OR a.groupID IN (SELECT id FROM assignment_groups WHERE groupLeaderID = @employeeID))
     AND (@includeNotReady = 1 OR a.workStatus = 'ready')
     AND (@chassis IS NULL OR v.chassissNumber LIKE @chassis ESCAPE '\\')`;
   const countGroupJobs = db.prepare<[Record<string, unknown>], { total: number }>(
     `SELECT COUNT(*) AS total FROM assignments a JOIN vehicles v ON v.id = a.vehicleID
-     LEFT JOIN assignment_groups g ON g.id = a.groupID WHERE ${GROUP_JOBS_WHERE}`,
+     WHERE ${GROUP_JOBS_WHERE}`,
   );
   const groupJobsPage = db.prepare(
     `${JOB_SELECT} WHERE ${GROUP_JOBS_WHERE}
@@ -176,6 +180,7 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
       /** A moment of the day to list (ms); absent or "" lists every day. */
       assignDate: Type.Optional(Time()),
     }),
+    response: JobList,
   };
   operation('searchCongViec', searchCongViec, ({ body: form, user }) => {
     const employeeID = user.employeeID;
@@ -202,6 +207,7 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
       chassissNumber: Text({ max: 100, default: '' }),
       includeNotReady: Type.Unknown({ default: false }),
     }),
+    response: JobList,
   };
   operation('searchForGroup', searchForGroup, ({ body: form, user }) => {
     if (user.employeeID === null) return ok([], { totalCount: 0 });

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { requireLead } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
+import { GroupPage } from '../http/listAnswers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, Int, Nullable, Text } from '../http/schemas.ts';
 import { searchPattern } from './assignment.ts';
@@ -45,6 +46,7 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
       limit: Int({ min: 1, max: MAX_PAGE, default: 5 }),
       engineOrChassissNumber: Text({ max: 100, default: '' }),
     }),
+    response: GroupPage,
   };
   operation('qlkSearchForMobile', qlkSearchForMobile, ({ body: form, user }) => {
     requireLead(user);

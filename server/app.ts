@@ -58,7 +58,7 @@ export interface AppOptions {
   passwordCost?: number;
   /** How long sessions live without use and in all; default 12 hours and 30 days. */
   sessionPolicy?: Partial<SessionPolicy>;
-  /** Sign-in attempts per address and per user name in a window; default 30 and 10 in 5 minutes. */
+  /** Sign-in attempts per address and per user name in a window; default 100 and 10 in 5 minutes. */
   signInLimit?: Partial<SignInLimit>;
   /**
    * The address clients reach this server by (KESTOVA_PUBLIC_URL), for the addresses of

@@ -45,7 +45,7 @@ export interface SignInLimit {
 }
 
 export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = {
-  perAddress: 30,
+  perAddress: 100,
   perUser: 10,
   windowMs: 5 * 60 * 1000,
 };

@@ -11,6 +11,8 @@ import { text, type ServerRecord } from '#/common/read';
 import {
   answerOf,
   assignmentRecord,
+  deliveryRecord,
+  vehicleSummary,
   faultRecord,
   groupJobRecord,
   groupRecord,
@@ -18,9 +20,11 @@ import {
   notificationRecord,
   objectWith,
 } from '#/testing/arbitraries';
+import { deliveryListHarness, userOf, warehouseHarness } from '#/testing/deliveryHarness';
 import { notificationsHarness } from '#/testing/notificationsHarness';
 import {
   groupDetailHarness,
+  jobDetailHarness,
   jobsTabHarness,
   leadOverviewHarness,
   staffUser,
@@ -148,6 +152,79 @@ describe('loaders over hostile answers', () => {
           isUnread(record as never),
         ]);
       }),
+      RUNS,
+    );
+  });
+
+  it('job detail: its six loads', async () => {
+    const anyList = answerOf(listOf(assignmentRecord));
+    await fc.assert(
+      fc.asyncProperty(
+        assignmentRecord,
+        answerOf(objectWith({ detail: listOf(assignmentRecord), fuelType: fc.anything() })),
+        answerOf(listOf(faultRecord)),
+        anyList,
+        answerOf(listOf(deliveryRecord)),
+        async (data, detail, faults, targets, requests) => {
+          const h = jobDetailHarness({ data });
+          h.api
+            .answer('getByIDForMobile', detail)
+            .answer('errorLogSearch', faults)
+            .answer('searchAllAssignmentByID', targets)
+            .answer('getActiveRequest', requests)
+            .answer('getPDIByBrandID', targets)
+            .answer('getMaintenanceByBrandID', targets);
+          await h.model.fetchDetailData();
+          const state = h.model.state;
+          for (const list of [state.listErrLog, state.listAllAssignment, state.dataVehicleCheck])
+            expectRecords(list, (record) => [text(record.taskName), text(record.note)]);
+          expect(Number.isFinite(state.fuelQuota)).toBe(true);
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it.each(['WHSTAFF', 'TRANSPORTER', 'SECURITY'])(
+    'delivery tab of %s: its three lists',
+    async (role) => {
+      await fc.assert(
+        fc.asyncProperty(
+          answerOf(listOf(deliveryRecord)),
+          answerOf(objectWith({ listData: listOf(vehicleSummary), totalVehicle: fc.anything() })),
+          async (requests, store) => {
+            const h = deliveryListHarness(userOf(role));
+            h.api.answer('getActiveRequestForMobile', requests).answer('qlkSearchXeXuatTam', store);
+            await h.model.fetchData();
+            const state = h.model.state;
+            for (const list of [state.groupPaniDataIn, state.groupPaniDataOut, state.dataXuatTam])
+              expectRecords(list, (record) => [
+                text(record.chassissNumber),
+                ...vehicleLines(record),
+              ]);
+            for (const total of [state.totalCountNhap, state.totalCountXuat, state.totalCountTam])
+              expect(Number.isFinite(total)).toBe(true);
+          },
+        ),
+        RUNS,
+      );
+    },
+  );
+
+  it('warehouse lists: the stock and the temporary-export store', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answerOf(objectWith({ listData: listOf(vehicleSummary), totalPage: fc.anything() })),
+        async (page) => {
+          const h = warehouseHarness();
+          h.api.answer('qlkVehicleMobile', page).answer('qlkSearchXeXuatTam', page);
+          await h.model.fetchDataAdmin();
+          const state = h.model.state;
+          for (const list of [state.dataVehicle, state.dataXuatTam])
+            expectRecords(list, (record) => [text(record.name), ...vehicleLines(record)]);
+          expect(Number.isFinite(state.totalPage)).toBe(true);
+        },
+      ),
       RUNS,
     );
   });

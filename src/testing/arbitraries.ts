@@ -165,3 +165,43 @@ export function answerOf(data: fc.Arbitrary<unknown>): fc.Arbitrary<ApiResult> {
 export function objectWith(members: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 4, arbitrary: recordOf(members) }, hostile);
 }
+
+/** One vehicle of one delivery request, as the delivery tab and the handover read it. */
+export const deliveryRecord = recordOf({
+  id,
+  deliveryVehicleID: id,
+  vehicleID: id,
+  type: field(fc.constantFrom('nhap', 'xuat')),
+  vehicleStatus: field(fc.constantFrom('pending', 'porting', 'coming', 'instock', 'outstock')),
+  transportEmployeeID: field(fc.oneof(fc.constant(null), fc.integer({ min: 1 }))),
+  transporterName: words,
+  vehicleFullName: words,
+  chassissNumber: words,
+  engineNumber: words,
+  colorName: words,
+  colorCode: words,
+  invoiceNumber: words,
+  fromLocation: words,
+  toLocation: words,
+  expectedDeliveryDate: time,
+  isXuatTam: field(fc.constantFrom('in', 'out', '', null)),
+  listDMExtraQ: listOf(recordOf({ id, name: words, quantity: field(fc.nat(9)) })),
+  listHandover: listOf(recordOf({ id, contentVN: words, status: words })),
+});
+
+/** A vehicle of the warehouse lists. */
+export const vehicleSummary = recordOf({
+  id,
+  brand: words,
+  name: words,
+  chassissNumber: words,
+  engineNumber: words,
+  seat: field(fc.nat(60)),
+  colorName: words,
+  colorCode: words,
+  currentLocation: words,
+  status: field(fc.constantFrom('instock', 'temp', 'checkout', 'error')),
+  isXuatTam: field(fc.constantFrom('in', 'out', '', null)),
+  needPDI: yes,
+  expectDatePDI: time,
+});

@@ -7,10 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_PASSWORD, startSystem, type System } from './harness.ts';
-import { lastToast, openSubTab, signIn } from './helpers.ts';
+import { bindSocket, emitWithAck, lastToast, openSubTab, signIn, type Ack } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
@@ -70,24 +70,14 @@ async function signInOver(base: string, username: string): Promise<{ token: stri
 
 /** A socket of `username` on the server at `base`, bound as the client binds one. */
 async function boundSocket(base: string, username: string): Promise<Socket> {
-  const { token } = await signInOver(base, username);
-  const socket = io(base, { transports: ['websocket'], reconnection: false });
+  const socket = await bindSocket(base, (await signInOver(base, username)).token);
   sockets.push(socket);
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  await socket.timeout(5000).emitWithAck('alert_user_online', { sessionID: token });
   return socket;
 }
 
-function sendAlert(
-  socket: Socket,
-  content: string,
-  notifyTo = 'WHLEAD',
-): Promise<{ status: number }> {
+function sendAlert(socket: Socket, content: string, notifyTo = 'WHLEAD'): Promise<Ack> {
   const now = Date.now();
-  return socket.timeout(5000).emitWithAck('alert_new_event', {
+  return emitWithAck(socket, 'alert_new_event', {
     category: 1,
     content,
     dueDate: now,
@@ -97,7 +87,7 @@ function sendAlert(
     recordID: 1,
     table: 'Assignment',
     notifyTo,
-  }) as Promise<{ status: number }>;
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 // Shared steps for the browser tests.
 import type { Page } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
 import { expect } from 'vitest';
 import { E2E_PASSWORD } from './harness.ts';
 
@@ -56,4 +57,26 @@ export async function openSubTab(page: Page, title: string): Promise<void> {
       page.getByRole('tab', { name: new RegExp(`^${title}`) }).getAttribute('aria-selected'),
     )
     .toBe('true');
+}
+
+/** The acknowledgement of a realtime event. */
+export type Ack = { status: number; msg?: string; data?: unknown };
+
+export function emitWithAck(socket: Socket, event: string, payload: unknown): Promise<Ack> {
+  return socket.timeout(5000).emitWithAck(event, payload) as Promise<Ack>;
+}
+
+/**
+ * A socket on the server at `baseUrl` bound to the holder of `token`, the way the client
+ * binds one ("alert_user_online" with the session). The caller closes it.
+ */
+export async function bindSocket(baseUrl: string, token: string): Promise<Socket> {
+  const socket = io(baseUrl, { transports: ['websocket'], reconnection: false });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  const ack = await emitWithAck(socket, 'alert_user_online', { sessionID: token });
+  expect(ack.status).toBe(200);
+  return socket;
 }

@@ -2,11 +2,11 @@
 // through the realtime relay becomes a notification that is listed, marked read and
 // deleted.
 import fs from 'node:fs';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSystem, type System } from './harness.ts';
-import { lastToast, signIn } from './helpers.ts';
+import { bindSocket, emitWithAck, lastToast, signIn } from './helpers.ts';
 
 let system: System;
 const sockets: Socket[] = [];
@@ -20,23 +20,11 @@ afterAll(async () => {
   await system?.close();
 });
 
-type Ack = { status: number; msg?: string; data?: unknown };
-
-function emitWithAck(socket: Socket, event: string, payload: unknown): Promise<Ack> {
-  return socket.timeout(5000).emitWithAck(event, payload) as Promise<Ack>;
-}
-
 /** A socket bound to `username` the way the client binds one: a sign-in over HTTP, then "alert_user_online". */
 async function boundSocket(username: string): Promise<{ socket: Socket; userID: number }> {
   const answer = await system.api.login(username);
-  const socket = io(system.baseUrl, { transports: ['websocket'], reconnection: false });
+  const socket = await bindSocket(system.baseUrl, answer.token);
   sockets.push(socket);
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  const ack = await emitWithAck(socket, 'alert_user_online', { sessionID: answer.token });
-  expect(ack.status).toBe(200);
   return { socket, userID: answer.data.userID };
 }
 

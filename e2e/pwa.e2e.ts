@@ -93,7 +93,7 @@ describe('over-the-air update', () => {
       {
         cwd: repoRoot,
         // vitest sets NODE_ENV=test, which would make a development build
-      env: { ...process.env, NODE_ENV: 'production', KESTOVA_BUILD_ID: 'update-test-b' },
+        env: { ...process.env, NODE_ENV: 'production', KESTOVA_BUILD_ID: 'update-test-b' },
         stdio: 'inherit',
       },
     );

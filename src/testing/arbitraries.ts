@@ -43,6 +43,18 @@ const words = field(fc.string({ maxLength: 30 }));
 const time = field(fc.integer({ min: 0, max: 4_102_444_800_000 }));
 const yes = field(fc.constantFrom('Y', 'N', ''));
 
+/** The vehicle and plan lines a job and a group share. */
+const planned = {
+  vehicleFullName: words,
+  chassissNumber: words,
+  engineNumber: words,
+  colorName: words,
+  colorCode: words,
+  currentLocation: words,
+  assignDate: time,
+  estimatedFinishDate: time,
+};
+
 /** A record whose every field may be missing, with the given fields' generators. */
 function recordOf(
   fields: Record<string, fc.Arbitrary<unknown>>,
@@ -62,14 +74,7 @@ export const assignmentRecord = recordOf({
   workStatus: field(fc.constantFrom('ready', 'notready')),
   vehicleStatus: field(fc.constantFrom('instock', 'error', 'coming')),
   type: field(fc.constantFrom('NHAP', 'XUAT')),
-  vehicleFullName: words,
-  chassissNumber: words,
-  engineNumber: words,
-  colorName: words,
-  colorCode: words,
-  currentLocation: words,
-  assignDate: time,
-  estimatedFinishDate: time,
+  ...planned,
   timeCreated: time,
   employeeID: id,
   employeeName: words,
@@ -91,14 +96,7 @@ export const groupRecord = recordOf({
   groupName: words,
   status: field(fc.constantFrom('assigned', 'received', 'finished')),
   type: field(fc.constantFrom('NHAP', 'XUAT')),
-  vehicleFullName: words,
-  chassissNumber: words,
-  engineNumber: words,
-  colorName: words,
-  colorCode: words,
-  currentLocation: words,
-  assignDate: time,
-  estimatedFinishDate: time,
+  ...planned,
   isImportantType1: field(fc.oneof(fc.constant(null), fc.integer({ min: 1 }))),
   isImportantType2: field(fc.oneof(fc.constant(null), fc.integer({ min: 1 }))),
 });

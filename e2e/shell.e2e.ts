@@ -94,6 +94,22 @@ describe('main tabs', { timeout: 30_000 }, () => {
     await expect.poll(() => calls('getNotification')).toBe(2);
   });
 
+  it('keep a tab whose screen fails to its own boundary, with a way back', async () => {
+    await page.goto(new URL('/?crash=notifications', page.url()).href);
+    await tab('Công việc').waitFor();
+    await tab('Thông báo').click();
+    const failed = page.getByRole('alert').filter({ hasText: 'Thẻ "Thông báo" gặp lỗi' });
+    await expect.poll(() => failed.isVisible()).toBe(true);
+    // the other tabs and the tab bar stand
+    await tab('Tài khoản').click();
+    await expect.poll(() => page.getByRole('button', { name: 'Đăng xuất' }).isVisible()).toBe(true);
+    await tab('Thông báo').click();
+    await page.evaluate(() => window.kv.heal());
+    await page.getByRole('button', { name: 'Tải lại thẻ này' }).click();
+    await expect.poll(() => failed.count()).toBe(0);
+    await expect.poll(() => calls('getNotification')).toBeGreaterThan(0);
+  });
+
   it('cannot be swiped from one tab to the next', async () => {
     const box = (await page.locator('ion-tab:not(.tab-hidden)').boundingBox())!;
     const y = box.y + box.height / 2;

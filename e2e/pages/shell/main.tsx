@@ -36,11 +36,14 @@ declare global {
       flags(): DeliveryState;
       stack: SceneStack;
       calls(): string[];
+      heal(): void;
     };
   }
 }
 
 setupIonic();
+// "?crash=<settings>": every screen asking for these toast settings fails to draw, until kv.heal()
+let crashing = new URLSearchParams(location.search).get('crash');
 const api = new FakeApi();
 api.answer('getNotification', { status: 200, data: [] });
 const store = createAppStore(defaultRootState().global, {
@@ -74,7 +77,10 @@ const ports: AppPorts = {
   realtime: new FakeRealtime(),
   clock: systemClock,
   dialog: new FakeDialog(),
-  makeToast: () => new FakeToast(),
+  makeToast: (settings) => {
+    if (crashing === settings) throw new Error(`test page: ${settings} fails`);
+    return new FakeToast();
+  },
   device: {
     read: () => ({ deviceID: 'dev-1', deviceModel: 'Test', appVersion: '1.0.2', os: 'android' }),
   },
@@ -91,6 +97,9 @@ window.kv = {
   flags: () => store.getState().delivery,
   stack,
   calls: () => api.calls.map((c) => c.name),
+  heal: () => {
+    crashing = null;
+  },
 };
 
 stack.open('Main');

@@ -59,6 +59,23 @@ describe('JobsTabModel reload', () => {
     });
   });
 
+  it('asks for both lists at once and shows each as it arrives', async () => {
+    const h = jobsTabHarness();
+    const mine = h.api.hold('searchCongViec');
+    h.api.answerOnce('searchForGroup', ok(jobs(2), 2));
+    const loading = h.model.fetchData();
+    await Promise.resolve();
+    expect(h.api.callsOf('searchForGroup')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.model.state.groupPaniData).toHaveLength(2);
+    expect(h.model.state.isLoading).toBe(true);
+
+    mine(ok([job({ status: 'received' })]));
+    await loading;
+    expect(h.model.state.dataReceived).toHaveLength(1);
+    expect(h.model.state.isLoading).toBe(false);
+  });
+
   it.each([
     ['an empty answer', ok([])],
     ['a failure', { status: 500, msg: 'x' }],

@@ -175,33 +175,38 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
     const user = this.user;
     this.set({ isLoading: true, searchAssignment: '', groupPaniData: [], countCongViecGroup: 0 });
     try {
-      const mine = await api.searchCongViec({
-        language: 'vi',
-        vehicleName: '',
-        engineOrChassissNumber: '',
-        assignDate: '',
-        userID: user.userID,
+      // neither search needs the other's answer: both go at once, each applied on arrival
+      const mine = api
+        .searchCongViec({
+          language: 'vi',
+          vehicleName: '',
+          engineOrChassissNumber: '',
+          assignDate: '',
+          userID: user.userID,
+        })
+        .then((result) => {
+          const jobs = result.status === 200 ? records(result.data) : [];
+          if (jobs.length === 0) return;
+          const inStatus = (code: string) =>
+            newestFirst(jobs.filter((job) => text(job.status) === code));
+          this.set({
+            dataAssigned: inStatus('assigned'),
+            dataReceived: inStatus('received'),
+            dataFinished: inStatus('finished'),
+            dataCheckError: inStatus('errorchecked'),
+          });
+        });
+      const group = api.searchForGroup(this.groupBody(1, ''), user.token).then((result) => {
+        // a search typed meanwhile owns the list now
+        if (result.status === 200 && this.state.searchAssignment === '') {
+          this.set({
+            countCongViecGroup: totalOf(result),
+            groupPaniData: records(result.data),
+            pageStart: 1,
+          });
+        }
       });
-      const jobs = mine.status === 200 ? records(mine.data) : [];
-      if (jobs.length > 0) {
-        const inStatus = (code: string) =>
-          newestFirst(jobs.filter((job) => text(job.status) === code));
-        this.set({
-          dataAssigned: inStatus('assigned'),
-          dataReceived: inStatus('received'),
-          dataFinished: inStatus('finished'),
-          dataCheckError: inStatus('errorchecked'),
-        });
-      }
-      const group = await api.searchForGroup(this.groupBody(1, ''), user.token);
-      // a search typed meanwhile owns the list now
-      if (group.status === 200 && this.state.searchAssignment === '') {
-        this.set({
-          countCongViecGroup: totalOf(group),
-          groupPaniData: records(group.data),
-          pageStart: 1,
-        });
-      }
+      await Promise.all([mine, group]);
     } finally {
       this.set({ isLoading: false });
     }

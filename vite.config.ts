@@ -83,7 +83,7 @@ export default defineConfig({
         ],
       },
     }),
-    sizeBudget(200),
+    sizeBudget(125),
     precompress(),
   ],
 });

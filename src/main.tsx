@@ -8,9 +8,9 @@ import { AppRootModel } from '#/app/AppRootModel';
 import { createAppPorts } from '#/app/appPorts';
 import { PlainScreen } from '#/app/PlainScreen';
 import { Root, StartFailed } from '#/app/Root';
-import { preloadTabScreens } from '#/app/shell/MainTabs';
 import { SceneStack, browserHistory } from '#/app/shell/sceneStack';
 import { createAppStore, type AppStore } from '#/app/store/store';
+import { roleOf } from '#/common/user';
 import { webDevice } from '#/platform/web/device';
 import { webPush } from '#/platform/web/push';
 import { webSecureStorage } from '#/platform/web/secureStorage';
@@ -24,7 +24,8 @@ root.render(<PlainScreen />);
 
 async function start(): Promise<void> {
   // fetched while start-up and sign-in run, so the tabs open without waiting
-  preloadTabScreens().catch(() => undefined);
+  const tabs = import('#/app/shell/MainTabs');
+  tabs.then((m) => m.preloadTabScreens()).catch(() => undefined);
   const config = await loadServerConfig();
   // the store comes after the API, which reads the signed-in user's token from it
   const made: { store?: AppStore } = {};
@@ -44,6 +45,16 @@ async function start(): Promise<void> {
   });
   const store = await model.prepare();
   made.store = store;
+  // once someone is signed in, the screen of their role comes first
+  const stopWatching = store.subscribe(() => {
+    const user = store.getState().global.currentUser;
+    if (!user.token) return;
+    stopWatching();
+    tabs.then(
+      (m) => m.preloadFirstScreen(roleOf(user) ?? ''),
+      () => undefined,
+    );
+  });
   const stack = new SceneStack(browserHistory());
   const ports = createAppPorts({ api, store, nav: stack, channel, uploader });
   root.render(<Root model={model} ports={ports} stack={stack} />);

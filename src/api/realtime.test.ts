@@ -88,6 +88,21 @@ describe('realtime channel', () => {
     });
   });
 
+  it('loads the client library on its own and sends what was asked before it arrived, in order', async () => {
+    channel = createRealtimeChannel(url);
+    channel.connectAndStartListener(signInAnswer, () => {});
+    channel.assignTask({ content: 'queued' });
+    await vi.waitFor(() =>
+      expect(received.map((r) => r.event)).toEqual([
+        'alert_user_online',
+        'alert_new_event',
+        // the connection itself repeats the sign-in, as every (re)connection does
+        'alert_user_online',
+      ]),
+    );
+    expect(received[1]?.payload).toEqual({ content: 'queued' });
+  });
+
   it('repeats the whole sign-in answer after a reconnection', async () => {
     const ch = await openChannel();
     ch.connectAndStartListener(signInAnswer, () => {});

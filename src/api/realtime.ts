@@ -5,7 +5,7 @@
  * replaces them without stacking listeners. The connection comes back after any
  * loss, a server that ended it included, and the user is announced again each time.
  */
-import { io as defaultIo, type Socket } from 'socket.io-client';
+import type { io as connectIo, Socket } from 'socket.io-client';
 import type { Realtime } from '#/api/ports';
 import { log } from '#/common/log';
 import type { ApiResult } from './types';
@@ -35,7 +35,8 @@ export interface RealtimeChannel extends Realtime {
 }
 
 export interface RealtimeOptions {
-  io?: typeof defaultIo;
+  /** Socket.IO's client; by default loaded on its own, so it stays out of the first load. */
+  io?: typeof connectIo;
   /** Delay before reconnecting after the server ended the connection; doubles up to `maxRetryMs`. */
   firstRetryMs?: number;
   maxRetryMs?: number;
@@ -54,7 +55,13 @@ export function createRealtimeChannel(
   socketUrl: string,
   options: RealtimeOptions = {},
 ): RealtimeChannel {
-  const socket: Socket = (options.io ?? defaultIo)(socketUrl);
+  // Until the client library has arrived, what is asked of the socket waits in order.
+  let socket: Socket | null = null;
+  const waiting: ((socket: Socket) => void)[] = [];
+  const withSocket = (use: (socket: Socket) => void) => {
+    if (socket) use(socket);
+    else waiting.push(use);
+  };
   const firstRetryMs = options.firstRetryMs ?? 1000;
   const maxRetryMs = options.maxRetryMs ?? 5000;
   let retryMs = firstRetryMs;
@@ -70,14 +77,15 @@ export function createRealtimeChannel(
   // connection is down would be lost instead of going out on reconnection. Pending
   // acknowledgements of packets already sent are cleared by the client on disconnect.
   const ignoreAck = () => {};
-  const emit = (event: string, payload: unknown) => {
-    try {
-      socket.emit(event, payload, ignoreAck);
-    } catch (error) {
-      // a payload the parser cannot encode is dropped, like one the server refuses
-      log.warn('Error in emit ' + event, error);
-    }
-  };
+  const emit = (event: string, payload: unknown) =>
+    withSocket((socket) => {
+      try {
+        socket.emit(event, payload, ignoreAck);
+      } catch (error) {
+        // a payload the parser cannot encode is dropped, like one the server refuses
+        log.warn('Error in emit ' + event, error);
+      }
+    });
 
   const channel: RealtimeChannel = {
     connectAndStartListener(signInAnswer, onAlert) {
@@ -100,35 +108,50 @@ export function createRealtimeChannel(
       announcement = null;
       alertHandler = null;
       // unannounced, a fresh connection hears nothing; only the live one must be told
-      if (socket.connected) emit('user_leave', {});
+      if (socket?.connected) emit('user_leave', {});
     },
     close: () => {
       closed = true;
       clearTimeout(retry);
-      socket.close();
+      withSocket((socket) => socket.close());
     },
   };
 
-  socket.on('connect', () => {
-    retryMs = firstRetryMs;
-    if (announcement) channel.userReConnect(announcement);
-  });
-  socket.on('disconnect', (reason: string) => {
-    if (reason !== SERVER_ENDED || closed) return;
-    clearTimeout(retry);
-    retry = setTimeout(() => {
-      if (!closed && !socket.connected) socket.connect();
-    }, retryMs);
-    retryMs = Math.min(retryMs * 2, maxRetryMs);
-  });
-  socket.on('alert_new_event', (record: unknown) => {
-    if (!alertHandler) return;
-    try {
-      alertHandler(record);
-    } catch (error) {
-      log.error('Error in alert handler', error);
-    }
-  });
+  const listen = (socket: Socket) => {
+    socket.on('connect', () => {
+      retryMs = firstRetryMs;
+      if (announcement) channel.userReConnect(announcement);
+    });
+    socket.on('disconnect', (reason: string) => {
+      if (reason !== SERVER_ENDED || closed) return;
+      clearTimeout(retry);
+      retry = setTimeout(() => {
+        if (!closed && !socket.connected) socket.connect();
+      }, retryMs);
+      retryMs = Math.min(retryMs * 2, maxRetryMs);
+    });
+    socket.on('alert_new_event', (record: unknown) => {
+      if (!alertHandler) return;
+      try {
+        alertHandler(record);
+      } catch (error) {
+        log.error('Error in alert handler', error);
+      }
+    });
+  };
 
+  const attach = (created: Socket) => {
+    socket = created;
+    listen(created);
+    for (const use of waiting.splice(0)) use(created);
+  };
+  if (options.io) attach(options.io(socketUrl));
+  else
+    import('socket.io-client').then(
+      ({ io }) => {
+        if (!closed) attach(io(socketUrl));
+      },
+      (error: unknown) => log.warn('realtime client not loaded', error),
+    );
   return channel;
 }

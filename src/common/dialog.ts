@@ -4,12 +4,15 @@
  * open dialog in place; messages are shown as text, never as HTML.
  */
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import type { ConfirmOptions, Dialog } from '#/common/ports';
 import { holdForDialog } from './overlayHistory';
 import './overlays.css';
 
-defineIonAlert();
+// Defined on first use, so the alert's code stays out of the first load; the
+// controller waits for the definition before it builds the dialog.
+let defined: Promise<void> | undefined;
+const defineAlert = () =>
+  (defined ??= import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()));
 
 const CONFIRM_ROLE = 'confirm';
 
@@ -20,6 +23,7 @@ async function open(
 ): Promise<string | undefined> {
   const release = holdForDialog();
   try {
+    await defineAlert();
     const alert = await alertController.create({
       header: title,
       message: message || undefined,

@@ -4,7 +4,6 @@
  * so screen readers announce it.
  */
 import { createAnimation, toastController, type Animation } from '@ionic/core/components';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { errorMessage, log } from '#/common/log';
 import type { Toast } from '#/common/ports';
 import {
@@ -15,7 +14,10 @@ import {
 } from './toastSettings';
 import './overlays.css';
 
-defineIonToast();
+// Defined on first use, so the toast's code stays out of the first load.
+let defined: Promise<void> | undefined;
+const defineToast = () =>
+  (defined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
 
 function wrapperOf(baseEl: HTMLElement): Element | null {
   return (baseEl.shadowRoot ?? baseEl).querySelector('.toast-wrapper');
@@ -76,15 +78,17 @@ export function createToast(settings: ToastSettings): Toast {
         durationMs !== undefined && Number.isFinite(durationMs) && durationMs > 0
           ? durationMs
           : TOAST_SHORT_MS;
-      void toastController
-        .create({
-          message: text,
-          duration,
-          position: 'top',
-          cssClass: ['kv-toast', `kv-toast--${settings.look}`],
-          enterAnimation: enterAnimation(settings),
-          leaveAnimation: leaveAnimation(settings),
-        })
+      void defineToast()
+        .then(() =>
+          toastController.create({
+            message: text,
+            duration,
+            position: 'top',
+            cssClass: ['kv-toast', `kv-toast--${settings.look}`],
+            enterAnimation: enterAnimation(settings),
+            leaveAnimation: leaveAnimation(settings),
+          }),
+        )
         .then((toast) => {
           // A later message asked for while this one was being built wins.
           if (request !== latest) {

@@ -53,6 +53,14 @@ export function preloadTabScreens(): Promise<TabScreens> {
   return tabScreens;
 }
 
+/** After a sign-in: the first screen of the user's role is loaded ahead of the others. */
+export function preloadFirstScreen(role: string): void {
+  void import('#/screens/jobs/JobsTab').then(
+    (m) => m.preloadJobsScreen(role),
+    () => undefined,
+  );
+}
+
 interface TabSpec {
   key: TabKey;
   title: string | null;

@@ -2,7 +2,6 @@ import { lazy, type ComponentType } from 'react';
 import type { SceneProps } from '#/common/modelContext';
 import type { SceneKey } from '#/common/ports';
 import { LoginScreen } from '#/screens/account/LoginScreen';
-import { MainTabs } from './MainTabs';
 
 type Scene = ComponentType<SceneProps>;
 
@@ -12,11 +11,15 @@ function later<M>(load: () => Promise<M>, pick: (module: M) => Scene): Scene {
 }
 
 /**
- * Every scene by its key. The first screens a user sees are part of the initial
- * bundle; the rest load when first opened.
+ * Every scene by its key. The login screen is part of the initial bundle; the tabs
+ * are fetched at start; the rest load when first opened.
  */
 export const sceneComponents: Partial<Record<SceneKey, Scene>> = {
-  Main: MainTabs,
+  // its own chunk, fetched at start: the login screen does not wait for the tab bar
+  Main: later(
+    () => import('./MainTabs'),
+    (m) => m.MainTabs,
+  ),
   LoginScreen,
   EditInfo: later(
     () => import('#/screens/account/EditInfo'),

@@ -7,9 +7,15 @@ const finder = { x: 20, y: 247, width: 350, height: 350 };
 it.each([
   // a portrait picture of twice the view's size: the finder's pixels plus the margin,
   // cut where it runs past the picture's sides
-  [{ videoWidth: 780, videoHeight: 1688 }, { x: 0, y: 389, width: 780, height: 910 }],
+  [
+    { videoWidth: 780, videoHeight: 1688 },
+    { x: 0, y: 389, width: 780, height: 910 },
+  ],
   // a landscape picture scaled to cover the view's height, its sides out of sight
-  [{ videoWidth: 640, videoHeight: 480 }, { x: 190, y: 110, width: 260, height: 260 }],
+  [
+    { videoWidth: 640, videoHeight: 480 },
+    { x: 190, y: 110, width: 260, height: 260 },
+  ],
 ])('the finder region of a %j picture is %j', (video, expected) => {
   expect(finderCrop({ ...video, width: 390, height: 844, finder })).toEqual(expected);
 });

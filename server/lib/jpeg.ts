@@ -1,11 +1,33 @@
+import { decode } from 'jpeg-js';
+
 /**
  * Whether the bytes are one whole JPEG image: the start marker, well-formed marker
  * segments, a frame header with a real size, quantisation tables, at least one scan
  * whose entropy-coded data uses only the byte stuffing and restart markers the format
- * allows, and the end marker as the very last bytes. A header glued to other content
- * (HTML, a script, a second file) fails one of these.
+ * allows, and the end marker as the very last bytes; and the image decodes. A header
+ * glued to other content (HTML, a script, a second file) fails one of these.
  */
 export function isWholeJpeg(bytes: Uint8Array): boolean {
+  return isWellFormed(bytes) && decodes(bytes);
+}
+
+/** Far above any phone photo; keeps a crafted header from asking for gigabytes. */
+const DECODE_LIMITS = { maxResolutionInMP: 50, maxMemoryUsageInMB: 512 } as const;
+
+/**
+ * Whether the image decodes: well-formed segments can still carry data no viewer can
+ * draw (no Huffman tables, a scan naming a component the frame lacks, ...).
+ */
+function decodes(bytes: Uint8Array): boolean {
+  try {
+    decode(bytes, { useTArray: true, formatAsRGBA: false, ...DECODE_LIMITS });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function isWellFormed(bytes: Uint8Array): boolean {
   const n = bytes.length;
   if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return false;
   let at = 2;

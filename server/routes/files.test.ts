@@ -14,6 +14,19 @@ afterAll(() => t.close());
 
 // a whole photo, as a phone's resizer writes one
 const JPEG = fs.readFileSync(new URL('../db/seed/photos/seed-fault-1.jpg', import.meta.url));
+
+/** The JPEG with every segment of one marker cut out, everything else as it was. */
+function withoutSegment(jpeg: Buffer, marker: number): Buffer {
+  const parts: Buffer[] = [jpeg.subarray(0, 2)];
+  let at = 2;
+  while (at < jpeg.length && jpeg[at] === 0xff && jpeg[at + 1] !== 0xda) {
+    const length = jpeg.readUInt16BE(at + 2);
+    if (jpeg[at + 1] !== marker) parts.push(jpeg.subarray(at, at + 2 + length));
+    at += 2 + length;
+  }
+  parts.push(jpeg.subarray(at));
+  return Buffer.concat(parts);
+}
 const HEADER = JPEG.subarray(0, 20);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
@@ -120,6 +133,11 @@ describe('photo upload', () => {
           bytes: Buffer.concat([HEADER, Buffer.from('<html><script>alert(1)</script></html>')]),
         },
       ],
+      415,
+    ],
+    [
+      'a well-formed JPEG that cannot be decoded (its Huffman tables removed)',
+      [{ field: 'file', name: 'a.jpg', type: 'image/jpeg', bytes: withoutSegment(JPEG, 0xc4) }],
       415,
     ],
     [

@@ -70,10 +70,16 @@ async function finish(page: Page): Promise<void> {
     .toBe(0);
 }
 
-async function notificationsOf(username: string): Promise<string[]> {
-  const { token } = await system.api.login(username);
-  const answer = await system.api.call('getNotification', { limit: 100 }, token);
-  return ((answer.data as Row[] | undefined) ?? []).map((n) => String(n.content));
+/** Signs `username` in on a page of their own and waits for `content` in their notifications tab. */
+async function seenInNotifications(username: string, content: string): Promise<void> {
+  const page = await system.newPage();
+  await signIn(page, username);
+  await page.getByRole('tab', { name: 'Thông báo' }).click();
+  await page
+    .locator('ion-item-sliding')
+    .filter({ hasText: content })
+    .first()
+    .waitFor({ timeout: 10_000 });
 }
 
 describe('job detail', () => {
@@ -105,7 +111,7 @@ describe('job detail', () => {
     await finish(page);
     expect(statusOf(job.id)).toBe('finished');
     const alert = `Trần Thị Mai đã xác nhận hoàn thành việc "Kiểm tra PDI" cho ${String(job.vehicleFullName)} có số khung: ${String(job.chassissNumber)}!`;
-    await expect.poll(() => notificationsOf('whlead'), { timeout: 10_000 }).toContain(alert);
+    await seenInNotifications('whlead', alert);
   });
 
   it('refuses a periodic check until every item has a result, then saves it and finishes the job', async () => {

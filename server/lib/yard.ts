@@ -61,6 +61,8 @@ export interface Yard {
   holderOf(code: string, except?: number): Holder | undefined;
   /** The first free position in walking order, or null when the yard is full. */
   firstFree(): string | null;
+  /** The first free position after `code` in walking order, or null when there is none. */
+  freeAfter(code: string): string | null;
 }
 
 const LEFT = LEFT_YARD_STATUSES.map((s) => `'${s}'`).join(', ');
@@ -79,9 +81,15 @@ export function yardOf(db: Database): Yard {
      WHERE NOT EXISTS (SELECT 1 FROM vehicles v WHERE v.currentLocation = p.code AND v.status NOT IN (${LEFT}))
      ORDER BY p.code LIMIT 1`,
   );
+  const freeAfter = db.prepare<[string], { code: string }>(
+    `SELECT p.code FROM yard_positions p
+     WHERE p.code > ? AND NOT EXISTS (SELECT 1 FROM vehicles v WHERE v.currentLocation = p.code AND v.status NOT IN (${LEFT}))
+     ORDER BY p.code LIMIT 1`,
+  );
   return {
     exists: (code) => exists.get(code) !== undefined,
     holderOf: (code, except = 0) => holder.get(code, except),
     firstFree: () => free.get()?.code ?? null,
+    freeAfter: (code) => freeAfter.get(code)?.code ?? null,
   };
 }

@@ -28,9 +28,10 @@ export const printLogRoutes: RouteModule = ({ operation, db }) => {
     const deliveryRequestType = type === 'BBGN' ? form.deliveryRequestType : null;
     if (deliveryRequestType === undefined)
       throw new ApiError(422, 'Thiếu trường "deliveryRequestType".');
-    const saved = insert.get(vehicleID, type, deliveryRequestType, user.userID, Date.now()) as {
-      id: number;
-    };
+    const saved = db.transaction(
+      () =>
+        insert.get(vehicleID, type, deliveryRequestType, user.userID, Date.now()) as { id: number },
+    )();
     return ok({ id: saved.id, vehicleID, type }, { msg: 'Đã gửi lệnh in' });
   });
 };

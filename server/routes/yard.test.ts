@@ -109,9 +109,11 @@ describe('the parking suggestion', () => {
     expect(locationOf(7)).toBe('10101');
     // another vehicle may not take it over through the suggestion
     expect((await confirm(8)).status).toBe(409);
-    expect(
-      (await t.call('/parkingLocation/getSuggestLocation', { vehicleID: 8 }, staff)).data,
-    ).toMatchObject({ suggestLocation: '10102' });
+    const suggest8 = async () =>
+      (await t.call('/parkingLocation/getSuggestLocation', { vehicleID: 8 }, staff)).data;
+    expect(await suggest8()).toMatchObject({ suggestLocation: '10102' });
+    // a second tap, or a second member of staff, is offered the next free position
+    expect(await suggest8()).toMatchObject({ suggestLocation: '10103' });
   });
 });
 

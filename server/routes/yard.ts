@@ -31,11 +31,15 @@ export const yardRoutes: RouteModule = ({ operation, db }) => {
     return ok({ locationNumber: code, label: positionLabel(code) }, { msg: 'Vị trí còn trống.' });
   });
 
+  // Suggestions walk on through the free positions, so that a second tap, or two staff
+  // parking at the same time, get different positions; after the last one they start over.
+  let lastSuggested = '';
   operation('getSuggestLocation', getSuggestLocation, ({ body }) => {
     if (!vehicleExists.get(body.vehicleID)) throw new ApiError(404, 'Không tìm thấy xe.');
-    const code = yard.firstFree();
+    const code = yard.freeAfter(lastSuggested) ?? yard.firstFree();
     if (code === null)
       throw new ApiError(409, 'Bãi xe đã hết chỗ trống.', { data: { suggestLocation: '' } });
+    lastSuggested = code;
     return ok({ suggestLocation: code, label: positionLabel(code) });
   });
 };

@@ -46,6 +46,12 @@ it(
     await page.getByRole('tab', { name: 'Giao nhận' }).click();
     await page.getByRole('button', { name: 'Thêm xe' }).click();
     await page.getByRole('heading', { name: 'Nhập xe' }).waitFor();
+    // chassis and engine numbers are codes: the keyboard neither corrects nor capitalises them
+    for (const name of ['Số khung', 'Số máy']) {
+      const field = page.getByRole('textbox', { name, exact: true });
+      expect(await field.getAttribute('autocorrect')).toBe('off');
+      expect(await field.getAttribute('autocapitalize')).toBe('off');
+    }
 
     await pick(page, /^Nhãn hiệu/, 'Khác');
     await page.getByRole('button', { name: /^Số loại/ }).click();

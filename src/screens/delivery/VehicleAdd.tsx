@@ -107,7 +107,7 @@ export function VehicleAdd(_props: SceneProps) {
             placeholder="Nhập số khung"
             maxlength={NUMBER_MAX_LENGTH}
             autoCapitalize="off"
-            autoCorrect="off"
+            autocorrect="off"
             spellCheck={false}
             value={s.soKhung}
             onIonInput={(e) => model.setSoKhung(valueOf(e))}
@@ -120,7 +120,7 @@ export function VehicleAdd(_props: SceneProps) {
             placeholder="Nhập số máy"
             maxlength={NUMBER_MAX_LENGTH}
             autoCapitalize="off"
-            autoCorrect="off"
+            autocorrect="off"
             spellCheck={false}
             value={s.soMay}
             onIonInput={(e) => model.setSoMay(valueOf(e))}

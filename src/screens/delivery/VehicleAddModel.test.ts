@@ -208,11 +208,11 @@ describe('sending', () => {
         category: 1,
         content:
           'Nguyễn Văn An báo cáo xe về không có trong hệ thống số loại: -1 số khung: , số máy: !',
-        dueDate: h.clock.now() - 1000,
+        dueDate: h.clock.now(),
         header:
           'Nguyễn Văn An báo cáo xe về không có trong hệ thống số loại: -1 số khung: , số máy: !',
         status: 'active',
-        timeCreated: h.clock.now() - 1000,
+        timeCreated: h.clock.now(),
         recordID: -1,
         table: 'VehicleTemp',
         notifyTo: 'WHLEAD',
@@ -253,6 +253,16 @@ describe('sending', () => {
       'c@1024x1024q100',
       'd@1024x1024q100',
     ]);
+  });
+
+  it('frees a photo that comes back after the screen has gone', async () => {
+    const h = await loaded();
+    h.photoPicker.queue.push({ uri: 'a' });
+    const late = h.model.onActionsPress();
+    h.stop();
+    await late;
+    expect(h.model.state.listOfSelectedImages).toEqual([]);
+    expect(h.resizer.released).toContain('a@1024x1024q100');
   });
 
   it('still alerts the leads when the screen goes before the second is up', async () => {

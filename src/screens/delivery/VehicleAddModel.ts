@@ -211,6 +211,7 @@ export class VehicleAddModel extends ScreenModel<VehicleAddState> {
   /** The alert still waiting for its second, to be sent even when the screen goes first. */
   private pendingAlert: (() => void) | null = null;
   private loads = 0;
+  private stopped = false;
 
   constructor(ports: VehicleAddPorts) {
     super({ ...INITIAL });
@@ -220,6 +221,7 @@ export class VehicleAddModel extends ScreenModel<VehicleAddState> {
   override start(): () => void {
     void this.fetchData();
     return () => {
+      this.stopped = true;
       for (const cancel of this.timers) cancel();
       this.timers.clear();
       for (const photo of this.state.listOfSelectedImages) this.ports.resizer.release(photo);
@@ -372,10 +374,15 @@ export class VehicleAddModel extends ScreenModel<VehicleAddState> {
   /** The "+" tile: adds a photo, at most three. */
   async onActionsPress(): Promise<void> {
     const photo = await takePhoto(this.ports, this.state.listOfSelectedImages);
-    // a second pick started meanwhile may already have filled the last place
-    if (photo && this.state.listOfSelectedImages.length < PHOTO_LIMIT) {
-      this.set((s) => ({ listOfSelectedImages: [...s.listOfSelectedImages, photo] }));
-    }
+    if (!photo) return;
+    // While the photo was being taken the screen may have closed, the report may have
+    // gone, or a pick started earlier may have filled the last place.
+    const stale =
+      this.stopped ||
+      this.state.sending !== null ||
+      this.state.listOfSelectedImages.length >= PHOTO_LIMIT;
+    if (stale) return this.ports.resizer.release(photo);
+    this.set((s) => ({ listOfSelectedImages: [...s.listOfSelectedImages, photo] }));
   }
 
   removePhoto(uri: string): void {
@@ -431,19 +438,23 @@ export class VehicleAddModel extends ScreenModel<VehicleAddState> {
       }
       filed = true;
       this.ports.toast.show(VEHICLE_ADD_TEXT.sent);
-      const alert = buildAlert({
-        user,
-        content: `${user.fullName} báo cáo xe về không có trong hệ thống số loại: ${text(dmVehicleID)} số khung: ${s.soKhung}, số máy: ${s.soMay}!`,
-        now: this.ports.clock.now(),
-        recordID: dmVehicleID,
-        table: 'VehicleTemp',
-        notifyTo: 'WHLEAD',
-      });
-      this.pendingAlert = () => this.ports.realtime.assignTask(alert);
+      // the record carries the time it is sent at, a second after the filing
+      const sendAlert = () =>
+        this.ports.realtime.assignTask(
+          buildAlert({
+            user,
+            content: `${user.fullName} báo cáo xe về không có trong hệ thống số loại: ${text(dmVehicleID)} số khung: ${s.soKhung}, số máy: ${s.soMay}!`,
+            now: this.ports.clock.now(),
+            recordID: dmVehicleID,
+            table: 'VehicleTemp',
+            notifyTo: 'WHLEAD',
+          }),
+        );
+      this.pendingAlert = sendAlert;
       const cancel = this.ports.clock.setTimeout(() => {
         this.timers.delete(cancel);
         this.pendingAlert = null;
-        this.ports.realtime.assignTask(alert);
+        sendAlert();
         this.ports.nav.back();
       }, ALERT_DELAY_MS);
       this.timers.add(cancel);

@@ -38,14 +38,14 @@ describe('fault report', () => {
 
   it('sends image1 and image3 when the second of three uploads fails, passes the server alert on and clears the dialog', async () => {
     const h = vehicleActionsHarness();
-    h.photoPicker.queue.push({ uri: 'a' }, { uri: 'b' }, { uri: 'c' }, { uri: 'd' });
-    for (let i = 0; i < 4; i++) await h.actions.onActionsPress();
-    expect(h.toast.texts).toEqual([PHOTO_TEXT.tooMany]);
     h.host.setState({
       showModalTaskStep: true,
       itemAssign: { id: -1, name: 'Khác' },
       txtTaskStep: 'Xước',
     });
+    h.photoPicker.queue.push({ uri: 'a' }, { uri: 'b' }, { uri: 'c' }, { uri: 'd' });
+    for (let i = 0; i < 4; i++) await h.actions.onActionsPress();
+    expect(h.toast.texts).toEqual([PHOTO_TEXT.tooMany]);
     h.session.uploader.answers.push(
       { status: 200, data: [{ url: '/uploads/1.jpg' }] },
       { error: 'network down' },
@@ -82,6 +82,26 @@ describe('fault report', () => {
     });
     expect(h.toast.texts).toEqual([PHOTO_TEXT.tooMany]);
     expect(h.host.reloads).toBe(0);
+  });
+
+  it('drops a photo that comes back after the dialog was closed or while the report is sent', async () => {
+    const h = vehicleActionsHarness();
+    const target = { id: 501, name: 'Rửa xe' };
+    h.host.setState({ showModalTaskStep: true, itemAssign: target, txtTaskStep: 'x' });
+    h.photoPicker.queue.push({ uri: 'a' }, { uri: 'b' });
+    const late = h.actions.onActionsPress();
+    // "Huỷ" while the photo is still being shrunk, then the dialog opened on another line
+    h.host.setState({ showModalTaskStep: false, itemAssign: null, listOfSelectedImages: [] });
+    h.host.setState({ showModalTaskStep: true, itemAssign: { id: -1, name: 'Khác' } });
+    await late;
+    expect(h.state().listOfSelectedImages).toEqual([]);
+    expect(h.resizer.released).toContain('a@1024x1024q100');
+
+    const during = h.actions.onActionsPress();
+    const sending = h.actions.onConfirmTaskStep();
+    await Promise.all([during, sending]);
+    expect(h.resizer.released).toContain('b@1024x1024q100');
+    expect(h.state().listOfSelectedImages).toEqual([]);
   });
 
   it('charges a job by its id, and keeps the dialog as it was when the report is refused', async () => {

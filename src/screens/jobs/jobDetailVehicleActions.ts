@@ -125,11 +125,20 @@ export class JobDetailVehicleActions extends SendOnceModel<VehicleActionsBusySta
   /** The dashed square of the fault-report dialog: adds a photo, at most three. */
   async onActionsPress(): Promise<void> {
     if (this.isBusy('fault')) return;
-    const photo = await takePhoto(this.ports, this.host.getState().listOfSelectedImages);
-    const chosen = this.host.getState().listOfSelectedImages;
-    // a pick started earlier may have filled the last place meanwhile
-    if (photo && chosen.length < PHOTO_LIMIT)
-      this.host.setState({ listOfSelectedImages: [...chosen, photo] });
+    const { itemAssign, listOfSelectedImages } = this.host.getState();
+    const photo = await takePhoto(this.ports, listOfSelectedImages);
+    if (!photo) return;
+    const now = this.host.getState();
+    // While the photo was being taken the dialog may have been closed (and opened on
+    // another line), or sent, or a pick started earlier may have filled the last
+    // place: the photo is then no one's.
+    const stale =
+      !now.showModalTaskStep ||
+      now.itemAssign !== itemAssign ||
+      this.isBusy('fault') ||
+      now.listOfSelectedImages.length >= PHOTO_LIMIT;
+    if (stale) return this.ports.resizer.release(photo);
+    this.host.setState({ listOfSelectedImages: [...now.listOfSelectedImages, photo] });
   }
 
   /** A thumbnail's close mark: removes the first chosen photo at `uri`. */

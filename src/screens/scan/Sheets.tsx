@@ -84,7 +84,7 @@ export function ParkingSheet({ model, s }: SheetProps) {
           placeholder="Nhập vị trí xe"
           inputmode="numeric"
           maxlength={LANE_LENGTH}
-          autoCorrect="off"
+          autocorrect="off"
           autocomplete="off"
           spellCheck={false}
           disabled={s.switchValue}

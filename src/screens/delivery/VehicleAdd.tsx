@@ -99,6 +99,8 @@ export function VehicleAdd(_props: SceneProps) {
             placeholder="Chọn số loại"
             onPress={() => model.onPressType()}
           />
+          {/* ion-input corrects nothing unless told to: its `autocorrect` is a flag,
+              and any text given to it, "off" included, would turn it on */}
           <IonInput
             className="kv-vadd__field"
             fill="outline"
@@ -107,7 +109,6 @@ export function VehicleAdd(_props: SceneProps) {
             placeholder="Nhập số khung"
             maxlength={NUMBER_MAX_LENGTH}
             autoCapitalize="off"
-            autocorrect="off"
             spellCheck={false}
             value={s.soKhung}
             onIonInput={(e) => model.setSoKhung(valueOf(e))}
@@ -120,7 +121,6 @@ export function VehicleAdd(_props: SceneProps) {
             placeholder="Nhập số máy"
             maxlength={NUMBER_MAX_LENGTH}
             autoCapitalize="off"
-            autocorrect="off"
             spellCheck={false}
             value={s.soMay}
             onIonInput={(e) => model.setSoMay(valueOf(e))}

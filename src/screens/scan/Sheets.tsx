@@ -84,7 +84,6 @@ export function ParkingSheet({ model, s }: SheetProps) {
           placeholder="Nhập vị trí xe"
           inputmode="numeric"
           maxlength={LANE_LENGTH}
-          autocorrect="off"
           autocomplete="off"
           spellCheck={false}
           disabled={s.switchValue}

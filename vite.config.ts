@@ -64,8 +64,8 @@ export default defineConfig({
       },
       workbox: {
         // the shell and every lazily loaded chunk, so that a phone without network opens
-        // every screen; API answers are never cached (no rule matches /api)
-        globPatterns: ['**/*.{js,css,html,svg,png,wasm}'],
+        // every screen (the scan cues included); API answers are never cached (no rule matches /api)
+        globPatterns: ['**/*.{js,css,html,svg,png,wasm,mp3}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/api/, /^\/socket\.io/, /^\/uploads/],
         // a new build takes over at once: the page shows the plain screen meanwhile and

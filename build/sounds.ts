@@ -1,13 +1,18 @@
-// Writes the scan tab's two cues into public/: a short bright beep for a code read
-// and a low double buzz for a code that leads nowhere. 16-bit mono PCM WAV, which
-// every browser plays without a codec.
+// Writes the scan tab's two cues into public/ as MP3: a short bright beep for a code
+// read (beep.mp3) and a low double buzz for a code that leads nowhere (error.mp3).
 //
 //   npm run sounds
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Mp3Encoder } from '@breezystack/lamejs';
 
-const RATE = 22_050;
+// 44.1 kHz keeps the encoder's lead-in silence short (about 25 ms), so the beep follows
+// the read closely.
+export const RATE = 44_100;
+const KBPS = 96;
+/** Samples per MP3 frame: the encoder is fed whole frames. */
+const FRAME = 1152;
 
 interface Tone {
   hz: number;
@@ -33,28 +38,22 @@ function render(tones: Tone[], volume: number): Int16Array {
   return Int16Array.from(samples);
 }
 
-export function wav(pcm: Int16Array): Buffer {
-  const data = Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVE', 8);
-  head.write('fmt ', 12);
-  head.writeUInt32LE(16, 16); // PCM format chunk size
-  head.writeUInt16LE(1, 20); // PCM
-  head.writeUInt16LE(1, 22); // mono
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28); // bytes per second
-  head.writeUInt16LE(2, 32); // bytes per frame
-  head.writeUInt16LE(16, 34); // bits per sample
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+/** Mono 16-bit samples at `RATE` as an MP3 file. */
+export function mp3(pcm: Int16Array): Buffer {
+  const encoder = new Mp3Encoder(1, RATE, KBPS);
+  const parts: Buffer[] = [];
+  // the encoder hands back signed byte arrays whatever its typings say: take the bytes
+  const keep = (part: ArrayBufferView) =>
+    parts.push(Buffer.from(part.buffer, part.byteOffset, part.byteLength));
+  for (let at = 0; at < pcm.length; at += FRAME)
+    keep(encoder.encodeBuffer(pcm.subarray(at, at + FRAME)));
+  keep(encoder.flush());
+  return Buffer.concat(parts);
 }
 
 export const SOUNDS = {
-  'beep.wav': render([{ hz: 1760, ms: 120 }], 0.5),
-  'error.wav': render(
+  'beep.mp3': render([{ hz: 1760, ms: 120 }], 0.5),
+  'error.mp3': render(
     [
       { hz: 220, ms: 140, gapMs: 60, shape: 'square' },
       { hz: 180, ms: 220, shape: 'square' },
@@ -66,7 +65,7 @@ export const SOUNDS = {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const out = fileURLToPath(new URL('../public/', import.meta.url));
   for (const [name, pcm] of Object.entries(SOUNDS)) {
-    fs.writeFileSync(path.join(out, name), wav(pcm));
+    fs.writeFileSync(path.join(out, name), mp3(pcm));
     console.log(`wrote public/${name}`);
   }
 }

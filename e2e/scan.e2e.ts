@@ -24,7 +24,10 @@ afterAll(async () => {
   fs.rmSync(videos, { recursive: true, force: true });
 });
 
-/** A page whose camera shows `text` as a QR code; it records the cues it plays. */
+/**
+ * A page whose camera shows `text` as a QR code; it records the cues it starts
+ * (`played`) and those the browser decoded and played to their end (`ended`).
+ */
 async function cameraPage(text: string | null): Promise<Page> {
   const fakeCamera =
     text === null
@@ -33,11 +36,16 @@ async function cameraPage(text: string | null): Promise<Page> {
   const page = await system.newPage({ fakeCamera });
   await page.addInitScript(() => {
     const played: string[] = [];
+    const ended: string[] = [];
     const vibrations: unknown[] = [];
-    Object.assign(window, { kvCues: { played, vibrations } });
+    Object.assign(window, { kvCues: { played, ended, vibrations } });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this.src) played.push(new URL(this.src).pathname);
+      if (this.src) {
+        const name = new URL(this.src).pathname;
+        played.push(name);
+        this.addEventListener('ended', () => ended.push(name), { once: true });
+      }
       return play.call(this);
     };
     navigator.vibrate = (pattern: Iterable<number> | VibratePattern) => {
@@ -50,7 +58,12 @@ async function cameraPage(text: string | null): Promise<Page> {
 
 const cues = (page: Page) =>
   page.evaluate(
-    () => (window as unknown as { kvCues: { played: string[]; vibrations: unknown[] } }).kvCues,
+    () =>
+      (
+        window as unknown as {
+          kvCues: { played: string[]; ended: string[]; vibrations: unknown[] };
+        }
+      ).kvCues,
   );
 
 async function openScanTab(page: Page, username: string): Promise<void> {
@@ -78,7 +91,8 @@ it('staff scan a vehicle label and park it; a handheld burst opens the next vehi
   const sheet = page.locator('ion-modal', { hasText: 'Cập nhật vị trí xe' });
   await expect.poll(() => sheet.isVisible(), { timeout: 15_000 }).toBe(true);
   expect(await sheet.textContent()).toContain('Vị trí: 21005');
-  expect((await cues(page)).played).toEqual(['/beep.wav']);
+  expect((await cues(page)).played).toEqual(['/beep.mp3']);
+  await expect.poll(async () => (await cues(page)).ended).toEqual(['/beep.mp3']);
 
   const field = sheet.getByLabel('Nhập vị trí');
   await field.pressSequentially('1.0105');
@@ -140,7 +154,8 @@ it('a foreign code gives the error cue, and reading goes on by itself', async ()
   await openScanTab(page, 'whstaff');
   await expect
     .poll(async () => (await cues(page)).played, { timeout: 15_000 })
-    .toEqual(['/beep.wav', '/error.wav']);
+    .toEqual(['/beep.mp3', '/error.mp3']);
+  await expect.poll(async () => (await cues(page)).ended).toEqual(['/beep.mp3', '/error.mp3']);
   expect((await cues(page)).vibrations).toHaveLength(1);
   expect(await lastToast(page)).toBe('Mã QR không hợp lệ');
   // the camera still shows the code: it is read again once reading resumes

@@ -1,7 +1,7 @@
 import type { SoundPort } from '#/platform/ports';
 
-const BEEP = `${import.meta.env.BASE_URL}beep.wav`;
-const ERROR = `${import.meta.env.BASE_URL}error.wav`;
+const BEEP = `${import.meta.env.BASE_URL}beep.mp3`;
+const ERROR = `${import.meta.env.BASE_URL}error.mp3`;
 
 /**
  * Plays a cue once: each play gets its own element, dropped when it ends, so cues that

@@ -102,9 +102,10 @@ it('staff scan a vehicle label and park it; a handheld burst opens the next vehi
   await expect.poll(() => sheet.isVisible()).toBe(false);
   expect(vehicleRow(9).currentLocation).toBe('10105');
 
-  // the camera still shows vehicle 9: close its sheet, then read vehicle 12 from a handheld
+  // the camera still shows vehicle 9: the back action closes its sheet as "Hủy" does,
+  // then a handheld reads vehicle 12
   await expect.poll(() => sheet.isVisible(), { timeout: 15_000 }).toBe(true);
-  await sheet.getByRole('button', { name: 'Hủy' }).click();
+  await page.evaluate(() => history.back());
   await expect.poll(() => sheet.isVisible()).toBe(false);
   await page.keyboard.type('{"object":"Vehicle","id":12}', { delay: 0 });
   await page.keyboard.press('Enter');
@@ -149,7 +150,7 @@ it("staff scan a job's materials code and issue its materials", async () => {
   await page.screenshot({ path: 'test-results/scan-materials.png' });
 });
 
-it('a foreign code gives the error cue, and reading goes on by itself', async () => {
+it('a foreign code gives the error cue, reading goes on by itself, and the back action stays in the tab', async () => {
   const page = await cameraPage(JSON.stringify({ object: 'Invoice', id: 1 }));
   await openScanTab(page, 'whstaff');
   await expect
@@ -158,7 +159,20 @@ it('a foreign code gives the error cue, and reading goes on by itself', async ()
   await expect.poll(async () => (await cues(page)).ended).toEqual(['/beep.mp3', '/error.mp3']);
   expect((await cues(page)).vibrations).toHaveLength(1);
   expect(await lastToast(page)).toBe('Mã QR không hợp lệ');
+  const app = page.url();
+  await page.evaluate(() => history.back());
   // the camera still shows the code: it is read again once reading resumes
   await expect.poll(async () => (await cues(page)).played.length, { timeout: 15_000 }).toBe(4);
   expect(await page.locator('ion-modal').filter({ visible: true }).count()).toBe(0);
+  expect(page.url()).toBe(app);
+  const scanTab = page.getByRole('tab', { name: 'Quét mã' });
+  expect(await scanTab.getAttribute('aria-selected')).toBe('true');
+
+  // every other tab keeps its back action: at the first scene it leaves the app
+  await page.getByRole('tab', { name: 'Công việc' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { kvKeepBack?: string } | null)?.kvKeepBack))
+    .toBeUndefined();
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
 });

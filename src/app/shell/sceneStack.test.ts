@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { holdForDialog } from '#/common/overlayHistory';
+import { FakeWindow, settleHistory as flush } from '#/testing/fakeWindow';
 import { SceneStack, browserHistory, type HistoryPort } from './sceneStack';
 
 /** A history like the browser's: entries, a position, and a pop event for every move back. */
@@ -123,43 +124,10 @@ describe('scene stack', () => {
   });
 });
 
-/** The parts of a browser window that `browserHistory` uses: entries with their states and pop events. */
-class FakeWindow {
-  entries: unknown[] = [null];
-  index = 0;
-  private listeners = new Set<() => void>();
-  readonly history = {
-    get state() {
-      return win().entries[win().index];
-    },
-    pushState: (state: unknown) => {
-      this.entries = [...this.entries.slice(0, this.index + 1), state];
-      this.index++;
-    },
-    // as in a browser, the move and its pop event come after the caller has returned
-    go: (delta: number) => queueMicrotask(() => this.move(delta)),
-  };
-  addEventListener(_type: string, listener: () => void) {
-    this.listeners.add(listener);
-  }
-  removeEventListener(_type: string, listener: () => void) {
-    this.listeners.delete(listener);
-  }
-  move(delta: number) {
-    const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-    if (next === this.index) return;
-    this.index = next;
-    for (const listener of this.listeners) listener();
-  }
-}
-let current: FakeWindow;
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const win = () => current;
-
 describe('browser history', () => {
   it('after a reload on a scene, goes back to the first entry so each back press closes a scene', async () => {
-    current = new FakeWindow();
-    const first = new SceneStack(browserHistory(current as unknown as Window));
+    const current = new FakeWindow();
+    const first = new SceneStack(browserHistory(current.asWindow));
     first.open('Main');
     first.open('EditInfo');
     first.open('ChangePass');
@@ -168,7 +136,7 @@ describe('browser history', () => {
     first.dispose();
 
     // the reload: same entries, a new stack that starts from one scene
-    const stack = new SceneStack(browserHistory(current as unknown as Window));
+    const stack = new SceneStack(browserHistory(current.asWindow));
     await flush();
     expect(current.index).toBe(0);
     stack.open('Main');

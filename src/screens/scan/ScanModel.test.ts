@@ -141,6 +141,17 @@ describe('dispatch', () => {
     expect(h.api.callsOf('searchVehicle')).toHaveLength(2);
   });
 
+  it('takes the back action as the cancel link of an open sheet, and as nothing while reading', async () => {
+    const h = await scanned('9', {
+      setup: (api) => api.answer('searchVehicle', found(vehicle(9))),
+    });
+    h.model.backAction();
+    expect([h.model.sheetOpen, h.model.state.canDetect]).toEqual([false, true]);
+    const reading = h.model.state;
+    h.model.backAction();
+    expect(h.model.state).toBe(reading);
+  });
+
   it('keeps the camera from reading the code it just read for a moment after the sheet closes', async () => {
     const h = await scanned('9', {
       setup: (api) => api.answer('searchVehicle', found(vehicle(9))),

@@ -377,6 +377,14 @@ export class ScanModel extends ScreenModel<ScanState> {
     this.resumeReading();
   }
 
+  /**
+   * The back action while the scanner is shown stays in the tab: an open sheet closes
+   * as with its cancel link, and reading goes on.
+   */
+  backAction(): void {
+    if (this.sheetOpen) this._onCloseModal();
+  }
+
   // ---------- parking-position sheet ----------
 
   /** The position field: the typed text without its first ".". */

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
+import { dialogOpen, keepBackHere } from '#/common/overlayHistory';
 import { IonButton } from '#/ui';
 import { BarcodeScanView } from './BarcodeScanView';
 import { SCAN_TEXT, ScanModel } from './ScanModel';
@@ -15,8 +16,9 @@ function typedIntoField(event: KeyboardEvent): boolean {
 
 /**
  * The scan tab: the camera with its finder frame while access is granted and the tab
- * is shown, otherwise the access prompt; and the sheet a read code opens. The back
- * action while reading leaves the tab where it is (the shell has nothing below it).
+ * is shown, otherwise the access prompt; and the sheet a read code opens. While the
+ * camera is shown the back action stays in the tab (the tabs are the first scene, so
+ * it would leave the app): it closes an open sheet and reading goes on.
  */
 export function ScanTab() {
   const model = useModel(
@@ -35,6 +37,22 @@ export function ScanTab() {
   );
   const s = useStore(model.store);
   const sheetOpen = s.showVehicleModal || s.showSecurityCheck || s.showXuatKhoModal;
+  const scannerShown = s.granted && s.tabScan;
+
+  useEffect(() => {
+    if (!scannerShown) return;
+    return keepBackHere(() => model.backAction());
+  }, [model, scannerShown]);
+
+  // Escape counts as a sheet's cancel link (a tap outside does nothing)
+  useEffect(() => {
+    if (!sheetOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !dialogOpen()) model._onCloseModal();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [model, sheetOpen]);
 
   // a warehouse handheld types its code as keys and Enter: read it like the camera
   useEffect(() => {
@@ -49,7 +67,7 @@ export function ScanTab() {
 
   return (
     <div className="ion-page kv-scan">
-      {s.granted && s.tabScan ? (
+      {scannerShown ? (
         <BarcodeScanView
           camera={s.camera}
           reading={() => model.state.canDetect}

@@ -11,9 +11,10 @@ interface SheetProps {
 }
 
 /**
- * A sheet over the scan tab. A tap outside does nothing; Escape (or the back action)
- * counts as its cancel link. It is drawn at the app's root: inside the tab's page,
- * whose layout is contained, it would sit under the tab bar and the finder frame.
+ * A sheet over the scan tab. A tap outside does nothing; Escape and the back action
+ * count as its cancel link (the tab handles both). It is drawn at the app's root:
+ * inside the tab's page, whose layout is contained, it would sit under the tab bar and
+ * the finder frame.
  */
 function Sheet({
   open,

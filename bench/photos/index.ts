@@ -1,19 +1,23 @@
 /**
- * npm run bench -- photos
+ * npm run bench -- photos            (PHOTO=busy for the stress picture)
  *
- * From a 12-megapixel JPEG to the app's two resized JPEGs (fit 1024 at quality 100,
+ * From a 12-megapixel JPEG, a photo-like yard scene drawn in the page (gradients,
+ * cars, painted lines, a number plate, mottled asphalt, lens softness, sensor noise),
+ * to the app's two resized JPEGs (fit 1024 at quality 100,
  * then fit 300 at 80), in the system's Chromium: the app's worker path against the
  * main thread's canvas, in the same run. Prints the median time, the output bytes, the
  * PSNR of each output against an area-average downscale of the original (as delivered,
  * and with the same resizes encoded at quality 100, which isolates the scaling from the
- * JPEG's own loss), and the longest time the main thread was kept busy. Goals: the app's path within 1.1× of the
- * fastest, PSNR ≥ 38 dB, no main-thread stall over 50 ms.
+ * JPEG's own loss), and the longest time the main thread was kept busy. Goals: the
+ * app's path within 1.1× of the fastest, PSNR ≥ 38 dB, no main-thread stall over 50 ms.
  */
 import { fileURLToPath } from 'node:url';
 import { serveComponentPage } from '../../e2e/componentPage.ts';
-import type { PathResult } from './page/main.ts';
+import type { PathResult, Source } from './page/main.ts';
 
 const RUNS = Number(process.env.RUNS ?? 9);
+/** PHOTO=busy resizes the browser tests' busy picture instead of the photo-like yard scene. */
+const SOURCE: Source = process.env.PHOTO === 'busy' ? 'busy' : 'yard';
 
 const page = await serveComponentPage('photo-bench', {
   root: fileURLToPath(new URL('./page', import.meta.url)),
@@ -22,9 +26,15 @@ const page = await serveComponentPage('photo-bench', {
 try {
   const tab = await page.openPhonePage();
   await tab.waitForFunction(() => typeof window.photoBench === 'function');
-  const { source, results } = await tab.evaluate((runs) => window.photoBench(runs), RUNS);
+  const { source, results } = await tab.evaluate(([runs, kind]) => window.photoBench(runs, kind), [
+    RUNS,
+    SOURCE,
+  ] as const);
   const fastest = Math.min(...results.map((r: PathResult) => r.medianMs));
-  console.log(`source: 4000×3000 JPEG, ${(source / 1024).toFixed(0)} KiB; ${RUNS} runs per path\n`);
+  const picture = SOURCE === 'busy' ? 'busy shapes under heavy grain' : 'photo-like yard scene';
+  console.log(
+    `source: 4000×3000 JPEG (${picture}), ${(source / 1024).toFixed(0)} KiB; ${RUNS} runs per path\n`,
+  );
   console.log(
     `${'path'.padEnd(50)} ${'median'.padStart(9)} ${'× best'.padStart(7)} ${'stall'.padStart(8)}   bytes 1024 / 300     PSNR 1024 / 300 (scaling alone)`,
   );

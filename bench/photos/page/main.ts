@@ -6,6 +6,7 @@ import type { ImageResizer, Photo, ResizeOptions } from '#/platform/ports';
 import { mainThreadImageResizer, webImageResizer } from '#/platform/web/imageResizer';
 import { fitWithin } from '#/platform/web/resizeCore';
 import { drawPhonePhoto } from '#/testing/phonePhoto';
+import { drawYardPhoto } from './yardPhoto';
 
 const FIRST: ResizeOptions = { maxWidth: 1024, maxHeight: 1024, format: 'JPEG', quality: 100 };
 const SECOND: ResizeOptions = { maxWidth: 300, maxHeight: 300, format: 'JPEG', quality: 80 };
@@ -129,8 +130,20 @@ export interface PathResult {
   scalerPsnr: [number, number];
 }
 
-async function run(runs: number): Promise<{ source: number; results: PathResult[] }> {
-  const file = await drawPhonePhoto({ width: 4000, height: 3000, seed: 7, quality: 0.92 });
+/**
+ * The picture resized: "yard", a photo-like scene (the default), or "busy", the
+ * browser tests' picture of random sharp shapes under heavy grain, a stress case.
+ */
+export type Source = 'yard' | 'busy';
+
+async function run(
+  runs: number,
+  kind: Source = 'yard',
+): Promise<{ source: number; results: PathResult[] }> {
+  const file =
+    kind === 'busy'
+      ? await drawPhonePhoto({ width: 4000, height: 3000, seed: 7, quality: 0.92 })
+      : await drawYardPhoto(4000, 3000, 7);
   const source = { uri: URL.createObjectURL(file) };
   const full = await pixels(file);
   const big = fitWithin(full.width, full.height, 1024, 1024);
@@ -183,7 +196,7 @@ async function run(runs: number): Promise<{ source: number; results: PathResult[
 
 declare global {
   interface Window {
-    photoBench(runs: number): ReturnType<typeof run>;
+    photoBench(runs: number, kind?: Source): ReturnType<typeof run>;
   }
 }
 window.photoBench = run;

@@ -302,6 +302,39 @@ describe('confirm finished', () => {
   });
 });
 
+describe('send once', () => {
+  type Harness = ReturnType<typeof jobDetailHarness>;
+  it.each([
+    [
+      'reject',
+      'updateStatusByID',
+      'rejected',
+      (h: Harness) => {
+        h.model.onChangeReason('Xe chưa về');
+        return h.model.onConfirmReason();
+      },
+    ],
+    ['wash request', 'updateStatusByID', 'wash', (h: Harness) => h.model.onCheckWashVehicle()],
+    [
+      'polishing request',
+      'changeAutoInactiveToAssigned',
+      'polish',
+      (h: Harness) => h.model.onDanhBong(),
+    ],
+  ] as const)('sends the %s once however fast it is pressed', async (_name, op, busy, press) => {
+    const h = jobDetailHarness({ data: job({ status: 'assigned' }) });
+    const release = h.api.hold(op);
+    const first = press(h);
+    void press(h);
+    void press(h);
+    expect(h.model.state.sending).toBe(busy);
+    release(OK);
+    await first;
+    await flush();
+    expect(h.api.callsOf(op)).toHaveLength(1);
+  });
+});
+
 describe('wash and polishing', () => {
   it('asks for a wash, tells the staff and closes; the server’s alert is preferred', async () => {
     const h = jobDetailHarness();

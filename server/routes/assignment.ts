@@ -112,9 +112,9 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
     "SELECT id FROM tasks WHERE isCarWash = 'Y' ORDER BY id LIMIT 1",
   );
   const addJob = db.prepare(
-    `INSERT INTO assignments (vehicleID, taskID, status, workStatus, type, stt, assignDate, estimatedFinishDate,
-       timeCreated, timeUpdated)
-     VALUES (@vehicleID, @taskID, 'assigned', 'ready', @type, @stt, @now, @finish, @now, @now)`,
+    `INSERT INTO assignments (vehicleID, taskID, employeeID, status, workStatus, type, stt, assignDate,
+       estimatedFinishDate, timeCreated, timeUpdated)
+     VALUES (@vehicleID, @taskID, @employeeID, 'assigned', 'ready', @type, @stt, @now, @finish, @now, @now)`,
   );
   const addWorkItems = db.prepare(
     `INSERT INTO assignment_details (assignmentID, taskID, status, timeCreated, timeUpdated)
@@ -235,7 +235,7 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
    *   a failed check, from "errorchecked"; "finished" answers the leads' alert;
    * - "autoInactive": a wash asked for while the job is received. The job stays
    *   received and is marked as having asked; the vehicle's waiting wash job is
-   *   assigned (or made), and the answer carries the staff's alert.
+   *   assigned (or made, for the one who asked), and the answer carries the staff's alert.
    */
   const updateStatusByID = {
     body: Type.Object({
@@ -286,6 +286,8 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
             addJob.run({
               vehicleID: job.vehicleID,
               taskID: task.id,
+              // a job of no one would be in no one's list: the one who asked takes it
+              employeeID: me,
               type: job.type,
               stt: (job.stt ?? 1) + 1,
               now,

@@ -203,6 +203,11 @@ describe('finishing and requests', () => {
     const targets = (await call('/assignment/searchAllAssignmentByID', { id: job.id }))
       .data as Row[];
     expect(targets.map((target) => target.name)).toEqual(['Kiểm tra nhập kho', 'Rửa xe']);
+    // the vehicle had no wash job waiting: the one made is in the asker's list, to be taken
+    const mine = (await call('/assignment/search', { userID: staff.userID })).data as Row[];
+    expect(
+      mine.filter((j) => j.vehicleID === job.vehicleID && j.taskName === 'Rửa xe'),
+    ).toMatchObject([{ status: 'assigned', workStatus: 'ready', employeeID: staff.employeeID }]);
   });
 
   it("assigns the vehicle's waiting polishing job once", async () => {

@@ -204,6 +204,20 @@ describe('a handover', () => {
     );
     expect(reported.status).toBe(200);
     expect(vehicleStatus(row.vehicleID)).toBe('error');
+
+    // staff may still confirm the vehicle: it stays in "error", the check is recorded
+    const confirmed = await t.call(
+      '/deliveryVehicle/updateSingle',
+      handoverBody(await recordOf(row.vehicleID, 'nhap'), 'error', { meter: 130 }),
+      token,
+    );
+    expect(confirmed.status).toBe(200);
+    expect(vehicleStatus(row.vehicleID)).toBe('error');
+    expect(
+      db()
+        .prepare('SELECT meter, errorNote FROM delivery_vehicles WHERE id = ?')
+        .get(record.deliveryVehicleID),
+    ).toEqual({ meter: 130, errorNote: 'Vỡ đèn' });
   });
 
   it("saves tools and check items all or nothing, counted at the handover's end", async () => {

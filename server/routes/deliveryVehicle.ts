@@ -192,7 +192,7 @@ function prepare(db: Database) {
     ),
     updateLine: db.prepare(
       `UPDATE delivery_vehicles SET checker = @checker, meter = @meter, breakingNote = @breakingNote,
-         errorNote = @errorNote, techListToDelete = @techListToDelete,
+         errorNote = COALESCE(@errorNote, errorNote), techListToDelete = @techListToDelete,
          actualDeliveryDate = COALESCE(@actualDeliveryDate, actualDeliveryDate), timeUpdated = @now
        WHERE id = @id`,
     ),
@@ -308,7 +308,11 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
         line.type !== body.type
       )
         throw new ApiError(400, 'Xe, đơn giao nhận và loại đơn không khớp nhau.');
-      const incident = body.status === 'error';
+      // a vehicle already in "error" stays there when confirmed (no step leads out of
+      // it): that confirmation records the check; only a text makes it a new incident
+      const incident =
+        body.status === 'error' &&
+        (line.vehicleStatus !== 'error' || body.errorNote.trim() !== '');
       let status: string;
       if (incident) {
         if (!INCIDENT_ROLES.has(role))
@@ -332,7 +336,8 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
         checker: user.userID,
         meter: body.meter,
         breakingNote,
-        errorNote: incident ? body.errorNote : '',
+        // a confirmation that leaves the vehicle in "error" keeps the incident's text
+        errorNote: incident ? body.errorNote : status === 'error' ? null : '',
         techListToDelete: JSON.stringify(body.techListToDelete),
         actualDeliveryDate: incident ? null : (body.actualDeliveryDate ?? null),
         now,

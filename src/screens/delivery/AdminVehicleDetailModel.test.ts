@@ -60,10 +60,10 @@ describe('the vehicle record', () => {
     [[{ transporterStatus: 'active' }], ['Kho nhận', 'Kho giao']],
     [
       [{ transporterStatus: '', transporterQuantity: '' }, { transporterQuantity: 1 }],
-      ['Kho nhận'],
+      ['Kho nhận', ''],
     ],
-    [[], ['Kho nhận']],
-  ])('accessory columns of %j', (list, headings) => {
+    [[], ['Kho nhận', '']],
+  ])('accessory headings of %j, one over each count cell', (list, headings) => {
     expect(accessoryHeadings(list)).toEqual(headings);
   });
 

@@ -62,12 +62,15 @@ export function inOutRows(data: ServerRecord | null): { import: InOutRow[]; expo
   return { import: inOut(data, IMPORT_ROWS), export: inOut(data, EXPORT_ROWS) };
 }
 
-/** Two columns when the first accessory carries a driver's count, else the receiving one alone. */
-export function accessoryHeadings(extraList: readonly ServerRecord[]): string[] {
+/**
+ * The headings over the accessories' two count cells: both when the first accessory
+ * carries a driver's count, else the receiving one alone, still over the first cell.
+ */
+export function accessoryHeadings(extraList: readonly ServerRecord[]): [string, string] {
   const first = extraList[0];
   const driver =
     first && (text(first.transporterStatus) !== '' || text(first.transporterQuantity) !== '');
-  return driver ? ['Kho nhận', 'Kho giao'] : ['Kho nhận'];
+  return driver ? ['Kho nhận', 'Kho giao'] : ['Kho nhận', ''];
 }
 
 /** A count cell: shown only when above 0. */

@@ -445,7 +445,7 @@ describe('leaving, the router and the QR code', () => {
     expect(h.toast.texts).toEqual([DETAIL_TEXT.qrFailed]);
   });
 
-  it('opens the viewer on an entry’s photos and the fault dialog on a target, which forgets it all when closed', () => {
+  it('opens the viewer on an entry’s photos and the fault dialog on a target, which forgets it all when closed', async () => {
     const h = jobDetailHarness();
     h.model.openPhotos({ image1: '', image2: '/b.jpg', image3: '/c.jpg' });
     expect(h.model.state).toMatchObject({
@@ -455,6 +455,8 @@ describe('leaving, the router and the QR code', () => {
     });
     h.model.onSelectFaultTarget({ id: -1, name: 'Khác' });
     h.model.onChangeTaskStep('Xước');
+    h.photoPicker.queue.push({ uri: 'a' });
+    await h.model.vehicle.onActionsPress();
     expect(h.model.state).toMatchObject({
       showModalTaskStep: true,
       itemAssign: { id: -1 },
@@ -467,5 +469,6 @@ describe('leaving, the router and the QR code', () => {
       txtTaskStep: '',
       listOfSelectedImages: [],
     });
+    expect(h.resizer.released).toContain('a@1024x1024q100');
   });
 });

@@ -490,8 +490,13 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
     this.set({ itemAssign: target, showModalTaskStep: true });
   }
 
-  /** "Huỷ" or a tap outside the fault-report dialog: it forgets its note, target and photos. */
+  /**
+   * "Huỷ" or a tap outside the fault-report dialog: it forgets its note, target and
+   * photos, and frees the photos. Not while the report is on its way.
+   */
   onCloseTaskStep(): void {
+    if (this.vehicle.isBusy('fault')) return;
+    for (const photo of this.state.listOfSelectedImages) this.ports.resizer.release(photo);
     this.set({
       showModalTaskStep: false,
       txtTaskStep: '',

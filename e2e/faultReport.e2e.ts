@@ -67,7 +67,7 @@ describe('job detail photos', { timeout: 120_000 }, () => {
     await signIn(page, 'whstaff');
     await openJob(page, job);
 
-    await page.getByRole('button', { name: 'In', exact: true }).click();
+    await page.getByRole('button', { name: 'In phiếu PDI', exact: true }).click();
     await closeAlert(
       page,
       'Gọi lệnh in thành công. Hệ thống sẽ in ra phiếu PDI của xe trong vòng 1 phút.',

@@ -132,27 +132,27 @@ export function ChiTietCongViec({ params }: SceneProps) {
               <div className="kv-detail__row">
                 <IonButton
                   className="kv-detail__print kv-detail__print--handover"
-                  aria-label="In"
+                  aria-label="In biên bản bàn giao xe"
                   disabled={acting['print:BBGN'] === true}
                   aria-busy={acting['print:BBGN'] === true}
                   onClick={() => void model.vehicle.onPressSprintGN()}
                 >
                   <Icon icon={printOutline} size={22} />
                 </IonButton>
-                <span>In biên bản bàn giao xe</span>
+                <span aria-hidden="true">In biên bản bàn giao xe</span>
               </div>
             ) : print === 'pdi' ? (
               <div className="kv-detail__row">
                 <IonButton
                   className="kv-detail__print kv-detail__print--pdi"
-                  aria-label="In"
+                  aria-label="In phiếu PDI"
                   disabled={acting['print:PDI'] === true}
                   aria-busy={acting['print:PDI'] === true}
                   onClick={() => void model.vehicle.onPressSprintPDI()}
                 >
                   <Icon icon={printOutline} size={22} />
                 </IonButton>
-                <span>In phiếu PDI</span>
+                <span aria-hidden="true">In phiếu PDI</span>
               </div>
             ) : null}
           </JobVehicleCard>

@@ -28,6 +28,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // every browser the app runs on preloads modules itself
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's per-component modules only define classes; what a view does not use
       // must not reach the bundle through the src/ui barrel. The wrappers in src/ui
@@ -83,7 +85,7 @@ export default defineConfig({
         ],
       },
     }),
-    sizeBudget(125),
+    sizeBudget(122),
     precompress(),
   ],
 });

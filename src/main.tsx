@@ -12,10 +12,9 @@ import { SceneStack, browserHistory } from '#/app/shell/sceneStack';
 import { createAppStore, type AppStore } from '#/app/store/store';
 import { roleOf } from '#/common/user';
 import { webDevice } from '#/platform/web/device';
-import { webPush } from '#/platform/web/push';
+import { pushOnFirstUse, updateOnFirstUse } from '#/platform/web/onFirstUse';
 import { webSecureStorage } from '#/platform/web/secureStorage';
 import { webStorage } from '#/platform/web/storage';
-import { webUpdate } from '#/platform/web/update';
 import { setupIonic } from '#/ui';
 
 setupIonic();
@@ -36,8 +35,8 @@ async function start(): Promise<void> {
   const uploader = createUploader(config, { sessionToken });
   const model = new AppRootModel({
     device: webDevice,
-    push: webPush,
-    update: webUpdate,
+    push: pushOnFirstUse,
+    update: updateOnFirstUse,
     storage: webStorage,
     secureStorage: webSecureStorage,
     createStore: (initialGlobal) =>

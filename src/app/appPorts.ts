@@ -5,11 +5,10 @@ import { makeToast } from '#/common/toast';
 import type { Api } from '#/api/ports';
 import type { Nav } from '#/common/ports';
 import type { Uploader } from '#/platform/ports';
-import { webCameraScanner } from '#/platform/web/cameraScanner';
 import { webDevice } from '#/platform/web/device';
 import { webHaptics } from '#/platform/web/haptics';
-import { webImageResizer } from '#/platform/web/imageResizer';
 import { webKeepAwake } from '#/platform/web/keepAwake';
+import { cameraScannerOnFirstUse, imageResizerOnFirstUse } from '#/platform/web/onFirstUse';
 import { webPhotoPicker } from '#/platform/web/photoPicker';
 import { webQr } from '#/platform/web/qr';
 import { webSecureStorage } from '#/platform/web/secureStorage';
@@ -43,12 +42,12 @@ export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsD
     makeToast,
     device: webDevice,
     photoPicker: webPhotoPicker,
-    resizer: webImageResizer,
+    resizer: imageResizerOnFirstUse,
     uploader,
     qr: webQr,
     sound: webSound,
     keepAwake: webKeepAwake,
-    scanner: webCameraScanner,
+    scanner: cameraScannerOnFirstUse,
     haptics: webHaptics,
   };
 }

@@ -1,5 +1,5 @@
 import type { ImageResizer, Photo, PhotoPicker, PickOptions } from '#/platform/ports';
-import { webImageResizer } from './imageResizer';
+import { imageResizerOnFirstUse } from './onFirstUse';
 
 /**
  * A picker over the browser's file input. `accept="image/*"` without `capture`
@@ -7,7 +7,7 @@ import { webImageResizer } from './imageResizer';
  * the camera. The picked file is brought within the picking limits before it is
  * handed out, so nothing larger than asked for ever reaches a screen.
  */
-export function createWebPhotoPicker(resizer: ImageResizer = webImageResizer): PhotoPicker {
+export function createWebPhotoPicker(resizer: ImageResizer = imageResizerOnFirstUse): PhotoPicker {
   let settlePending: ((file: File | null) => void) | null = null;
 
   const chooseFile = (): Promise<File | null> =>

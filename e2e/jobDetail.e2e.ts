@@ -94,6 +94,8 @@ describe('job detail', () => {
 
     await page.locator('.kv-vcard__open').click();
     await page.getByRole('heading', { name: 'Kiểm tra PDI', level: 1 }).waitFor();
+    // the job detail's refusal does not hang over the check list
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
     await page.getByRole('button', { name: 'Khoang máy' }).click();
     await page
       .getByRole('group', { name: 'Kết quả Ắc quy' })

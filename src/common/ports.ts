@@ -77,6 +77,8 @@ export interface Nav {
 /** A screen's top toast; each screen gets one with its own placement and fade times. */
 export interface Toast {
   show(text: string, durationMs?: number): void;
+  /** Takes the message off at once, e.g. as another screen opens over this one. */
+  hide?(): void;
 }
 
 export interface ConfirmOptions {

@@ -65,15 +65,24 @@ export function createToast(settings: ToastSettings): Toast {
   let current: HTMLIonToastElement | undefined;
   let latest = 0;
 
+  /** Removes the message on screen without its fade; one still being built never shows. */
+  const takeOff = (): number => {
+    const request = ++latest;
+    const previous = current;
+    current = undefined;
+    if (previous) {
+      previous.animated = false;
+      void previous.dismiss();
+    }
+    return request;
+  };
+
   return {
+    hide(): void {
+      takeOff();
+    },
     show(text: string, durationMs?: number): void {
-      const request = ++latest;
-      const previous = current;
-      current = undefined;
-      if (previous) {
-        previous.animated = false;
-        void previous.dismiss();
-      }
+      const request = takeOff();
       const duration =
         durationMs !== undefined && Number.isFinite(durationMs) && durationMs > 0
           ? durationMs

@@ -156,8 +156,13 @@ export async function flush(): Promise<void> {
 
 export class FakeToast implements Toast {
   readonly shown: { text: string; durationMs: number | undefined }[] = [];
+  /** How many times the message was taken off early. */
+  hides = 0;
   show(text: string, durationMs?: number): void {
     this.shown.push({ text, durationMs });
+  }
+  hide(): void {
+    this.hides++;
   }
   get texts(): string[] {
     return this.shown.map((entry) => entry.text);

@@ -428,6 +428,9 @@ describe('leaving, the router and the QR code', () => {
     h.model.onPressCondition();
     expect(h.toast.texts).toEqual([DETAIL_TEXT.stepDone]);
     expect(h.nav.opened).toHaveLength(1);
+    // opening took this screen's message off, so it does not hang over the handover;
+    // the message that stops the router stays
+    expect(h.toast.hides).toBe(1);
   });
 
   it('draws the materials code, and says so when it cannot', async () => {

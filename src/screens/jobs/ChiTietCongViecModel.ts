@@ -243,6 +243,8 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
         toast.show(decision.text);
         return;
       case 'open':
+        // this screen's message is about this screen: it must not hang over the next one
+        toast.hide?.();
         if (decision.scene === 'VehiclePDI') {
           nav.open('VehiclePDI', {
             data: this.job,

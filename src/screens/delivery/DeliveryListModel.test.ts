@@ -128,6 +128,26 @@ describe('loading and paging the lists', () => {
     expect(model.state.pageStartOut).toBe(2);
   });
 
+  it('pages on from the rows it shows when a sub-tab press fails to reload', async () => {
+    const { model, api, clock } = deliveryListHarness(userOf('WHSTAFF', { isExport: 'Y' }));
+    api.answerOnce('getActiveRequestForMobile', page(rows(10), 30));
+    await model.fetchDataIn(1);
+    api.answerOnce('getActiveRequestForMobile', page(rows(10), 30));
+    await model.fetchDataIn(2);
+    model.onPressTab('xuatTam');
+    model.onPressTab('nhap'); // its reload fails: the two pages stay
+    await flush();
+    expect(model.state.groupPaniDataIn).toHaveLength(20);
+
+    api.answerOnce('getActiveRequestForMobile', page(rows(10), 30));
+    model.onMomentumScrollBegin();
+    model.onEndReached();
+    await clock.advance(DELIVERY_END_QUIET_MS);
+    expect(api.callsOf('getActiveRequestForMobile').at(-1)?.body.pageNo).toBe(3);
+    expect(model.state).toMatchObject({ pageStartIn: 3 });
+    expect(model.state.groupPaniDataIn).toHaveLength(30);
+  });
+
   it('shows page 1 for the final search text; a late answer to an older text is dropped', async () => {
     const { model, api, clock } = deliveryListHarness();
     const old = api.hold('getActiveRequestForMobile');

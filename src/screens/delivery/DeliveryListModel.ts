@@ -214,24 +214,20 @@ export class DeliveryListModel extends SendOnceModel<DeliveryListState> {
     return this.loadPage('tam', pageNo);
   }
 
-  /** A sub-tab pressed: which search texts it clears follows the tab. */
+  /**
+   * A sub-tab pressed: which search texts it clears follows the tab, and its list loads
+   * page 1 again. Each page number stays with the rows its list shows until that load
+   * answers, so a reload that fails cannot make the next page one already shown.
+   */
   onPressTab(typeDelivery: TypeDelivery): void {
     if (typeDelivery === 'nhap') {
-      this.set({ typeDelivery, vehicleSearchIn: '', vehicleSearchTam: '', pageStartIn: 1 });
+      this.set({ typeDelivery, vehicleSearchIn: '', vehicleSearchTam: '' });
       void this.fetchDataIn(1);
     } else if (typeDelivery === 'xuat') {
-      this.set({ typeDelivery, vehicleSearchOut: '', vehicleSearchTam: '', pageStartOut: 1 });
+      this.set({ typeDelivery, vehicleSearchOut: '', vehicleSearchTam: '' });
       void this.fetchDataOut(1);
     } else {
-      this.set({
-        typeDelivery,
-        vehicleSearchIn: '',
-        vehicleSearchOut: '',
-        vehicleSearchTam: '',
-        pageStartIn: 1,
-        pageStartOut: 1,
-        pageNoXuatTam: 1,
-      });
+      this.set({ typeDelivery, vehicleSearchIn: '', vehicleSearchOut: '', vehicleSearchTam: '' });
       void this.fetchDataXuatTam(1);
     }
   }

@@ -65,6 +65,12 @@ describe('the warehouse lists', () => {
     const lead = await page('/vehicle/searchXeXuatTam', { soKhung_soMay: chassis }, staff.token);
     expect(tab.listData.map((v) => v.id)).toEqual([store.listData[0]!.id]);
     expect(lead.listData).toEqual(tab.listData);
+    // the delivery tab's text also finds a vehicle by its name; the lead's by numbers only
+    const name = String(store.listData[0]!.name);
+    const byName = await page('/vehicle/searchXeXuatTam', { soKhung_soMay: '', searchText: name });
+    expect(byName.listData.map((v) => v.id)).toContain(store.listData[0]!.id);
+    expect(byName.totalVehicle).toBe(byName.listData.length);
+    expect((await page('/vehicle/searchXeXuatTam', { soKhung_soMay: name })).totalVehicle).toBe(0);
   });
 });
 

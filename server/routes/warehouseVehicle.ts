@@ -19,6 +19,10 @@ const SUMMARY_SELECT = `
 
 const BY_NUMBER = `(@pattern IS NULL OR v.chassissNumber LIKE @pattern ESCAPE '\\'
   OR v.engineNumber LIKE @pattern ESCAPE '\\')`;
+// the delivery tab's field offers name and make too ("Tìm kiếm tên, loại, số khung, …")
+const BY_NAME_OR_NUMBER = `(@pattern IS NULL OR v.chassissNumber LIKE @pattern ESCAPE '\\'
+  OR v.engineNumber LIKE @pattern ESCAPE '\\' OR vt.name LIKE @pattern ESCAPE '\\'
+  OR b.brand LIKE @pattern ESCAPE '\\')`;
 
 // Statuses in which a vehicle may go into the temporary-export store.
 const XUAT_TAM_STATUSES = new Set([
@@ -67,9 +71,6 @@ interface VehicleRow {
   engineNumber: string;
 }
 
-const searchText = (body: { soKhung_soMay: string; searchText: string }): string =>
-  body.soKhung_soMay.trim() !== '' ? body.soKhung_soMay : body.searchText;
-
 /** The warehouse's vehicles: stock list, temporary export, arrival at the gate, full record. */
 export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
   const vehicle = db.prepare<[number], VehicleRow>(
@@ -81,11 +82,14 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
       `${SUMMARY_SELECT} WHERE ${where} ORDER BY v.id DESC LIMIT @limit OFFSET @offset`,
     ),
     count: db.prepare<{ pattern: string | null }, { n: number }>(
-      `SELECT COUNT(*) AS n FROM vehicles v WHERE ${where}`,
+      `SELECT COUNT(*) AS n FROM vehicles v
+       JOIN vehicle_types vt ON vt.id = v.dmVehicleID
+       JOIN brands b ON b.id = v.brandID WHERE ${where}`,
     ),
   });
   const stock = pageOf(BY_NUMBER);
   const store = pageOf(`v.isXuatTam = 'in' AND ${BY_NUMBER}`);
+  const storeByText = pageOf(`v.isXuatTam = 'in' AND ${BY_NAME_OR_NUMBER}`);
 
   const answerPage = (
     list: ReturnType<typeof pageOf>,
@@ -107,7 +111,9 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
     return answerPage(stock, body, body.soKhung_soMay);
   });
   operation('qlkSearchXeXuatTam', { body: bodies.search }, ({ body }) =>
-    answerPage(store, body, searchText(body)),
+    body.soKhung_soMay.trim() !== ''
+      ? answerPage(store, body, body.soKhung_soMay)
+      : answerPage(storeByText, body, body.searchText),
   );
 
   const putInStore = db.prepare(

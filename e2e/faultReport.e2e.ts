@@ -67,7 +67,10 @@ describe('job detail photos', { timeout: 120_000 }, () => {
     await signIn(page, 'whstaff');
     await openJob(page, job);
 
-    await page.getByRole('button', { name: 'In phiếu PDI', exact: true }).click();
+    const print = page.getByRole('button', { name: 'In', exact: true });
+    expect(await print.getAttribute('aria-describedby')).toBeTruthy();
+    await expect.poll(() => page.getByText('In phiếu PDI', { exact: true }).isVisible()).toBe(true);
+    await print.click();
     await closeAlert(
       page,
       'Gọi lệnh in thành công. Hệ thống sẽ in ra phiếu PDI của xe trong vòng 1 phút.',

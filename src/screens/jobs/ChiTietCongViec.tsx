@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useId, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { BackHeader } from '#/common/HeaderBar';
 import { PhotoViewer } from '#/common/PhotoViewer';
@@ -129,31 +129,19 @@ export function ChiTietCongViec({ params }: SceneProps) {
               </div>
             ) : null}
             {print === 'handover' ? (
-              <div className="kv-detail__row">
-                <IonButton
-                  className="kv-detail__print kv-detail__print--handover"
-                  aria-label="In biên bản bàn giao xe"
-                  disabled={acting['print:BBGN'] === true}
-                  aria-busy={acting['print:BBGN'] === true}
-                  onClick={() => void model.vehicle.onPressSprintGN()}
-                >
-                  <Icon icon={printOutline} size={22} />
-                </IonButton>
-                <span aria-hidden="true">In biên bản bàn giao xe</span>
-              </div>
+              <PrintRow
+                what="In biên bản bàn giao xe"
+                className="kv-detail__print--handover"
+                busy={acting['print:BBGN'] === true}
+                onPress={() => void model.vehicle.onPressSprintGN()}
+              />
             ) : print === 'pdi' ? (
-              <div className="kv-detail__row">
-                <IonButton
-                  className="kv-detail__print kv-detail__print--pdi"
-                  aria-label="In phiếu PDI"
-                  disabled={acting['print:PDI'] === true}
-                  aria-busy={acting['print:PDI'] === true}
-                  onClick={() => void model.vehicle.onPressSprintPDI()}
-                >
-                  <Icon icon={printOutline} size={22} />
-                </IonButton>
-                <span aria-hidden="true">In phiếu PDI</span>
-              </div>
+              <PrintRow
+                what="In phiếu PDI"
+                className="kv-detail__print--pdi"
+                busy={acting['print:PDI'] === true}
+                onPress={() => void model.vehicle.onPressSprintPDI()}
+              />
             ) : null}
           </JobVehicleCard>
           {text(job.checkerNote) !== '' ? (
@@ -185,6 +173,38 @@ export function ChiTietCongViec({ params }: SceneProps) {
 interface PartProps {
   model: ChiTietCongViecModel;
   state: ChiTietCongViecState;
+}
+
+/** A print row: the button is named "In", and the text beside it says what it prints. */
+function PrintRow({
+  what,
+  className,
+  busy,
+  onPress,
+}: {
+  what: string;
+  className: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const labelId = useId();
+  return (
+    <div className="kv-detail__row">
+      <IonButton
+        className={`kv-detail__print ${className}`}
+        aria-label="In"
+        aria-describedby={labelId}
+        disabled={busy}
+        aria-busy={busy}
+        onClick={onPress}
+      >
+        <Icon icon={printOutline} size={22} />
+      </IonButton>
+      <span id={labelId} aria-hidden="true">
+        {what}
+      </span>
+    </div>
+  );
 }
 
 function ParkingRow({ model, state }: PartProps) {

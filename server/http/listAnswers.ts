@@ -15,6 +15,18 @@ const TEXT = nullable('string');
 
 const open = (properties: TProperties) => Type.Object(properties, { additionalProperties: true });
 
+/** The vehicle and planned dates, as the job and the group queries both select them. */
+const VEHICLE_AND_DATES = {
+  vehicleFullName: TEXT,
+  chassissNumber: TEXT,
+  engineNumber: TEXT,
+  colorName: TEXT,
+  colorCode: TEXT,
+  currentLocation: TEXT,
+  assignDate: INT,
+  estimatedFinishDate: INT,
+} satisfies TProperties;
+
 /** An ApiResult whose `data` is described by `data`; error answers carry only status and msg. */
 export function listAnswer(data: TSchema): TSchema {
   return open({
@@ -35,14 +47,7 @@ export const JobRow = open({
   workStatus: TEXT,
   vehicleStatus: TEXT,
   type: TEXT,
-  vehicleFullName: TEXT,
-  chassissNumber: TEXT,
-  engineNumber: TEXT,
-  colorName: TEXT,
-  colorCode: TEXT,
-  currentLocation: TEXT,
-  assignDate: INT,
-  estimatedFinishDate: INT,
+  ...VEHICLE_AND_DATES,
   finishDate: INT,
   timeCreated: INT,
   employeeID: INT,
@@ -72,14 +77,7 @@ export const GroupRow = open({
   status: TEXT,
   type: TEXT,
   vehicleID: INT,
-  vehicleFullName: TEXT,
-  chassissNumber: TEXT,
-  engineNumber: TEXT,
-  colorName: TEXT,
-  colorCode: TEXT,
-  currentLocation: TEXT,
-  assignDate: INT,
-  estimatedFinishDate: INT,
+  ...VEHICLE_AND_DATES,
   isImportantType1: INT,
   isImportantType2: INT,
   groupLeaderID: INT,

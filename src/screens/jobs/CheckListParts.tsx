@@ -1,4 +1,40 @@
-import { IonButton } from '#/ui';
+import type { ReactNode } from 'react';
+import { BackHeader } from '#/common/HeaderBar';
+import { text } from '#/common/read';
+import { TEXT_COLOR } from '#/common/vocabulary';
+import { IonButton, IonContent } from '#/ui';
+import { JobVehicleCard } from './JobVehicleCard';
+import type { Assignment } from './records';
+
+/** A check list of a job: its header, the job's vehicle card above the list, and the foot's buttons. */
+export function CheckListScreen({
+  title,
+  job,
+  saving,
+  onConfirm,
+  onCancel,
+  children,
+}: {
+  title: string;
+  job: Assignment;
+  saving: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="kv-jobs kv-check-list">
+      <BackHeader title={title} onBack={onCancel} />
+      <IonContent>
+        <div className="kv-list">
+          <JobVehicleCard job={job} title={text(job.taskName)} inColour={TEXT_COLOR} />
+          {children}
+        </div>
+      </IonContent>
+      <CheckListFooter saving={saving} onConfirm={onConfirm} onCancel={onCancel} />
+    </div>
+  );
+}
 
 /** Says that the check list did not load, with a way to load it again. */
 export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -13,7 +49,7 @@ export function LoadFailed({ message, onRetry }: { message: string; onRetry: () 
 }
 
 /** "Xác nhận" (busy while the save is out) and "Huỷ" at the foot of a check list. */
-export function CheckListFooter({
+function CheckListFooter({
   saving,
   onConfirm,
   onCancel,

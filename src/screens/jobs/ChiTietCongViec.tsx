@@ -34,6 +34,7 @@ import {
 } from './jobDetailRules';
 import { FuelPumpIcon } from './jobDetailIcons';
 import { photosOf, type Assignment } from './records';
+import { RejectReasonField } from './RejectReason';
 import { PhotoStrip } from '#/common/PhotoStrip';
 import './jobs.css';
 import './jobDetail.css';
@@ -477,16 +478,10 @@ function ReasonDialog({ model, state }: PartProps) {
       onClose={() => model.onCloseReason()}
       labelledBy="kv-detail-reason"
     >
-      <h2 id="kv-detail-reason" className="kv-reason__title">
-        Lý do
-      </h2>
-      <IonTextarea
-        className="kv-reason__field"
-        rows={3}
-        placeholder="Nhập lý do từ chối"
-        aria-label="Lý do từ chối"
+      <RejectReasonField
+        titleId="kv-detail-reason"
         value={state.txtReason}
-        onIonInput={(e) => model.onChangeReason(valueOf(e))}
+        onChange={(value) => model.onChangeReason(value)}
       />
       <IonButton
         className="kv-reason__confirm"

@@ -4,6 +4,7 @@ import type { ApiResult } from '#/api/types';
 import { ScreenModel } from '#/common/model';
 import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
 import { member, num, records, text, type ServerRecord } from '#/common/read';
+import { TimedClose } from '#/common/timedClose';
 import type { ImageResizer, Photo, PhotoPicker, QrRenderer, Uploader } from '#/platform/ports';
 import {
   DETAIL_TEXT,
@@ -143,12 +144,13 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
   private loadSeq = 0;
   private appliedSeq = 0;
   private qrSeq = 0;
-  private closing: (() => void) | null = null;
+  private readonly close: TimedClose;
 
   constructor(ports: ChiTietCongViecPorts, params: ChiTietCongViecParams) {
     super(initialDetailState());
     this.ports = ports;
     this.params = params;
+    this.close = new TimedClose(ports, () => this.params.onRefressh?.());
     this.job = { ...params.data };
     this.vehicle = new JobDetailVehicleActions(ports, {
       job: this.job,
@@ -450,20 +452,13 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
   }
 
   private closeLater(before?: () => void): void {
-    this.closing = this.ports.clock.setTimeout(() => {
-      this.closing = null;
-      before?.();
-      this.onDoneAndRefresh();
-    }, DONE_CLOSE_MS);
+    this.close.schedule(DONE_CLOSE_MS, before);
   }
 
   /** Leaving before the timed close: the jobs tab still reloads, and no second scene is closed. */
   private stop(): void {
     this.qrSeq++;
-    if (!this.closing) return;
-    this.closing();
-    this.closing = null;
-    this.params.onRefressh?.();
+    this.close.stop();
   }
 
   // ---------- dialogs and viewer ----------

@@ -14,11 +14,11 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTextarea,
 } from '#/ui';
 import { JobCard } from './JobCard';
 import { JOB_TABS, JobsTabModel, badgeOf, listOf } from './JobsTabModel';
 import type { Assignment } from './records';
+import { RejectReasonField } from './RejectReason';
 import { useIncremental } from './useIncremental';
 import './jobs.css';
 
@@ -153,18 +153,10 @@ function RejectDialog({ model }: { model: JobsTabModel }) {
       aria-labelledby="kv-reason-title"
     >
       <div className="kv-reason__body">
-        <h2 id="kv-reason-title" className="kv-reason__title">
-          Lý do
-        </h2>
-        <IonTextarea
-          className="kv-reason__field"
-          rows={3}
-          placeholder="Nhập lý do từ chối"
-          aria-label="Lý do từ chối"
+        <RejectReasonField
+          titleId="kv-reason-title"
           value={txtReason}
-          onIonInput={(e) =>
-            model.onChangeReason(String((e.target as { value?: unknown }).value ?? ''))
-          }
+          onChange={(value) => model.onChangeReason(value)}
         />
         <IonButton
           className="kv-reason__confirm"

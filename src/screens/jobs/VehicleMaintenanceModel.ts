@@ -2,6 +2,7 @@ import type { Api } from '#/api/ports';
 import { ScreenModel } from '#/common/model';
 import type { Clock, Nav, Session, Toast } from '#/common/ports';
 import { records, text } from '#/common/read';
+import { TimedClose } from '#/common/timedClose';
 import type { Assignment } from './records';
 
 export const SELECT_ALL_ID = -1;
@@ -106,7 +107,7 @@ export interface VehicleMaintenanceParams {
 export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState> {
   private readonly ports: VehicleMaintenancePorts;
   readonly params: VehicleMaintenanceParams;
-  private closing: (() => void) | null = null;
+  private readonly close: TimedClose;
 
   constructor(ports: VehicleMaintenancePorts, params: VehicleMaintenanceParams) {
     super({
@@ -118,11 +119,12 @@ export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState
     });
     this.ports = ports;
     this.params = params;
+    this.close = new TimedClose(ports, () => this.params.onRefreshMaintenance?.());
   }
 
   override start(): () => void {
     void this.load();
-    return () => this.stop();
+    return () => this.close.stop();
   }
 
   async load(): Promise<void> {
@@ -159,7 +161,7 @@ export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState
   /** "Xác nhận": every item must be passed or failed; all are sent in one request. */
   async onConfirm(): Promise<void> {
     if (this.state.saving) return;
-    const { api, session, toast, clock } = this.ports;
+    const { api, session, toast } = this.ports;
     const { listMaintenance } = this.state;
     if (this.state.loadFailed || listMaintenance.length === 0) {
       // a list that never arrived cannot be saved: an empty save would report a check
@@ -190,22 +192,10 @@ export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState
       return;
     }
     toast.show(MAINTENANCE_TEXT.saved);
-    this.closing = clock.setTimeout(() => {
-      this.closing = null;
-      this.params.onRefreshMaintenance?.();
-      this.ports.nav.back();
-    }, MAINTENANCE_CLOSE_MS);
+    this.close.schedule(MAINTENANCE_CLOSE_MS);
   }
 
   onCancel(): void {
     this.ports.nav.back();
-  }
-
-  /** Leaving before the timed close still lets the job detail reload what was saved. */
-  private stop(): void {
-    if (!this.closing) return;
-    this.closing();
-    this.closing = null;
-    this.params.onRefreshMaintenance?.();
   }
 }

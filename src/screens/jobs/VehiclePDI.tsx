@@ -1,14 +1,10 @@
 import { useStore } from 'zustand';
-import { BackHeader } from '#/common/HeaderBar';
 import { StatusMarkIcon } from '#/common/StatusMark';
 import { useModel, type SceneProps } from '#/common/modelContext';
-import { text } from '#/common/read';
 import { TaskSection } from '#/common/TaskSection';
-import { TEXT_COLOR } from '#/common/vocabulary';
-import { IonCheckbox, IonContent, IonSpinner } from '#/ui';
-import { CheckListFooter, LoadFailed } from './CheckListParts';
+import { IonCheckbox, IonSpinner } from '#/ui';
+import { CheckListScreen, LoadFailed } from './CheckListParts';
 import { checkListParams } from './checkListParams';
-import { JobVehicleCard } from './JobVehicleCard';
 import {
   allTicked,
   isSelectAll,
@@ -37,46 +33,40 @@ export function VehiclePDI({ params }: SceneProps) {
       ),
   );
   const state = useStore(model.store);
-  const job = model.params.data;
   return (
-    <div className="kv-jobs kv-check-list">
-      <BackHeader title="Kiểm tra PDI" onBack={() => model.onCancel()} />
-      <IonContent>
-        <div className="kv-list">
-          <JobVehicleCard job={job} title={text(job.taskName)} inColour={TEXT_COLOR} />
-          {state.loadFailed ? (
-            <LoadFailed message={PDI_TEXT.loadFailed} onRetry={() => void model.load()} />
-          ) : null}
-          {state.listPDI.map((item, index) => (
-            <TaskSection
-              key={String(item.id)}
-              isCollap
-              checkPDi
-              title={item.name}
-              iconPDI={
-                <CheckIcon
-                  ticked={isSelectAll(item) ? allTicked(state.listPDI) : itemTicked(item)}
-                  label={isSelectAll(item) ? 'Chọn tất cả' : `Chọn cả mục ${item.name}`}
-                  onPress={() => model.onCheckEachTitlePDI(index)}
-                />
-              }
-            >
-              <SubItems model={model} item={item} index={index} />
-            </TaskSection>
-          ))}
-          {state.isLoading ? (
-            <div className="kv-check-list__loading">
-              <IonSpinner name="crescent" aria-label="Đang tải danh sách PDI" />
-            </div>
-          ) : null}
+    <CheckListScreen
+      title="Kiểm tra PDI"
+      job={model.params.data}
+      saving={state.saving}
+      onConfirm={() => void model.onConfirm()}
+      onCancel={() => model.onCancel()}
+    >
+      {state.loadFailed ? (
+        <LoadFailed message={PDI_TEXT.loadFailed} onRetry={() => void model.load()} />
+      ) : null}
+      {state.listPDI.map((item, index) => (
+        <TaskSection
+          key={String(item.id)}
+          isCollap
+          checkPDi
+          title={item.name}
+          iconPDI={
+            <CheckIcon
+              ticked={isSelectAll(item) ? allTicked(state.listPDI) : itemTicked(item)}
+              label={isSelectAll(item) ? 'Chọn tất cả' : `Chọn cả mục ${item.name}`}
+              onPress={() => model.onCheckEachTitlePDI(index)}
+            />
+          }
+        >
+          <SubItems model={model} item={item} index={index} />
+        </TaskSection>
+      ))}
+      {state.isLoading ? (
+        <div className="kv-check-list__loading">
+          <IonSpinner name="crescent" aria-label="Đang tải danh sách PDI" />
         </div>
-      </IonContent>
-      <CheckListFooter
-        saving={state.saving}
-        onConfirm={() => void model.onConfirm()}
-        onCancel={() => model.onCancel()}
-      />
-    </div>
+      ) : null}
+    </CheckListScreen>
   );
 }
 

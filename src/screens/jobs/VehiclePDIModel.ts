@@ -3,6 +3,7 @@ import { DIALOG_TITLE } from '#/common/messages';
 import { ScreenModel } from '#/common/model';
 import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
 import { records, text, type ServerRecord } from '#/common/read';
+import { TimedClose } from '#/common/timedClose';
 import type { Assignment } from './records';
 
 /** The result codes, in the order their chips are shown; "OK" is the one the boxes set. */
@@ -157,17 +158,18 @@ export interface VehiclePDIParams {
 export class VehiclePDIModel extends ScreenModel<VehiclePDIState> {
   private readonly ports: VehiclePDIPorts;
   readonly params: VehiclePDIParams;
-  private closing: (() => void) | null = null;
+  private readonly close: TimedClose;
 
   constructor(ports: VehiclePDIPorts, params: VehiclePDIParams) {
     super({ listPDI: [], isLoading: false, isCheckAll: false, loadFailed: false, saving: false });
     this.ports = ports;
     this.params = params;
+    this.close = new TimedClose(ports, () => this.params.onRefreshPDI?.());
   }
 
   override start(): () => void {
     void this.load();
-    return () => this.stop();
+    return () => this.close.stop();
   }
 
   /** Loads the list; right after it arrives the select-all entry presets its sub-items once. */
@@ -213,7 +215,7 @@ export class VehiclePDIModel extends ScreenModel<VehiclePDIState> {
   /** "Xác nhận": every sub-item is sent, those without a result as null; at least one must have one. */
   async onConfirm(): Promise<void> {
     if (this.state.saving) return;
-    const { api, session, toast, dialog, clock } = this.ports;
+    const { api, session, toast, dialog } = this.ports;
     const subs = this.state.listPDI.flatMap((item) => item.listSubPDI);
     if (subs.every((sub) => sub.status === null)) {
       await dialog.alert(DIALOG_TITLE, PDI_TEXT.atLeastOne);
@@ -234,23 +236,11 @@ export class VehiclePDIModel extends ScreenModel<VehiclePDIState> {
       return;
     }
     toast.show(PDI_TEXT.saved);
-    this.closing = clock.setTimeout(() => {
-      this.closing = null;
-      this.params.onRefreshPDI?.();
-      this.ports.nav.back();
-    }, PDI_CLOSE_MS);
+    this.close.schedule(PDI_CLOSE_MS);
   }
 
   /** "Huỷ" and the back arrow: leaves without saving and without reloading the job detail. */
   onCancel(): void {
     this.ports.nav.back();
-  }
-
-  /** Leaving before the timed close still lets the job detail reload what was saved. */
-  private stop(): void {
-    if (!this.closing) return;
-    this.closing();
-    this.closing = null;
-    this.params.onRefreshPDI?.();
   }
 }

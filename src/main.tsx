@@ -5,6 +5,7 @@ import { errorMessage, log } from '#/common/log';
 import { createRealtimeChannel } from '#/api/realtime';
 import { createUploader } from '#/api/upload';
 import { AppRootModel } from '#/app/AppRootModel';
+import { getLoginInfo } from '#/app/loginStorage';
 import { createAppPorts } from '#/app/appPorts';
 import { PlainScreen } from '#/app/PlainScreen';
 import { Root, StartFailed } from '#/app/Root';
@@ -22,9 +23,27 @@ const root = createRoot(document.getElementById('root')!);
 root.render(<PlainScreen />);
 
 async function start(): Promise<void> {
-  // fetched while start-up and sign-in run, so the tabs open without waiting
-  const tabs = import('#/app/shell/MainTabs');
-  tabs.then((m) => m.preloadTabScreens()).catch(() => undefined);
+  // The tabs' code: fetched at once when a saved login is about to sign the user in by
+  // itself, so the tabs open without waiting; otherwise once the login screen is drawn
+  // and the page is idle, so that it never slows down the first screen.
+  let tabs: Promise<typeof import('#/app/shell/MainTabs')> | null = null;
+  const loadTabs = () => {
+    tabs ??= import('#/app/shell/MainTabs').then((m) => {
+      m.preloadTabScreens().catch(() => undefined);
+      return m;
+    });
+    // offline on a first visit: tried again at the next need
+    tabs.catch(() => (tabs = null));
+    return tabs;
+  };
+  const whenIdle = (run: () => void) =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(run, { timeout: 3000 })
+      : window.setTimeout(run, 1000);
+  getLoginInfo(webSecureStorage).then(
+    (saved) => (saved ? void loadTabs() : whenIdle(() => void loadTabs())),
+    () => whenIdle(() => void loadTabs()),
+  );
   const config = await loadServerConfig();
   // the store comes after the API, which reads the signed-in user's token from it
   const made: { store?: AppStore } = {};
@@ -49,7 +68,7 @@ async function start(): Promise<void> {
     const user = store.getState().global.currentUser;
     if (!user.token) return;
     stopWatching();
-    tabs.then(
+    loadTabs().then(
       (m) => m.preloadFirstScreen(roleOf(user) ?? ''),
       () => undefined,
     );

@@ -25,6 +25,13 @@ async function client(): Promise<Socket> {
   return socket;
 }
 
+/** A client that has announced the session `token`, as the app does after a sign-in. */
+async function bound(token: string): Promise<Socket> {
+  const socket = await client();
+  await emit(socket, 'alert_user_online', { sessionID: token });
+  return socket;
+}
+
 function emit(
   socket: Socket,
   event: string,
@@ -118,8 +125,7 @@ describe('realtime relay', () => {
     const lead = await t.login('whlead');
     const staffA = await t.login('whstaff');
     const staffB = await t.login('whstaff2');
-    const sender = await client();
-    await emit(sender, 'alert_user_online', { sessionID: lead.token });
+    const sender = await bound(lead.token);
     const a = await client();
     const b = await client();
     await emit(a, 'alert_user_online', { sessionID: staffA.token });
@@ -140,8 +146,7 @@ describe('realtime relay', () => {
 
   it('drops alerts from a socket that never announced a valid session', async () => {
     const lead = await t.login('whlead');
-    const listener = await client();
-    await emit(listener, 'alert_user_online', { sessionID: lead.token });
+    const listener = await bound(lead.token);
     const received = inbox(listener);
     const before = notificationsOf(lead.data.userID).length;
 
@@ -173,8 +178,7 @@ describe('realtime relay', () => {
     ['a record id that is not an id', { recordID: { $gt: 1 } }],
   ])('refuses an alert with %s', async (_case, overrides) => {
     const staff = await t.login('whstaff');
-    const socket = await client();
-    await emit(socket, 'alert_user_online', { sessionID: staff.token });
+    const socket = await bound(staff.token);
     expect((await emit(socket, 'alert_new_event', alertFrom(overrides))).status).toBe(400);
   });
 
@@ -188,10 +192,8 @@ describe('realtime relay', () => {
   it('stops delivering to a socket whose session is gone, while the user still gets the notification', async () => {
     const lead = await t.login('whlead');
     const staff = await t.login('whstaff2');
-    const sender = await client();
-    await emit(sender, 'alert_user_online', { sessionID: lead.token });
-    const revoked = await client();
-    await emit(revoked, 'alert_user_online', { sessionID: staff.token });
+    const sender = await bound(lead.token);
+    const revoked = await bound(staff.token);
     const received = inbox(revoked);
     t.app.kestova.db.prepare('DELETE FROM sessions WHERE userID = ?').run(staff.data.userID);
 
@@ -221,8 +223,7 @@ describe('realtime relay', () => {
 
   it('stops relaying once the session is gone', async () => {
     const staff = await t.login('whstaff');
-    const socket = await client();
-    await emit(socket, 'alert_user_online', { sessionID: staff.token });
+    const socket = await bound(staff.token);
     t.app.kestova.db.prepare('DELETE FROM sessions WHERE userID = ?').run(staff.data.userID);
     expect((await emit(socket, 'alert_new_event', alertFrom())).status).toBe(401);
   });
@@ -243,8 +244,7 @@ describe('realtime relay', () => {
     ['whstaff', '', 'WHLEAD', 403],
   ])('%s sending a %s alert to %s: %i', async (username, table, notifyTo, status) => {
     const { token } = await t.login(username);
-    const socket = await client();
-    await emit(socket, 'alert_user_online', { sessionID: token });
+    const socket = await bound(token);
     const ack = await emit(socket, 'alert_new_event', alertFrom({ table, notifyTo }));
     expect(ack.status).toBe(status);
   });
@@ -252,8 +252,7 @@ describe('realtime relay', () => {
   it('takes a flood from one socket only as far as its allowance goes', async () => {
     const staff = await t.login('whstaff');
     const lead = await t.login('whlead');
-    const socket = await client();
-    await emit(socket, 'alert_user_online', { sessionID: staff.token });
+    const socket = await bound(staff.token);
     const before = notificationsOf(lead.data.userID).length;
     const acks = await Promise.all(
       Array.from({ length: 60 }, (_, i) =>
@@ -266,18 +265,15 @@ describe('realtime relay', () => {
     expect(acks.filter((ack) => ack.status === 429)).toHaveLength(60 - passed);
     expect(notificationsOf(lead.data.userID).length - before).toBe(passed);
     // another socket has an allowance of its own
-    const other = await client();
-    await emit(other, 'alert_user_online', { sessionID: staff.token });
+    const other = await bound(staff.token);
     expect((await emit(other, 'alert_new_event', alertFrom())).status).toBe(200);
   });
 
   it('stops hearing the user after "user_leave" (sign-out)', async () => {
     const lead = await t.login('whlead');
     const staff = await t.login('whstaff');
-    const sender = await client();
-    await emit(sender, 'alert_user_online', { sessionID: staff.token });
-    const listener = await client();
-    await emit(listener, 'alert_user_online', { sessionID: lead.token });
+    const sender = await bound(staff.token);
+    const listener = await bound(lead.token);
     const received = inbox(listener);
     expect((await emit(listener, 'user_leave', {})).status).toBe(200);
     expect((await emit(sender, 'alert_new_event', alertFrom())).status).toBe(200);

@@ -9,15 +9,8 @@ import { DeliveryListModel } from '#/screens/delivery/DeliveryListModel';
 import type { DeliveryRecord, VehicleSummary } from '#/screens/delivery/records';
 import { VehicleCheckModel } from '#/screens/delivery/VehicleCheckModel';
 import { WarehouseVehiclesModel } from '#/screens/delivery/WarehouseVehiclesModel';
-import {
-  FakeApi,
-  FakeClock,
-  FakeDialog,
-  FakeNav,
-  FakeRealtime,
-  FakeSession,
-  FakeToast,
-} from './fakes';
+import { FakeRealtime } from './fakes';
+import { common } from './accountHarness';
 
 /** A user of `role`; the fields the delivery screens read. */
 export function userOf(role: string, fields: Partial<CurrentUser> = {}): Partial<CurrentUser> {
@@ -98,15 +91,7 @@ export function vehicle(fields: Record<string, unknown> = {}): VehicleSummary {
 }
 
 function ports(user: Partial<CurrentUser>) {
-  return {
-    api: new FakeApi(),
-    session: new FakeSession(user),
-    nav: new FakeNav(),
-    toast: new FakeToast(),
-    dialog: new FakeDialog(),
-    clock: new FakeClock(),
-    realtime: new FakeRealtime(),
-  };
+  return { ...common(user), realtime: new FakeRealtime() };
 }
 
 export function vehicleCheckHarness(

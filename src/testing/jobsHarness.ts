@@ -14,18 +14,14 @@ import {
 import { VehicleMaintenanceModel } from '#/screens/jobs/VehicleMaintenanceModel';
 import { VehiclePDIModel } from '#/screens/jobs/VehiclePDIModel';
 import {
-  FakeApi,
-  FakeClock,
-  FakeDialog,
-  FakeNav,
   FakePhotoPicker,
   FakeQr,
   FakeRealtime,
   FakeResizer,
-  FakeSession,
   FakeToast,
   FakeUploader,
 } from './fakes';
+import { common } from './accountHarness';
 
 export const staffUser: Partial<CurrentUser> = {
   userID: 21,
@@ -82,15 +78,7 @@ export function jobs(count: number, fields: Record<string, unknown> = {}): Assig
 }
 
 function ports(user: Partial<CurrentUser>) {
-  return {
-    api: new FakeApi(),
-    session: new FakeSession(user),
-    nav: new FakeNav(),
-    toast: new FakeToast(),
-    rejectToast: new FakeToast(),
-    clock: new FakeClock(),
-    realtime: new FakeRealtime(),
-  };
+  return { ...common(user), rejectToast: new FakeToast(), realtime: new FakeRealtime() };
 }
 
 export function jobsTabHarness(user: Partial<CurrentUser> = staffUser) {
@@ -148,7 +136,6 @@ export function jobDetailHarness(
 ) {
   const fakes = {
     ...ports(user),
-    dialog: new FakeDialog(),
     qr: new FakeQr(),
     photoPicker: new FakePhotoPicker(),
     resizer: new FakeResizer(),
@@ -169,7 +156,7 @@ export function jobDetailHarness(
 
 /** The PDI check of `data`, over fakes. */
 export function pdiHarness(data: Assignment = job({ status: 'received', isPDI: 'Y' })) {
-  const fakes = { ...ports(staffUser), dialog: new FakeDialog() };
+  const fakes = ports(staffUser);
   const refreshed = { count: 0 };
   const model = new VehiclePDIModel(
     { ...fakes, api: fakes.api.api },

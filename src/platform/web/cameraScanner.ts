@@ -58,6 +58,7 @@ export async function startScanner(
   const onFrame = () => {
     next();
     if (paused || busy || video.readyState < 2 || video.videoWidth === 0) return;
+    // the finder frame itself: the worker looks a margin beyond it when it needs to
     const crop = finderCrop(viewOf(video, finder));
     if (crop.width < 16 || crop.height < 16) return;
     busy = true;

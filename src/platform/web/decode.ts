@@ -1,6 +1,7 @@
 /**
- * Decoding one camera frame: the region around the finder frame is cut out of the
- * picture, drawn into a small canvas and read as a QR code. The same function runs
+ * Decoding one camera frame: the finder frame's region (and, when that finds nothing,
+ * a margin around it) is cut out of the picture, drawn into a small canvas and read as
+ * a QR code. The same function runs
  * in the decode worker and in the benchmark, so the benchmark measures what ships.
  */
 import type { ReaderOptions } from 'zxing-wasm/reader';
@@ -30,11 +31,8 @@ export const FINDER_MARGIN = 0.15;
 /** Longest side of the region handed to the reader; larger regions are scaled down. */
 export const MAX_DECODE_SIDE = 720;
 
-/**
- * The part of the picture behind the finder frame (plus a margin, so a code held
- * slightly off-centre still reads), clamped to the picture.
- */
-export function finderCrop(view: View, margin = FINDER_MARGIN): Crop {
+/** The part of the picture behind the finder frame, clamped to the picture. */
+export function finderCrop(view: View): Crop {
   const { videoWidth: vw, videoHeight: vh } = view;
   if (vw <= 0 || vh <= 0 || view.width <= 0 || view.height <= 0)
     return { x: 0, y: 0, width: Math.max(0, vw), height: Math.max(0, vh) };
@@ -42,13 +40,10 @@ export function finderCrop(view: View, margin = FINDER_MARGIN): Crop {
   const scale = Math.max(view.width / vw, view.height / vh);
   const offsetX = (view.width - vw * scale) / 2;
   const offsetY = (view.height - vh * scale) / 2;
-  const grow = Math.max(view.finder.width, view.finder.height) * margin;
-  const left = (view.finder.x - grow - offsetX) / scale;
-  const top = (view.finder.y - grow - offsetY) / scale;
-  const right = (view.finder.x + view.finder.width + grow - offsetX) / scale;
-  const bottom = (view.finder.y + view.finder.height + grow - offsetY) / scale;
-  const x = clamp(Math.floor(left), 0, vw);
-  const y = clamp(Math.floor(top), 0, vh);
+  const x = clamp(Math.floor((view.finder.x - offsetX) / scale), 0, vw);
+  const y = clamp(Math.floor((view.finder.y - offsetY) / scale), 0, vh);
+  const right = (view.finder.x + view.finder.width - offsetX) / scale;
+  const bottom = (view.finder.y + view.finder.height - offsetY) / scale;
   return {
     x,
     y,
@@ -83,7 +78,7 @@ export const READER_OPTIONS: ReaderOptions = {
   maxNumberOfSymbols: 1,
 };
 
-/** A fast look at a small copy of the region, which reads most codes held in the frame. */
+/** A fast look at a small copy of the finder's square, which reads most codes held in it. */
 const QUICK_OPTIONS: ReaderOptions = {
   formats: ['QRCode'],
   tryHarder: false,
@@ -93,13 +88,58 @@ const QUICK_OPTIONS: ReaderOptions = {
   maxNumberOfSymbols: 1,
 };
 
+/** About the longest side of the quick look's copy. */
+export const QUICK_SIDE = 340;
+
 /**
- * How the worker reads a region: first quickly at `QUICK_SIDE`, then, only when that
- * finds nothing, thoroughly at up to `MAX_DECODE_SIDE` (small, blurred or tilted codes).
- * Most frames that hold a code are read by the first pass (bench/qr).
+ * `crop` grown by `margin` of its longer side on every side, clamped to a picture of
+ * `width` × `height`: the finder frame plus the margin, in the picture's pixels.
  */
-export const QUICK_SIDE = 400;
-export const PASSES: readonly { maxSide: number; options: ReaderOptions }[] = [
-  { maxSide: QUICK_SIDE, options: QUICK_OPTIONS },
-  { maxSide: MAX_DECODE_SIDE, options: READER_OPTIONS },
-];
+export function widen(crop: Crop, margin: number, width: number, height: number): Crop {
+  const grow = Math.max(crop.width, crop.height) * margin;
+  const x = clamp(Math.floor(crop.x - grow), 0, width);
+  const y = clamp(Math.floor(crop.y - grow), 0, height);
+  return {
+    x,
+    y,
+    width: clamp(Math.ceil(crop.x + crop.width + grow), 0, width) - x,
+    height: clamp(Math.ceil(crop.y + crop.height + grow), 0, height) - y,
+  };
+}
+
+export interface Pass {
+  crop: Crop;
+  size: { width: number; height: number };
+  options: ReaderOptions;
+}
+
+/**
+ * How the worker reads the finder frame `finder` of a `width` × `height` picture:
+ * first quickly, the finder's own square shrunk by the whole factor that brings it
+ * nearest to `QUICK_SIDE` (the canvas shrinks by whole factors far faster than by fractions, and
+ * a code held in the frame fills enough of it to survive); then, only when that finds
+ * nothing, thoroughly, the finder plus its margin at up to `MAX_DECODE_SIDE` (small,
+ * blurred, tilted or off-centre codes). Most frames that hold a code are read by the
+ * first pass (bench/qr).
+ */
+export function passes(finder: Crop, width: number, height: number): Pass[] {
+  const factor = Math.max(1, Math.round(Math.max(finder.width, finder.height) / QUICK_SIDE));
+  const quick = {
+    width: Math.max(1, Math.floor(finder.width / factor)),
+    height: Math.max(1, Math.floor(finder.height / factor)),
+  };
+  const around = widen(finder, FINDER_MARGIN, width, height);
+  return [
+    {
+      crop: {
+        x: finder.x,
+        y: finder.y,
+        width: quick.width * factor,
+        height: quick.height * factor,
+      },
+      size: quick,
+      options: QUICK_OPTIONS,
+    },
+    { crop: around, size: decodeSize(around), options: READER_OPTIONS },
+  ];
+}

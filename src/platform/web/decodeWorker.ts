@@ -7,11 +7,12 @@
  * `.wasm` fetched from our own origin the first time it is needed.
  */
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { decodeSize, PASSES, type Crop } from './decode';
+import { decodeSize, FINDER_MARGIN, passes, widen, type Crop } from './decode';
 
 export interface DecodeRequest {
   seq: number;
   frame: ImageBitmap;
+  /** The finder frame, in the picture's pixels. */
   crop: Crop;
 }
 
@@ -86,19 +87,20 @@ function draw(
   return ctx;
 }
 
-/** Reads the code in `crop` of `frame`; the frame is closed whatever happens. */
+/** Reads the code in and around the finder `crop` of `frame`; the frame is closed whatever happens. */
 export async function decode(frame: ImageBitmap, crop: Crop): Promise<Omit<DecodeAnswer, 'seq'>> {
   try {
     const detector = await nativeDetector();
     if (detector) {
-      const ctx = draw(frame, crop, decodeSize(crop));
+      const around = widen(crop, FINDER_MARGIN, frame.width, frame.height);
+      const ctx = draw(frame, around, decodeSize(around));
       const codes = await detector.detect(ctx.canvas as OffscreenCanvas);
       return { text: codes[0]?.rawValue ?? null, reader: 'native' };
     }
     const reader = await zxingReader();
-    for (const pass of PASSES) {
-      const size = decodeSize(crop, pass.maxSide);
-      const ctx = draw(frame, crop, size);
+    for (const pass of passes(crop, frame.width, frame.height)) {
+      const { size } = pass;
+      const ctx = draw(frame, pass.crop, size);
       const results = await reader.readBarcodes(
         ctx.getImageData(0, 0, size.width, size.height),
         pass.options,

@@ -27,6 +27,9 @@ describe('code formats', () => {
     ['[1,2]', { object: 'Vehicle', id: null }],
     ['XE-845', { object: 'Vehicle', id: null }],
     ['{"object":"Invoice","id":3}', { object: 'Invoice', id: 3 }],
+    // a kind that is no text is a kind still, of no use here: not a vehicle code
+    ['{"object":5,"id":3}', { object: '5', id: 3 }],
+    ['{"object":"vehicle","id":3}', { object: 'vehicle', id: 3 }],
   ])('%s reads as %j', (text, code) => {
     expect(parseCode(text)).toEqual(code);
   });

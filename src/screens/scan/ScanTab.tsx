@@ -17,8 +17,9 @@ function typedIntoField(event: KeyboardEvent): boolean {
 /**
  * The scan tab: the camera with its finder frame while access is granted and the tab
  * is shown, otherwise the access prompt; and the sheet a read code opens. While the
- * camera is shown the back action stays in the tab (the tabs are the first scene, so
- * it would leave the app): it closes an open sheet and reading goes on.
+ * camera is shown, or a sheet is open, the back action stays in the tab (the tabs are
+ * the first scene, so it would leave the app): it closes an open sheet and reading
+ * goes on.
  */
 export function ScanTab() {
   const model = useModel(
@@ -39,10 +40,12 @@ export function ScanTab() {
   const sheetOpen = s.showVehicleModal || s.showSecurityCheck || s.showXuatKhoModal;
   const scannerShown = s.granted && s.tabScan;
 
+  // reading goes on with a handheld scanner even where the camera is not allowed
+  const keepBack = scannerShown || (s.tabScan && sheetOpen);
   useEffect(() => {
-    if (!scannerShown) return;
+    if (!keepBack) return;
     return keepBackHere(() => model.backAction());
-  }, [model, scannerShown]);
+  }, [model, keepBack]);
 
   // Escape counts as a sheet's cancel link (a tap outside does nothing)
   useEffect(() => {

@@ -27,7 +27,9 @@ export function parseCode(text: string): ScannedCode {
   }
   if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
     const { object, id } = parsed as Record<string, unknown>;
-    if (typeof object === 'string' && object !== '') return { object, id: toId(id) };
+    // a kind that is there but no text (a number, say) is still a kind: one that leads nowhere
+    if (object !== undefined && object !== null && object !== '')
+      return { object: typeof object === 'string' ? object : JSON.stringify(object), id: toId(id) };
   }
   return { object: 'Vehicle', id: toId(text) };
 }

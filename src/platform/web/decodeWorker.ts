@@ -35,8 +35,12 @@ type Zxing = typeof import('zxing-wasm/reader');
 
 let native: Promise<NativeDetector | null> | null = null;
 let zxing: Promise<Zxing> | null = null;
-let canvas: OffscreenCanvas | null = null;
-let context: OffscreenCanvasRenderingContext2D | null = null;
+/**
+ * One drawing surface per size: the passes of a frame differ in size, and a frame
+ * without a code goes through all of them, so each keeps its own instead of one being
+ * made afresh at every change.
+ */
+const surfaces = new Map<string, OffscreenCanvasRenderingContext2D>();
 
 function nativeDetector(): Promise<NativeDetector | null> {
   native ??= (async () => {
@@ -69,10 +73,15 @@ function zxingReader(): Promise<Zxing> {
 }
 
 function surface(width: number, height: number): OffscreenCanvasRenderingContext2D {
-  if (!canvas || !context || canvas.width !== width || canvas.height !== height) {
-    canvas = new OffscreenCanvas(width, height);
-    context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('no 2d context in the decode worker');
+  const key = `${width}x${height}`;
+  let context = surfaces.get(key);
+  if (!context) {
+    // a new finder size (the view turned, say): the sizes of before are done with
+    if (surfaces.size >= 4) surfaces.clear();
+    const made = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+    if (!made) throw new Error('no 2d context in the decode worker');
+    context = made;
+    surfaces.set(key, context);
   }
   return context;
 }

@@ -61,11 +61,17 @@ const boundaries = [
       'src/ui/**',
       'src/common/dialog.ts',
       'src/common/toast.ts',
+      'src/common/toastAnimations.ts',
     ],
     rules: { 'no-restricted-imports': restrictImports(noApp, noScreens, noIonic) },
   },
   {
-    files: ['src/ui/**/*.{ts,tsx}', 'src/common/dialog.ts', 'src/common/toast.ts'],
+    files: [
+      'src/ui/**/*.{ts,tsx}',
+      'src/common/dialog.ts',
+      'src/common/toast.ts',
+      'src/common/toastAnimations.ts',
+    ],
     rules: { 'no-restricted-imports': restrictImports(noApp, noScreens) },
   },
   {

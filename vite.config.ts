@@ -85,7 +85,7 @@ export default defineConfig({
         ],
       },
     }),
-    sizeBudget(122),
+    sizeBudget(120),
     precompress(),
   ],
 });

@@ -3,7 +3,7 @@
  * Ionic renders the message as text (never as HTML) inside a polite status region,
  * so screen readers announce it.
  */
-import { createAnimation, toastController, type Animation } from '@ionic/core/components';
+import { toastController } from '@ionic/core/components';
 import { errorMessage, log } from '#/common/log';
 import type { Toast } from '#/common/ports';
 import {
@@ -19,43 +19,8 @@ let defined: Promise<void> | undefined;
 const defineToast = () =>
   (defined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
 
-function wrapperOf(baseEl: HTMLElement): Element | null {
-  return (baseEl.shadowRoot ?? baseEl).querySelector('.toast-wrapper');
-}
-
-function enterAnimation(settings: ToastSettings) {
-  return (baseEl: HTMLElement): Animation => {
-    const wrapper = wrapperOf(baseEl);
-    const fade = createAnimation();
-    if (wrapper instanceof HTMLElement) {
-      wrapper.style.setProperty(
-        'transform',
-        `translateY(calc(${settings.top}px + var(--ion-safe-area-top, 0px)))`,
-      );
-      fade.addElement(wrapper);
-    }
-    fade.fromTo('opacity', 0.01, settings.opacity);
-    return createAnimation()
-      .addElement(baseEl)
-      .easing('ease-out')
-      .duration(settings.fadeInMs)
-      .addAnimation(fade);
-  };
-}
-
-function leaveAnimation(settings: ToastSettings) {
-  return (baseEl: HTMLElement): Animation => {
-    const wrapper = wrapperOf(baseEl);
-    const fade = createAnimation();
-    if (wrapper) fade.addElement(wrapper);
-    fade.fromTo('opacity', settings.opacity, 0);
-    return createAnimation()
-      .addElement(baseEl)
-      .easing('ease-in')
-      .duration(settings.fadeOutMs)
-      .addAnimation(fade);
-  };
-}
+// The fades, with Ionic's animation engine, load with the first toast shown.
+const animations = () => import('./toastAnimations');
 
 /**
  * A toast with the given placement and fades. A new message replaces the one still
@@ -87,8 +52,8 @@ export function createToast(settings: ToastSettings): Toast {
         durationMs !== undefined && Number.isFinite(durationMs) && durationMs > 0
           ? durationMs
           : TOAST_SHORT_MS;
-      void defineToast()
-        .then(() =>
+      void Promise.all([defineToast(), animations()])
+        .then(([, { enterAnimation, leaveAnimation }]) =>
           toastController.create({
             message: text,
             duration,

@@ -1,5 +1,4 @@
 import { Component, Suspense, lazy, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { mdTransitionAnimation } from '#/ui/pageTransition';
 import { useStore } from 'zustand';
 import { errorMessage, log } from '#/common/log';
 import { IonApp } from '#/ui';
@@ -130,18 +129,23 @@ export function Shell({ stack }: { stack: SceneStack }) {
     leavingEl.setAttribute('inert', '');
     const direction = previous !== null && previous > topId ? 'back' : 'forward';
     if (direction === 'forward') entering.classList.add('ion-page-invisible');
-    const animation = mdTransitionAnimation(entering, {
-      enteringEl: entering,
-      leavingEl,
-      direction,
-      baseEl: entering,
-      progressAnimation: false,
-    });
-    animation
-      .play()
+    // the transition's code arrives with the first scene change, not with the first screen
+    void import('#/ui/pageTransition')
+      .then(({ mdTransitionAnimation }) => {
+        const animation = mdTransitionAnimation(entering, {
+          enteringEl: entering,
+          leavingEl,
+          direction,
+          baseEl: entering,
+          progressAnimation: false,
+        });
+        return animation
+          .play()
+          .catch(() => undefined)
+          .then(() => animation.destroy());
+      })
       .catch(() => undefined)
       .then(() => {
-        animation.destroy();
         entering.classList.remove('ion-page-invisible');
         finish();
       });

@@ -3,8 +3,9 @@ import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
 import { hideKeyboard, SearchField } from '#/common/SearchField';
 import { SubTabs } from '#/common/SubTabs';
-import { Icon, IonContent, IonButton, IonRefresher, IonRefresherContent, add } from '#/ui';
-import { complete, DeliveryCard, ListEnd, VehicleCard } from './cards';
+import { PullRefresh } from '#/common/PullRefresh';
+import { Icon, IonContent, IonButton, add } from '#/ui';
+import { DeliveryCard, ListEnd, VehicleCard } from './cards';
 import {
   badgeOf,
   DeliveryListModel,
@@ -99,12 +100,7 @@ export function DeliveryList() {
       >
         {rows.length === 0 ? (
           <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => void model.fetchData().finally(() => complete(e))}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullRefresh onRefresh={() => model.fetchData()} />
             <p className="kv-empty">{EMPTY[state.typeDelivery]}</p>
           </>
         ) : (

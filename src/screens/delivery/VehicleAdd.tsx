@@ -2,6 +2,7 @@ import { useStore } from 'zustand';
 import { HeaderBar } from '#/common/HeaderBar';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { PhotoStrip } from '#/common/PhotoStrip';
+import { PullRefresh } from '#/common/PullRefresh';
 import { text, type ServerRecord } from '#/common/read';
 import {
   Icon,
@@ -10,8 +11,6 @@ import {
   IonFooter,
   IonInput,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonSearchbar,
   IonTextarea,
   checkmark,
@@ -30,8 +29,6 @@ import {
 import './vehicleAdd.css';
 
 const valueOf = (event: Event): string => String((event.target as { value?: unknown }).value ?? '');
-type Completable = { complete?: () => void };
-const complete = (event: Event) => (event.target as Completable | null)?.complete?.();
 
 const PICKER_TITLES: Record<PickerKind, string> = {
   brand: 'Chọn nhãn hiệu',
@@ -74,13 +71,7 @@ export function VehicleAdd(_props: SceneProps) {
         onPressLeft={() => model.goBack()}
       />
       <IonContent className="kv-vadd__content">
-        <IonRefresher
-          slot="fixed"
-          disabled={busy}
-          onIonRefresh={(e) => void model.fetchData().finally(() => complete(e))}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresh disabled={busy} onRefresh={() => model.fetchData()} />
         <div className="kv-vadd__form" inert={busy}>
           {s.loadFailed ? (
             <p className="kv-vadd__failed" role="alert">

@@ -3,6 +3,7 @@ import type { Api, Realtime } from '#/api/ports';
 import type { ApiBody } from '#/api/types';
 import { ScreenModel } from '#/common/model';
 import type { Clock, Nav, Session, Toast } from '#/common/ports';
+import { TimedClose } from '#/common/timedClose';
 import { num, records, text, type ServerRecord } from '#/common/read';
 import { roleOf } from '#/common/user';
 import {
@@ -146,15 +147,18 @@ export class VehicleCheckModel extends ScreenModel<VehicleCheckState> {
   private readonly onRefressh: ((body: ApiBody) => void) | undefined;
   /** A confirmation or report on its way: a second one is not started. */
   private sending = false;
-  private closeTimer: (() => void) | null = null;
-  /** The body to hand the opener if the screen goes away before its timed close. */
-  private pendingRefresh: ApiBody | null = null;
+  private readonly closing: TimedClose;
+  /** What the last save sent: the opener is handed it when the screen closes. */
+  private savedBody: ApiBody | null = null;
 
   constructor(ports: VehicleCheckPorts, params: VehicleCheckParams) {
     super(initialVehicleCheckState(params.data));
     this.ports = ports;
     this.data = params.data;
     this.onRefressh = params.onRefressh;
+    this.closing = new TimedClose(ports, () => {
+      if (this.savedBody) this.onRefressh?.(this.savedBody);
+    });
   }
 
   private get role(): string {
@@ -185,14 +189,7 @@ export class VehicleCheckModel extends ScreenModel<VehicleCheckState> {
 
   /** Nothing loads: the screen is built from its parameters. Ending drops a pending close. */
   override start(): () => void {
-    return () => {
-      this.closeTimer?.();
-      this.closeTimer = null;
-      // the user left during the success pause: the opener still hears of the change
-      const body = this.pendingRefresh;
-      this.pendingRefresh = null;
-      if (body) this.onRefressh?.(body);
-    };
+    return () => this.closing.stop();
   }
 
   onPressItemTech(index: number): void {
@@ -413,15 +410,9 @@ export class VehicleCheckModel extends ScreenModel<VehicleCheckState> {
 
   /** The success pause: then the busy indicator goes, the opener reloads and the screen closes. */
   private closeLater(body: ApiBody, ms: number): void {
-    this.pendingRefresh = body;
-    this.closeTimer = this.ports.clock.setTimeout(() => {
-      this.closeTimer = null;
-      this.pendingRefresh = null;
-      // the incident dialog goes with the screen
-      this.set({ isSpin: false, showModalPhanAnh: false });
-      this.onRefressh?.(body);
-      this.ports.nav.back();
-    }, ms);
+    this.savedBody = body;
+    // the incident dialog goes with the screen
+    this.closing.schedule(ms, () => this.set({ isSpin: false, showModalPhanAnh: false }));
   }
 
   private vehicleText(): string {

@@ -3,8 +3,9 @@ import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
 import { SearchField } from '#/common/SearchField';
 import { SubTabs } from '#/common/SubTabs';
-import { IonContent, IonRefresher, IonRefresherContent } from '#/ui';
-import { complete, ListEnd, VehicleCard } from './cards';
+import { PullRefresh } from '#/common/PullRefresh';
+import { IonContent } from '#/ui';
+import { ListEnd, VehicleCard } from './cards';
 import type { VehicleSummary } from './records';
 import {
   shownRows,
@@ -58,12 +59,7 @@ export function WarehouseVehicles() {
         onChange={(value) => model.searchFilterFunctionDebounce(value)}
       />
       <IonContent aria-label={store ? 'Kho xuất tạm' : 'Danh sách xe'}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void model.refreshDataAdmin().finally(() => complete(e))}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresh onRefresh={() => model.refreshDataAdmin()} />
         {rows.length === 0 ? (
           <p className="kv-empty">Không có dữ liệu</p>
         ) : (

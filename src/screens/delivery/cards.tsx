@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { ColorWheel } from '#/common/ColorWheel';
 import { formatDate } from '#/common/format';
+import { complete } from '#/common/PullRefresh';
 import { text } from '#/common/read';
 import { getDeliveryColor, getStatusVehicleText, GRAY, ORANGE } from '#/common/vocabulary';
 import {
@@ -259,11 +260,6 @@ export const VehicleCard = memo(function VehicleCard(props: VehicleCardProps) {
     </article>
   );
 });
-
-type Completable = { complete?: () => void };
-
-/** Tells a refresher or end-of-list signal that its work is done. */
-export const complete = (event: Event) => (event.target as Completable | null)?.complete?.();
 
 /** The end of a list: reaching it (threshold 0) tells `onEnd`, which decides what loads. */
 export function ListEnd({ onEnd }: { onEnd(): void }) {

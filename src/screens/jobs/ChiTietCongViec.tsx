@@ -12,7 +12,6 @@ import {
   IonModal,
   IonSpinner,
   IonTextarea,
-  imageOutline,
   printOutline,
   qrCodeOutline,
 } from '#/ui';
@@ -33,7 +32,8 @@ import {
   showsParking,
 } from './jobDetailRules';
 import { FuelPumpIcon } from './jobDetailIcons';
-import { photosOf, type Assignment } from './records';
+import type { Assignment } from './records';
+import { FaultEntry } from './FaultEntry';
 import { RejectReasonField } from './RejectReason';
 import { PhotoStrip } from '#/common/PhotoStrip';
 import './jobs.css';
@@ -255,26 +255,13 @@ function ErrorLog({
         {entries.map((entry, i) => {
           const buttons = errorLogButtons(entry, userID);
           const stepping = acting[`err:${text(entry.id)}`] === true;
-          const name = text(entry.taskName).trim() || 'Khác';
           return (
-            <li key={i} className="kv-entry">
-              <div className="kv-entry__title">
-                <span>{name}</span>
-                {photosOf(entry).length > 0 ? (
-                  <button
-                    type="button"
-                    className="kv-photo-button"
-                    aria-label={`Xem ảnh lỗi ${name}`}
-                    onClick={() => model.openPhotos(entry)}
-                  >
-                    <Icon icon={imageOutline} size={22} />
-                  </button>
-                ) : null}
-              </div>
-              <div className="kv-entry__line">
-                {`${text(entry.reporter)}: `}
-                <span className="kv-entry__note">{text(entry.note)}</span>
-              </div>
+            <FaultEntry
+              key={i}
+              fault={entry}
+              photoLabel={(name) => `Xem ảnh lỗi ${name}`}
+              onPhotos={(fault) => model.openPhotos(fault)}
+            >
               <div className="kv-entry__line kv-detail__log-foot">
                 <span>{formatDateTime(entry.timeCreated)}</span>
                 <span className="kv-detail__log-status">{errorLogLabel(entry.status)}</span>
@@ -312,7 +299,7 @@ function ErrorLog({
                   )}
                 </div>
               ) : null}
-            </li>
+            </FaultEntry>
           );
         })}
       </ul>

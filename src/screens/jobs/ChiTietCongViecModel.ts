@@ -21,7 +21,7 @@ import {
 } from './jobDetailRules';
 import { JobDetailVehicleActions } from './jobDetailVehicleActions';
 import { acceptAlertText, rejectAlertText } from './JobsTabModel';
-import { photosOf, type Assignment } from './records';
+import { viewerOn, type Assignment } from './records';
 
 /** The "Khác" row behind the vehicle's jobs in the fault list; -1 is also what is sent for it. */
 export const OTHER_TARGET: ServerRecord = Object.freeze({ id: -1, name: 'Khác' });
@@ -516,9 +516,8 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
 
   /** An entry's photo icon: the viewer on its photos, from the first. */
   openPhotos(entry: ServerRecord): void {
-    const photos = photosOf(entry);
-    if (photos.length === 0) return;
-    this.set({ imagesList: photos, imageIndex: 0, isVisible: true });
+    const viewer = viewerOn(entry);
+    if (viewer) this.set(viewer);
   }
 
   closePhotos(): void {

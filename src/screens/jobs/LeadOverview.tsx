@@ -1,24 +1,16 @@
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
+import { complete, PullRefresh } from '#/common/PullRefresh';
 import { text } from '#/common/read';
 import { SearchField } from '#/common/SearchField';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '#/ui';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '#/ui';
 import { GroupCard } from './GroupCard';
 import { LeadOverviewModel, cardFlagsOf } from './LeadOverviewModel';
 import type { AssignmentGroup } from './records';
 import type { FlagButton } from './rules';
 import { useIncremental } from './useIncremental';
 import './jobs.css';
-
-type Completable = { complete?: () => void };
-const complete = (event: Event) => (event.target as Completable | null)?.complete?.();
 
 /** The warehouse lead's overview of job groups, in place of the staff sub-tabs. */
 export function LeadOverview() {
@@ -44,13 +36,7 @@ export function LeadOverview() {
         style={{ marginTop: 'calc(12px + env(safe-area-inset-top, 0px))' }}
       />
       <IonContent aria-label="Nhóm công việc">
-        <IonRefresher
-          slot="fixed"
-          disabled={empty}
-          onIonRefresh={(e) => void model.onRefresh().finally(() => complete(e))}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresh disabled={empty} onRefresh={() => model.onRefresh()} />
         {empty ? (
           <p className="kv-empty">Không có dữ liệu</p>
         ) : (

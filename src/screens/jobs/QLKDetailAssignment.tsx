@@ -4,11 +4,11 @@ import { useModel, type SceneProps } from '#/common/modelContext';
 import { BackHeader } from '#/common/HeaderBar';
 import { PhotoViewer } from '#/common/PhotoViewer';
 import { getStatusColorQLK } from '#/common/vocabulary';
-import { Icon, IonContent, imageOutline } from '#/ui';
+import { IonContent } from '#/ui';
+import { FaultEntry } from './FaultEntry';
 import { GroupCard } from './GroupCard';
 import { QLKDetailAssignmentModel } from './QLKDetailAssignmentModel';
 import { text, type ServerRecord } from '#/common/read';
-import { photosOf } from './records';
 import { groupJobPerson, groupJobStatus, type FlagButton } from './rules';
 import './jobs.css';
 
@@ -29,6 +29,7 @@ export function QLKDetailAssignment({ params }: SceneProps) {
     (_group: ServerRecord, button: FlagButton) => void model.onPressFlag(button),
     [model],
   );
+  const onOpenPhotos = useCallback((fault: ServerRecord) => model.openPhotos(fault), [model]);
   const onClosePhotos = useCallback(() => model.closePhotos(), [model]);
 
   return (
@@ -73,25 +74,12 @@ export function QLKDetailAssignment({ params }: SceneProps) {
               </h2>
               <ul className="kv-entries" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
                 {state.listErrLog.map((fault, i) => (
-                  <li key={i} className="kv-entry">
-                    <div className="kv-entry__title">
-                      <span>{text(fault.taskName).trim() || 'Khác'}</span>
-                      {photosOf(fault).length > 0 ? (
-                        <button
-                          type="button"
-                          className="kv-photo-button"
-                          aria-label="Xem ảnh"
-                          onClick={() => model.openPhotos(fault)}
-                        >
-                          <Icon icon={imageOutline} size={22} />
-                        </button>
-                      ) : null}
-                    </div>
-                    <div className="kv-entry__line">
-                      {`${text(fault.reporter)}: `}
-                      <span className="kv-entry__note">{text(fault.note)}</span>
-                    </div>
-                  </li>
+                  <FaultEntry
+                    key={i}
+                    fault={fault}
+                    photoLabel={() => 'Xem ảnh'}
+                    onPhotos={onOpenPhotos}
+                  />
                 ))}
               </ul>
             </section>

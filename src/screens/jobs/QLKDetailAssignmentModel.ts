@@ -3,7 +3,7 @@ import type { Api } from '#/api/ports';
 import type { Clock, Nav, Session } from '#/common/ports';
 import { pressGroupFlag } from './LeadOverviewModel';
 import { member, records, type ServerRecord } from '#/common/read';
-import { photosOf, type AssignmentGroup } from './records';
+import { viewerOn, type AssignmentGroup } from './records';
 import { flagsOfRecord, type FlagButton } from './rules';
 
 export interface QLKDetailAssignmentState {
@@ -79,9 +79,8 @@ export class QLKDetailAssignmentModel extends ScreenModel<QLKDetailAssignmentSta
 
   /** The photo icon of a fault: the viewer on that fault's photos, at the first. */
   openPhotos(fault: ServerRecord): void {
-    const photos = photosOf(fault);
-    if (photos.length === 0) return;
-    this.set({ imagesList: photos, imageIndex: 0, isVisible: true });
+    const viewer = viewerOn(fault);
+    if (viewer) this.set(viewer);
   }
 
   closePhotos(): void {

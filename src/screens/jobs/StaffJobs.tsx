@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel, usePorts } from '#/common/modelContext';
+import { complete, PullRefresh } from '#/common/PullRefresh';
 import { text } from '#/common/read';
 import { hideKeyboard, SearchField } from '#/common/SearchField';
 import { SubTabs } from '#/common/SubTabs';
@@ -11,8 +12,6 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
 } from '#/ui';
 import { JobCard } from './JobCard';
@@ -21,9 +20,6 @@ import type { Assignment } from './records';
 import { RejectReasonField } from './RejectReason';
 import { useIncremental } from './useIncremental';
 import './jobs.css';
-
-type Completable = { complete?: () => void };
-const complete = (event: Event) => (event.target as Completable | null)?.complete?.();
 
 /** The staff jobs tab: five sub-tabs of the user's jobs, accept and reject. */
 export function StaffJobs() {
@@ -90,12 +86,7 @@ export function StaffJobs() {
         role="tabpanel"
         aria-label={JOB_TABS.find((t) => t.typeJob === state.typeJob)?.title}
       >
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void model.fetchData().finally(() => complete(e))}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresh onRefresh={() => model.fetchData()} />
         {list.length === 0 ? (
           <p className="kv-empty">
             {state.isLoading ? 'Đang tải dữ liệu!' : 'Bạn chưa có công việc nào.'}

@@ -38,3 +38,16 @@ export function locationText(record: ServerRecord): string {
 export function photosOf(record: ServerRecord): string[] {
   return [record.image1, record.image2, record.image3].map(text).filter((uri) => uri.trim() !== '');
 }
+
+/** The photo viewer's part of a screen's state. */
+export interface PhotoViewerState {
+  isVisible: boolean;
+  imagesList: string[] | null;
+  imageIndex: number;
+}
+
+/** The viewer opened on a record's first photo; null when the record has none. */
+export function viewerOn(record: ServerRecord): PhotoViewerState | null {
+  const photos = photosOf(record);
+  return photos.length === 0 ? null : { imagesList: photos, imageIndex: 0, isVisible: true };
+}

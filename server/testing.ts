@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import type { ApiResult } from '#/api/types';
 import { buildApp, type AppOptions } from './app.ts';
 
@@ -60,5 +61,35 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<TestAp
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * One app for the whole test file: built before its first test and closed after its last.
+ * The handle may be used only inside tests and hooks that run after the build.
+ */
+export function useTestApp(options: Partial<AppOptions> = {}): TestApp {
+  let built: TestApp | undefined;
+  const current = (): TestApp => {
+    if (!built) throw new Error('the test app is used before it is built');
+    return built;
+  };
+  beforeAll(async () => {
+    built = await testApp(options);
+  });
+  afterAll(() => built?.close());
+  return {
+    get app() {
+      return current().app;
+    },
+    get dir() {
+      return current().dir;
+    },
+    get uploadsDir() {
+      return current().uploadsDir;
+    },
+    call: (url, body, token) => current().call(url, body, token),
+    login: (username, password) => current().login(username, password),
+    close: () => current().close(),
   };
 }

@@ -1,16 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type OperationName } from '#/api/endpoints';
 import { createSession } from '../lib/sessions.ts';
-import { testApp, type TestApp } from '../testing.ts';
+import { useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let staff: { token: string; userID: number };
 let other: { token: string; userID: number };
 let lead: { token: string };
 let admin: { token: string };
 
 beforeAll(async () => {
-  t = await testApp();
   const sign = async (name: string) => {
     const answer = await t.login(name);
     return { token: answer.token, userID: Number(answer.data.userID) };
@@ -20,7 +19,6 @@ beforeAll(async () => {
   lead = await sign('whlead');
   admin = await sign('admin');
 });
-afterAll(() => t.close());
 
 /** Every operation this server answers, sign-in aside. */
 function servedOperations(): [OperationName, string][] {

@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let lead: { token: string; userID: number };
 let groupID: number;
 
 beforeAll(async () => {
-  t = await testApp();
   const answer = await t.login('whlead');
   lead = { token: answer.token, userID: answer.data.userID as number };
   groupID = (
@@ -15,7 +14,6 @@ beforeAll(async () => {
     }
   ).id;
 });
-afterAll(() => t.close());
 
 describe('operation bodies', () => {
   const tooLong = 'a'.repeat(101);

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 import { bearerToken, createSession, findSession, hashToken } from './sessions.ts';
 
 const TOKEN = 'ZsLtoPj-KDpFnCdTr0pdT9tThMjGX_abc123';
@@ -23,13 +23,11 @@ it.each([
 describe('session lifetimes', () => {
   const HOUR = 3_600_000;
   const DAY = 24 * HOUR;
-  let t: TestApp;
+  const t = useTestApp();
   let userID: number;
   beforeAll(async () => {
-    t = await testApp();
     userID = Number((await t.login('whstaff')).data.userID);
   });
-  afterAll(() => t.close());
 
   it.each([
     ['just made', 0, 0, true],

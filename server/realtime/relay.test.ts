@@ -1,18 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io as connect, type Socket } from 'socket.io-client';
-import { testApp, type TestApp } from '../testing.ts';
+import { testApp, useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let url: string;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  t = await testApp();
   url = await t.app.listen({ port: 0, host: '127.0.0.1' });
 });
-afterAll(async () => {
+// runs before the app closes: after-hooks run in the reverse of their order
+afterAll(() => {
   for (const socket of sockets) socket.disconnect();
-  await t.close();
 });
 
 async function client(): Promise<Socket> {

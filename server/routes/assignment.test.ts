@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testApp, useTestApp } from '../testing.ts';
 
 type Row = Record<string, unknown>;
 
-let t: TestApp;
+const t = useTestApp();
 let staff: { token: string; userID: number; employeeID: number };
 let staff2: { token: string; userID: number; employeeID: number };
 let lead: { token: string };
 
 beforeAll(async () => {
-  t = await testApp();
   const sign = async (name: string) => {
     const answer = await t.login(name);
     return {
@@ -21,10 +20,6 @@ beforeAll(async () => {
   staff = await sign('whstaff');
   staff2 = await sign('whstaff2');
   lead = await sign('whlead');
-});
-
-afterAll(async () => {
-  await t.close();
 });
 
 function searchJobs(who: { token: string; userID: number }, extra: Row = {}) {

@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let staff: string;
 let lead: { token: string; userID: number };
 let job: { id: number; vehicleID: number };
 
 beforeAll(async () => {
-  t = await testApp();
   staff = (await t.login('whstaff')).token;
   const l = await t.login('whlead');
   lead = { token: l.token, userID: Number(l.data.userID) };
@@ -18,7 +17,6 @@ beforeAll(async () => {
     )
     .get() as typeof job;
 });
-afterAll(() => t.close());
 
 const entry = (id: unknown) =>
   t.app.kestova.db

@@ -1,16 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ApiResult } from '#/api/types';
-import { testApp, type TestApp } from '../testing.ts';
+import { testApp, useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp({ uploadLimitBytes: 64 * 1024, publicUrl: 'https://kho.example:8443/' });
 let token: string;
 beforeAll(async () => {
-  t = await testApp({ uploadLimitBytes: 64 * 1024, publicUrl: 'https://kho.example:8443/' });
   token = (await t.login('whstaff')).token;
 });
-afterAll(() => t.close());
 
 // a whole photo, as a phone's resizer writes one
 const JPEG = fs.readFileSync(new URL('../db/seed/photos/seed-fault-1.jpg', import.meta.url));

@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let staff: string;
 let staff2: string;
 let job: { id: number; vehicleID: number };
 let assigned: { id: number; vehicleID: number };
 
 beforeAll(async () => {
-  t = await testApp();
   staff = (await t.login('whstaff')).token;
   staff2 = (await t.login('whstaff2')).token;
   const jobOf = (status: string) =>
@@ -21,7 +20,6 @@ beforeAll(async () => {
   job = jobOf('received');
   assigned = jobOf('assigned');
 });
-afterAll(() => t.close());
 
 const fuel = (fields: Record<string, unknown>, token = staff) =>
   t.call(

@@ -1,12 +1,12 @@
 // The job detail's operations: one job with its work items, the vehicle's faults and
 // jobs, the two check lists with their saves, and the moves that finish a job or ask
 // for washing and polishing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 
 type Row = Record<string, unknown>;
 
-let t: TestApp;
+const t = useTestApp();
 let staff: { token: string; userID: number; employeeID: number };
 let staff2: { token: string };
 let received: Row[];
@@ -15,7 +15,6 @@ const byTask = (name: string) =>
   received.find((j) => j.taskName === name && j.vehicleStatus !== 'error')!;
 
 beforeAll(async () => {
-  t = await testApp();
   const me = await t.login('whstaff');
   staff = {
     token: me.token,
@@ -25,10 +24,6 @@ beforeAll(async () => {
   staff2 = { token: (await t.login('whstaff2')).token };
   const jobs = await t.call('/assignment/search', { userID: staff.userID }, staff.token);
   received = (jobs.data as Row[]).filter((j) => j.status === 'received');
-});
-
-afterAll(async () => {
-  await t.close();
 });
 
 const call = (path: string, body: Row, token = staff.token) =>

@@ -1,14 +1,12 @@
 // A job's materials and their hand-out, as the scan tab's materials sheet uses them.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let staff: string;
 beforeAll(async () => {
-  t = await testApp();
   staff = (await t.login('whstaff')).token;
 });
-afterAll(() => t.close());
 
 type Line = { id: number; materialName: string; quantity: number; receivedQuantity: number };
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let staff: { token: string; userID: number };
 let lead: { token: string; userID: number };
 
@@ -13,13 +13,11 @@ interface Row {
 }
 
 beforeAll(async () => {
-  t = await testApp();
   const a = await t.login('whstaff');
   const b = await t.login('whlead');
   staff = { token: a.token, userID: a.data.userID as number };
   lead = { token: b.token, userID: b.data.userID as number };
 });
-afterAll(() => t.close());
 
 async function list(token: string, limit?: number): Promise<Row[]> {
   const answer = await t.call(

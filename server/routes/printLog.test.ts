@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let token: string;
 beforeAll(async () => {
-  t = await testApp();
   token = (await t.login('whstaff')).token;
 });
-afterAll(() => t.close());
 
 const printLogs = () =>
   t.app.kestova.db

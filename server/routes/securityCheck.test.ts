@@ -1,14 +1,12 @@
 // Gate passages recorded by security from the scan tab.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let security: string;
 beforeAll(async () => {
-  t = await testApp();
   security = (await t.login('security')).token;
 });
-afterAll(() => t.close());
 
 const vehicle = (id: number) =>
   t.app.kestova.db.prepare('SELECT status, currentLocation FROM vehicles WHERE id = ?').get(id);

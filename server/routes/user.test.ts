@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { endpoints } from '#/api/endpoints';
 import { DEMO_ACCOUNTS } from '../db/seed/01-accounts.ts';
 import { hashPasswordSync, needsRehash } from '../lib/passwords.ts';
 import { hashToken } from '../lib/sessions.ts';
-import { TEST_PASSWORD, testApp, type TestApp } from '../testing.ts';
+import { TEST_PASSWORD, testApp, useTestApp } from '../testing.ts';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await testApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 describe('login', () => {
   it('answers every demo account the way the client reads it', async () => {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let token: string;
 let ids: {
   brand: number;
@@ -13,7 +13,6 @@ let ids: {
 };
 
 beforeAll(async () => {
-  t = await testApp();
   token = (await t.login('whstaff')).token;
   const db = t.app.kestova.db;
   const one = (sql: string) => (db.prepare(sql).get() as { id: number }).id;
@@ -32,7 +31,6 @@ beforeAll(async () => {
     place: one('SELECT id FROM places ORDER BY id'),
   };
 });
-afterAll(() => t.close());
 
 const rows = () =>
   t.app.kestova.db

@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let leadToken: string;
 beforeAll(async () => {
-  t = await testApp();
   leadToken = (await t.login('whlead')).token;
 });
-afterAll(() => t.close());
 
 type Row = Record<string, unknown>;
 const db = () => t.app.kestova.db;

@@ -1,16 +1,14 @@
 // The yard's positions and the vehicle operations of the scan tab and the parking job.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from '../testing.ts';
 
-let t: TestApp;
+const t = useTestApp();
 let staff: string;
 let security: string;
 beforeAll(async () => {
-  t = await testApp();
   staff = (await t.login('whstaff')).token;
   security = (await t.login('security')).token;
 });
-afterAll(() => t.close());
 
 const locationOf = (id: number) =>
   (

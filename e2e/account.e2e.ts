@@ -5,16 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_PASSWORD, startSystem, type System } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { E2E_PASSWORD, useSystem } from './harness.ts';
 import { LOGIN_TITLE, lastToast, signIn } from './helpers.ts';
 
-let system: System;
-beforeAll(async () => {
-  system = await startSystem();
-  fs.mkdirSync('test-results', { recursive: true });
-});
-afterAll(() => system?.close());
+const system = useSystem();
 
 async function openAccountTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Tài khoản' }).click();

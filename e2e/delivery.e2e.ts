@@ -2,18 +2,12 @@
 // bring one vehicle in (and the leads hear of it); staff report an incident; a lead
 // searches and pages the stock, puts a vehicle into temporary export and out again,
 // and opens the record the handover wrote; and each role's sub-tabs and buttons.
-import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSystem, type System } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useSystem } from './harness.ts';
 import { lastToast, signIn } from './helpers.ts';
 
-let system: System;
-beforeAll(async () => {
-  system = await startSystem();
-  fs.mkdirSync('test-results', { recursive: true });
-});
-afterAll(() => system?.close());
+const system = useSystem();
 
 type Row = Record<string, unknown>;
 

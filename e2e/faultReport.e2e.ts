@@ -6,22 +6,19 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSystem, type System } from './harness.ts';
+import { useSystem } from './harness.ts';
 import { phonePhotos } from './photos.ts';
 import { signIn } from './helpers.ts';
 
-let system: System;
+const system = useSystem();
 let dir: string;
 let photos: string[];
 
 beforeAll(async () => {
-  system = await startSystem();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-fault-'));
   photos = await phonePhotos(system, dir, 3);
-  fs.mkdirSync('test-results', { recursive: true });
 }, 120_000);
 afterAll(async () => {
-  await system?.close();
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 

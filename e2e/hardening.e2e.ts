@@ -8,22 +8,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { Socket } from 'socket.io-client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_PASSWORD, startSystem, type System } from './harness.ts';
+import { afterAll, describe, expect, it } from 'vitest';
+import { E2E_PASSWORD, useSystem } from './harness.ts';
 import { bindSocket, emitWithAck, lastToast, openSubTab, signIn, type Ack } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 
-let system: System;
+const system = useSystem();
 const sockets: Socket[] = [];
-beforeAll(async () => {
-  system = await startSystem();
-  fs.mkdirSync('test-results', { recursive: true });
-});
 afterAll(async () => {
   for (const socket of sockets) socket.close();
-  await system?.close();
 });
 
 async function freePort(): Promise<number> {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { endpoints, type OperationName } from '#/api/endpoints';
 import type { ApiBody, ApiResult } from '#/api/types';
 import { buildApp } from '../server/app.ts';
@@ -220,4 +221,38 @@ export async function startSystem(
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/**
+ * One system for the whole test file: started before its first test, closed after its
+ * last, with `test-results/` ready for screenshots. The handle may be used only inside
+ * tests and hooks that run after the start.
+ */
+export function useSystem(options: Parameters<typeof startSystem>[0] = {}): System {
+  let started: System | undefined;
+  const current = (): System => {
+    if (!started) throw new Error('the system is used before it is started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startSystem(options);
+    fs.mkdirSync('test-results', { recursive: true });
+  });
+  afterAll(() => started?.close());
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get app() {
+      return current().app;
+    },
+    get browser() {
+      return current().browser;
+    },
+    get api() {
+      return current().api;
+    },
+    newPage: (pageOptions) => current().newPage(pageOptions),
+    close: () => current().close(),
+  };
 }

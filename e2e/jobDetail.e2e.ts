@@ -4,19 +4,17 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { startSystem, type System } from './harness.ts';
+import { useSystem } from './harness.ts';
 import { lastToast, openSubTab, signIn } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 
-let system: System;
+const system = useSystem();
 let received: Row[];
 
 beforeAll(async () => {
-  system = await startSystem();
-  fs.mkdirSync('test-results', { recursive: true });
   const { data, token } = await system.api.login('whstaff');
   const answer = await system.api.call(
     'searchCongViec',
@@ -27,7 +25,6 @@ beforeAll(async () => {
     (j) => j.status === 'received' && j.vehicleStatus !== 'error',
   );
 });
-afterAll(() => system?.close());
 
 const jobOf = (taskName: string) => received.find((j) => j.taskName === taskName)!;
 

@@ -2,16 +2,13 @@
 // a staff member takes a job (and the leads are told), is held to one job at a time
 // and turns a job down with a reason; a lead pages the groups, flags one and looks
 // into a group, its faults and their photos.
-import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSystem, type System } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSystem } from './harness.ts';
 import { lastToast, openSubTab, signIn } from './helpers.ts';
 
-let system: System;
+const system = useSystem();
 beforeAll(async () => {
-  system = await startSystem();
-  fs.mkdirSync('test-results', { recursive: true });
   // The demo yard hands whstaff one received job of every kind for the job detail; here
   // whstaff starts with only the job stopped by its vehicle's fault, which blocks nothing.
   system.app.kestova.db
@@ -22,7 +19,6 @@ beforeAll(async () => {
     )
     .run();
 });
-afterAll(() => system?.close());
 
 type Row = Record<string, unknown>;
 

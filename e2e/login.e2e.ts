@@ -1,17 +1,11 @@
 // Sign-in against the stand-in server: by hand, automatically after a reload, a
 // refused password, and what the browser keeps of the saved login.
-import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_PASSWORD, startSystem, type System } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { E2E_PASSWORD, useSystem } from './harness.ts';
 import { LOGIN_TITLE, fillLogin, signIn, waitForLoginScreen, waitForTabs } from './helpers.ts';
 
-let system: System;
-beforeAll(async () => {
-  system = await startSystem();
-  fs.mkdirSync('test-results', { recursive: true });
-});
-afterAll(() => system?.close());
+const system = useSystem();
 
 /** Everything the page's origin keeps in local storage and IndexedDB, as text. */
 async function storedText(page: Page): Promise<string> {

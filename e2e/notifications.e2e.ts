@@ -1,23 +1,17 @@
 // The notifications tab against the stand-in server: an alert sent by another user
 // through the realtime relay becomes a notification that is listed, marked read and
 // deleted.
-import fs from 'node:fs';
 import type { Socket } from 'socket.io-client';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSystem, type System } from './harness.ts';
+import { afterAll, describe, expect, it } from 'vitest';
+import { useSystem } from './harness.ts';
 import { bindSocket, emitWithAck, lastToast, signIn } from './helpers.ts';
 
-let system: System;
+const system = useSystem();
 const sockets: Socket[] = [];
 
-beforeAll(async () => {
-  system = await startSystem();
-  fs.mkdirSync('test-results', { recursive: true });
-});
 afterAll(async () => {
   for (const socket of sockets) socket.close();
-  await system?.close();
 });
 
 /** A socket bound to `username` the way the client binds one: a sign-in over HTTP, then "alert_user_online". */

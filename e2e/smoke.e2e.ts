@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, startSystem, type System } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { findChromium, useSystem } from './harness.ts';
 import { LOGIN_TITLE } from './helpers.ts';
 
-let system: System;
-beforeAll(async () => {
-  system = await startSystem();
-});
-afterAll(() => system?.close());
+const system = useSystem();
 
 describe('smoke', () => {
   it('serves the client, which starts on the login screen', async () => {

@@ -5,22 +5,19 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startSystem, type System } from './harness.ts';
+import { useSystem } from './harness.ts';
 import { lastToast, signIn } from './helpers.ts';
 import { phonePhotos } from './photos.ts';
 
-let system: System;
+const system = useSystem();
 let dir: string;
 let photos: string[];
 
 beforeAll(async () => {
-  system = await startSystem();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-vadd-'));
   photos = await phonePhotos(system, dir, 2);
-  fs.mkdirSync('test-results', { recursive: true });
 }, 120_000);
 afterAll(async () => {
-  await system?.close();
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 

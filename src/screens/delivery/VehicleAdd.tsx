@@ -90,31 +90,17 @@ export function VehicleAdd(_props: SceneProps) {
             placeholder="Chọn số loại"
             onPress={() => model.onPressType()}
           />
-          {/* ion-input corrects nothing unless told to: its `autocorrect` is a flag,
-              and any text given to it, "off" included, would turn it on */}
-          <IonInput
-            className="kv-vadd__field"
-            fill="outline"
+          <NumberField
             label="Số khung"
-            labelPlacement="stacked"
             placeholder="Nhập số khung"
-            maxlength={NUMBER_MAX_LENGTH}
-            autoCapitalize="off"
-            spellCheck={false}
             value={s.soKhung}
-            onIonInput={(e) => model.setSoKhung(valueOf(e))}
+            onChange={(value) => model.setSoKhung(value)}
           />
-          <IonInput
-            className="kv-vadd__field"
-            fill="outline"
+          <NumberField
             label="Số máy"
-            labelPlacement="stacked"
             placeholder="Nhập số máy"
-            maxlength={NUMBER_MAX_LENGTH}
-            autoCapitalize="off"
-            spellCheck={false}
             value={s.soMay}
-            onIonInput={(e) => model.setSoMay(valueOf(e))}
+            onChange={(value) => model.setSoMay(value)}
           />
           {s.itemBrand ? (
             <fieldset className="kv-vadd__colors">
@@ -178,6 +164,31 @@ export function VehicleAdd(_props: SceneProps) {
         <PickerSheet key={kind} kind={kind} model={model} state={s} />
       ))}
     </div>
+  );
+}
+
+/** A chassis or engine number: typed as it stands on the plate, never corrected. */
+function NumberField(props: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange(value: string): void;
+}) {
+  // ion-input corrects nothing unless told to: its `autocorrect` is a flag, and any
+  // text given to it, "off" included, would turn it on
+  return (
+    <IonInput
+      className="kv-vadd__field"
+      fill="outline"
+      label={props.label}
+      labelPlacement="stacked"
+      placeholder={props.placeholder}
+      maxlength={NUMBER_MAX_LENGTH}
+      autoCapitalize="off"
+      spellCheck={false}
+      value={props.value}
+      onIonInput={(e) => props.onChange(valueOf(e))}
+    />
   );
 }
 

@@ -10,7 +10,15 @@ import type { Page } from 'playwright-core';
 import type { Socket } from 'socket.io-client';
 import { afterAll, describe, expect, it } from 'vitest';
 import { E2E_PASSWORD, useSystem } from './harness.ts';
-import { bindSocket, emitWithAck, lastToast, openSubTab, signIn, type Ack } from './helpers.ts';
+import {
+  alertEvent,
+  bindSocket,
+  emitWithAck,
+  lastToast,
+  openSubTab,
+  signIn,
+  type Ack,
+} from './helpers.ts';
 
 type Row = Record<string, unknown>;
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
@@ -71,18 +79,7 @@ async function boundSocket(base: string, username: string): Promise<Socket> {
 }
 
 function sendAlert(socket: Socket, content: string, notifyTo = 'WHLEAD'): Promise<Ack> {
-  const now = Date.now();
-  return emitWithAck(socket, 'alert_new_event', {
-    category: 1,
-    content,
-    dueDate: now,
-    header: content,
-    status: 'active',
-    timeCreated: now,
-    recordID: 1,
-    table: 'Assignment',
-    notifyTo,
-  });
+  return emitWithAck(socket, 'alert_new_event', alertEvent(content, notifyTo));
 }
 
 /**

@@ -62,6 +62,22 @@ export async function openSubTab(page: Page, title: string): Promise<void> {
 /** The acknowledgement of a realtime event. */
 export type Ack = { status: number; msg?: string; data?: unknown };
 
+/** An alert as the client sends it with "alert_new_event": about job 1, due now. */
+export function alertEvent(content: string, notifyTo: string): Record<string, unknown> {
+  const now = Date.now();
+  return {
+    category: 1,
+    content,
+    dueDate: now,
+    header: content,
+    status: 'active',
+    timeCreated: now,
+    recordID: 1,
+    table: 'Assignment',
+    notifyTo,
+  };
+}
+
 export function emitWithAck(socket: Socket, event: string, payload: unknown): Promise<Ack> {
   return socket.timeout(5000).emitWithAck(event, payload) as Promise<Ack>;
 }

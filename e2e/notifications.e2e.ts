@@ -5,7 +5,7 @@ import type { Socket } from 'socket.io-client';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { useSystem } from './harness.ts';
-import { bindSocket, emitWithAck, lastToast, signIn } from './helpers.ts';
+import { alertEvent, bindSocket, emitWithAck, lastToast, signIn } from './helpers.ts';
 
 const system = useSystem();
 const sockets: Socket[] = [];
@@ -80,20 +80,11 @@ describe('notifications tab', () => {
       system.app.kestova.db
         .prepare('SELECT isRead, fromUserID FROM notifications WHERE content = ? AND userID = ?')
         .all(content, staffID);
-    const now = Date.now();
     const sent = await emitWithAck(lead.socket, 'alert_new_event', {
       // a claimed sender is ignored: the relay stamps the bound user
       fromEmail: 'someone@else.example',
       fromUserID: 1,
-      category: 1,
-      content,
-      dueDate: now,
-      header: content,
-      status: 'active',
-      timeCreated: now,
-      recordID: 1,
-      table: 'Assignment',
-      notifyTo: 'WHSTAFF',
+      ...alertEvent(content, 'WHSTAFF'),
     });
     expect(sent.status).toBe(200);
     expect(stored()).toEqual([{ isRead: 0, fromUserID: lead.userID }]);

@@ -6,6 +6,7 @@ import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { serverAlert } from '../realtime/alert.ts';
+import { wideRows } from '../db/rows.ts';
 import { JobList } from '../http/listAnswers.ts';
 import { Id, Int, OneOf, Text, Time } from '../http/schemas.ts';
 
@@ -146,13 +147,15 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   );
 
   // An empty filter is bound as null and lets every row through: one statement for all filters.
-  const jobsOfEmployee = db.prepare(
-    `${JOB_SELECT}
+  const jobsOfEmployee = wideRows(
+    db.prepare(
+      `${JOB_SELECT}
      WHERE (a.employeeID = @employeeID OR a.checker = @employeeID)
        AND (@vehicleName IS NULL OR vt.name LIKE @vehicleName ESCAPE '\\')
        AND (@number IS NULL OR v.chassissNumber LIKE @number ESCAPE '\\' OR v.engineNumber LIKE @number ESCAPE '\\')
        AND (@dayStart IS NULL OR (a.assignDate >= @dayStart AND a.assignDate < @dayEnd))
      ORDER BY a.timeCreated DESC, a.id DESC`,
+    ),
   );
   // The leader's side is asked through the group ids, so that both sides of the OR are
   // read from an index (assignee, group) instead of every open job of the yard.
@@ -165,9 +168,11 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
     `SELECT COUNT(*) AS total FROM assignments a JOIN vehicles v ON v.id = a.vehicleID
      WHERE ${GROUP_JOBS_WHERE}`,
   );
-  const groupJobsPage = db.prepare(
-    `${JOB_SELECT} WHERE ${GROUP_JOBS_WHERE}
+  const groupJobsPage = wideRows(
+    db.prepare(
+      `${JOB_SELECT} WHERE ${GROUP_JOBS_WHERE}
      ORDER BY a.timeCreated DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+    ),
   );
 
   // The user's own jobs and those they check, in every status; the client sorts them.
@@ -186,7 +191,7 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
     const employeeID = user.employeeID;
     if (employeeID === null) return ok([]);
     const day = form.assignDate === undefined ? [null, null] : localDayBounds(form.assignDate);
-    const rows = jobsOfEmployee.all({
+    const rows = jobsOfEmployee({
       employeeID,
       vehicleName: searchPattern(form.vehicleName),
       number: searchPattern(form.engineOrChassissNumber),
@@ -217,7 +222,7 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
       chassis: searchPattern(form.chassissNumber),
     };
     const { total } = countGroupJobs.get(params) ?? { total: 0 };
-    const rows = groupJobsPage.all({
+    const rows = groupJobsPage({
       ...params,
       limit: form.limit,
       offset: (form.pageNo - 1) * form.limit,

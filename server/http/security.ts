@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
+import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from './operations.ts';
 import { originAllowed, originOf } from './origins.ts';
@@ -33,6 +33,18 @@ export function configuredServerOrigin(clientDir: string | null): string | null 
   }
 }
 
+type Middleware = (request: unknown, response: unknown, next: (error?: Error) => void) => void;
+
+/*
+ * The helmet library @fastify/helmet is built on, resolved from there so that it is the
+ * same one. The plugin calls helmet(options) on every request, which parses the whole
+ * policy again each time; the middleware is made once here instead and gives the same
+ * headers.
+ */
+const helmet = createRequire(createRequire(import.meta.url).resolve('@fastify/helmet'))(
+  'helmet',
+) as (options: object) => Middleware;
+
 /** An http(s) origin with its WebSocket twin, for connect-src. */
 function withSocket(origin: string): string[] {
   return [origin, origin.replace(/^http/, 'ws')];
@@ -55,8 +67,7 @@ export async function registerSecurity(
 ): Promise<void> {
   const server = configuredServerOrigin(options.clientDir);
   const servers = server ? [server] : [];
-  await app.register(fastifyHelmet, {
-    global: true,
+  const applyHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -89,6 +100,9 @@ export async function registerSecurity(
     // photos are shown by clients served from another origin too (see below)
     crossOriginResourcePolicy: { policy: 'same-site' },
     crossOriginEmbedderPolicy: false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    applyHeaders(request.raw, reply.raw, done);
   });
 
   app.addHook('onRequest', async (request, reply) => {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Icon, flagOutline } from '#/ui';
+import { Glyph, flagOutline } from '#/ui';
 import { ORANGE, RED, getStatusColorQLK, getStatusText } from '#/common/vocabulary';
 import { TypeIcon, ValueRow, VehicleLines, dateText } from './JobCard';
 import { text } from '#/common/read';
@@ -12,8 +12,8 @@ const FLAG_OFF = '#b0b6c1';
 function DoubleFlag({ color }: { color: string }) {
   return (
     <span className="kv-double-flag">
-      <Icon icon={flagOutline} size={17} color={color} />
-      <Icon icon={flagOutline} size={17} color={color} />
+      <Glyph icon={flagOutline} size={17} color={color} />
+      <Glyph icon={flagOutline} size={17} color={color} />
     </span>
   );
 }
@@ -69,7 +69,7 @@ export const GroupCard = memo(function GroupCard({
             disabled={flagging}
             onClick={() => onPressFlag(group, 'single')}
           >
-            <Icon icon={flagOutline} size={22} color={flags.isImportantType1 ? ORANGE : FLAG_OFF} />
+            <Glyph icon={flagOutline} size={22} color={flags.isImportantType1 ? ORANGE : FLAG_OFF} />
           </button>
           <button
             type="button"

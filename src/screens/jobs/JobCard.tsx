@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { formatDate } from '#/common/format';
 import { ColorWheel } from '#/common/ColorWheel';
 import { GREEN, ORANGE } from '#/common/vocabulary';
-import { Icon, IonButton, enterOutline, exitOutline } from '#/ui';
+import { Glyph, enterOutline, exitOutline } from '#/ui';
 import { text } from '#/common/read';
 import { colourText, locationText, type Assignment } from './records';
 import { cardActions, cardBadge, personLine, type CardBadge } from './rules';
@@ -52,9 +52,9 @@ export function VehicleLines({ record }: { record: Assignment }) {
 
 export function TypeIcon({ type, inColour = GREEN }: { type: unknown; inColour?: string }) {
   return text(type) === 'NHAP' ? (
-    <Icon icon={enterOutline} size={22} color={inColour} label="Nhập" />
+    <Glyph icon={enterOutline} size={22} color={inColour} label="Nhập" />
   ) : (
-    <Icon icon={exitOutline} size={22} color={ORANGE} label="Xuất" />
+    <Glyph icon={exitOutline} size={22} color={ORANGE} label="Xuất" />
   );
 }
 
@@ -100,13 +100,24 @@ export const JobCard = memo(function JobCard({
       <ValueRow label="Ngày dự kiến h.thành: " value={dateText(job.estimatedFinishDate)} />
       {actions.accept ? (
         <div className="kv-card__actions kv-card__above">
-          <IonButton disabled={busy} aria-busy={sending === 'this'} onClick={() => onAccept(job)}>
+          <button
+            type="button"
+            className="kv-card__button"
+            disabled={busy}
+            aria-busy={sending === 'this'}
+            onClick={() => onAccept(job)}
+          >
             {sending === 'this' ? 'Đang nhận…' : 'Nhận'}
-          </IonButton>
+          </button>
           {actions.reject ? (
-            <IonButton color="danger" disabled={busy} onClick={() => onReject(job)}>
+            <button
+              type="button"
+              className="kv-card__button kv-card__button--danger"
+              disabled={busy}
+              onClick={() => onReject(job)}
+            >
               Từ chối
-            </IonButton>
+            </button>
           ) : null}
         </div>
       ) : null}

@@ -28,6 +28,22 @@ export interface GroupCardProps {
   flagging?: boolean;
 }
 
+/**
+ * Props alike when the flags hold the same values: a list's flags are worked out anew
+ * on every draw, and a card that redrew for that would redraw the whole list each time
+ * a batch of rows is added.
+ */
+function sameProps(a: GroupCardProps, b: GroupCardProps): boolean {
+  return (
+    a.group === b.group &&
+    a.flags.isImportantType1 === b.flags.isImportantType1 &&
+    a.flags.isImportantType2 === b.flags.isImportantType2 &&
+    a.onPressFlag === b.onPressFlag &&
+    a.onOpen === b.onOpen &&
+    a.flagging === b.flagging
+  );
+}
+
 /** An assignment group: vehicle, status, name with its two importance flags, vehicle lines. */
 export const GroupCard = memo(function GroupCard({
   group,
@@ -89,4 +105,4 @@ export const GroupCard = memo(function GroupCard({
       <ValueRow label="Ngày dự kiến h.thành: " value={dateText(group.estimatedFinishDate)} />
     </article>
   );
-});
+}, sameProps);

@@ -3,7 +3,7 @@ import type { ApiResult } from '#/api/types';
 import type { Clock, Dialog, Nav, Session } from '#/common/ports';
 import { member, num, records, text } from '#/common/read';
 import { roleOf } from '#/common/user';
-import { SendOnceModel, type Busy } from './busy';
+import { SendOnceModel, type Busy } from '#/common/sendOnce';
 import type { VehicleSummary } from './records';
 import { sendCancelXuatTam, sendXuatTam, XUAT_TAM_TEXT } from './xuatTam';
 

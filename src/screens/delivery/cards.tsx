@@ -13,7 +13,7 @@ import {
   volumeHighOutline,
   volumeMuteOutline,
 } from '#/ui';
-import type { Busy } from './busy';
+import type { Busy } from '#/common/sendOnce';
 import {
   deliveryCardButtons,
   deliveryColour,

@@ -127,16 +127,37 @@ describe('login screen', () => {
   });
 
   it.each([
-    ['a wrong password', { status: 400, msg: 'Sai mật khẩu' }],
-    ['an unreachable server', undefined],
-  ])('%s shows the refusal and keeps the fields', async (_name, answer) => {
+    ['a wrong password', { status: 400, msg: 'Sai mật khẩu' }, LOGIN_TEXTS.refused],
+    ['a refusal for too many tries', { status: 429, msg: 'Thử lại sau' }, LOGIN_TEXTS.refused],
+    // no connection and a time-out both resolve to the connection-failure result
+    ['an unreachable server', undefined, LOGIN_TEXTS.unreachable],
+  ])('%s is told as such and keeps the fields', async (_name, answer, text) => {
     const s = setup();
     if (answer) s.api.answer('login', answer);
     await press(s, 'whstaff', 'wrong');
-    expect(s.dialog.alerts).toEqual([{ title: 'Thông báo', message: LOGIN_TEXTS.refused }]);
+    expect(s.dialog.alerts).toEqual([{ title: 'Thông báo', message: text }]);
     expect(s.model.state).toMatchObject({ username: 'whstaff', password: 'wrong' });
     expect(s.nav.opened).toEqual([]);
     expect(s.api.callsOf('saveUserDevice')).toEqual([]);
+  });
+
+  it('takes a press while the failure dialog is still closing', async () => {
+    const s = setup();
+    let closeDialog = () => {};
+    s.dialog.alert = (title, message) => {
+      s.dialog.alerts.push({ title, message });
+      return new Promise<void>((resolve) => (closeDialog = resolve));
+    };
+    s.api.answer('login', { status: 400 });
+    const first = press(s, 'whstaff', 'wrong');
+    await expect.poll(() => s.dialog.alerts.length).toBe(1);
+    expect(s.model.state.signingIn).toBe(false);
+    s.api.answer('login', accepted);
+    await s.model.onLoginPress();
+    expect(s.api.callsOf('login')).toHaveLength(2);
+    expect(s.nav.opened.map((o) => o.key)).toEqual(['Main']);
+    closeDialog();
+    await first;
   });
 
   it('a 200 answer without data ends in the unexpected-failure dialog', async () => {

@@ -17,12 +17,14 @@ export function formatDate(ms: unknown): string {
   return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-/** "DD/MM/YYYY | hh:mm" on the 12-hour clock without a.m./p.m. (noon and midnight are 12). */
+/**
+ * "DD/MM/YYYY | HH:mm" on the 24-hour clock: with no a.m. or p.m. shown, a 12-hour
+ * "05:35" could be either end of the day, which a fault log cannot afford.
+ */
 export function formatDateTime(ms: unknown): string {
   const date = toDate(ms);
   if (!date) return '';
-  const hours12 = date.getHours() % 12 || 12;
-  return `${formatDate(date.getTime())} | ${pad2(hours12)}:${pad2(date.getMinutes())}`;
+  return `${formatDate(date.getTime())} | ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
 /** The text with its first "." removed; later points stay. */

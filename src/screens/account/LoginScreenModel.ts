@@ -1,4 +1,5 @@
 import { errorMessage, log } from '#/common/log';
+import { CONNECTION_FAILURE_STATUS } from '#/api/request';
 import type { ApiResult } from '#/api/types';
 import { ScreenModel } from '#/common/model';
 import { DIALOG_TITLE } from '#/common/messages';
@@ -10,7 +11,7 @@ export interface LoginScreenState {
   password: string;
   /** The push token stored by start-up, read when the screen opens. */
   tokenID: string | null;
-  /** A sign-in is under way: a second press meanwhile starts nothing. */
+  /** A sign-in request is out: a second press meanwhile starts nothing. */
   signingIn: boolean;
 }
 
@@ -28,6 +29,7 @@ export const LOGIN_TEXTS = {
   noPassword: 'Bạn chưa nhập mật khẩu',
   refused: 'Mật khẩu hoặc tài khoản không đúng! Bạn vui lòng thử lại',
   failed: 'Quá trình đăng nhập xảy ra lỗi. Bạn vui lòng thử lại sau',
+  unreachable: 'Không kết nối được tới máy chủ. Bạn vui lòng kiểm tra kết nối mạng và thử lại',
 } as const;
 
 /** The application's name as the server registers devices under it. */
@@ -64,24 +66,31 @@ export class LoginScreenModel extends ScreenModel<LoginScreenState> {
   /**
    * Checks the fields (nothing is trimmed), signs in, registers the device with its
    * push token and opens the tabs. Every failure ends in a dialog; the fields keep
-   * what was typed.
+   * what was typed. The guard holds only while the request is out: once its answer
+   * is in, the dialog that reports it may still be closing, and a press then is a
+   * new attempt that must be taken.
    */
   async onLoginPress(): Promise<void> {
     if (this.state.signingIn) return;
-    this.set({ signingIn: true });
-    try {
-      await this.signIn();
-    } finally {
-      this.set({ signingIn: false });
-    }
-  }
-
-  private async signIn(): Promise<void> {
-    const { username, password, tokenID } = this.state;
-    const { api, session, nav, dialog } = this.ports;
+    const { username, password } = this.state;
+    const { dialog } = this.ports;
     if (username === '') return dialog.alert(DIALOG_TITLE, LOGIN_TEXTS.noUsername);
     if (password === '') return dialog.alert(DIALOG_TITLE, LOGIN_TEXTS.noPassword);
 
+    this.set({ signingIn: true });
+    let failure: string | null;
+    try {
+      failure = await this.signIn(username, password);
+    } finally {
+      this.set({ signingIn: false });
+    }
+    if (failure !== null) await dialog.alert(DIALOG_TITLE, failure);
+  }
+
+  /** Signs in and opens the tabs; the text to show when that fails, else null. */
+  private async signIn(username: string, password: string): Promise<string | null> {
+    const { tokenID } = this.state;
+    const { api, session, nav } = this.ports;
     let answer: ApiResult;
     try {
       answer = await session.signIn({ username, password });
@@ -105,12 +114,16 @@ export class LoginScreenModel extends ScreenModel<LoginScreenState> {
           typeof answer.token === 'string' ? answer.token : '',
         );
         nav.open('Main');
-        return;
+        return null;
       }
     } catch (error) {
       log.error('sign-in failed', errorMessage(error));
-      return dialog.alert(DIALOG_TITLE, LOGIN_TEXTS.failed);
+      return LOGIN_TEXTS.failed;
     }
-    return dialog.alert(DIALOG_TITLE, LOGIN_TEXTS.refused);
+    // no answer at all says nothing about the password: telling a user on weak
+    // Wi-Fi that it was wrong only makes them retype a right one into the rate limit
+    return answer.status === CONNECTION_FAILURE_STATUS
+      ? LOGIN_TEXTS.unreachable
+      : LOGIN_TEXTS.refused;
   }
 }

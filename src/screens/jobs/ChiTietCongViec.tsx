@@ -54,6 +54,15 @@ const valueOf = (event: Event) => String((event.target as { value?: unknown }).v
 /** What a busy button says while its request is on its way. */
 const BUSY = 'Đang gửi…';
 
+function Loading() {
+  return (
+    <span className="kv-detail__loading" role="status">
+      <IonSpinner name="crescent" className="kv-busy-spinner" aria-hidden="true" />
+      Đang tải…
+    </span>
+  );
+}
+
 function BusyLabel({ busy, label }: { busy: boolean; label: string }) {
   return busy ? (
     <>
@@ -90,6 +99,8 @@ export function ChiTietCongViec({ params }: SceneProps) {
   const user = model.currentUser;
   const onClosePhotos = useCallback(() => model.closePhotos(), [model]);
   const title = text(state.dataDetail?.[0]?.taskName);
+  // until the record is in, its title and fuel norm are unknown, not empty
+  const waiting = state.record !== 'loaded';
   const print = printRow(job);
   const acting = useStore(model.vehicle.store).busy;
   return (
@@ -105,11 +116,19 @@ export function ChiTietCongViec({ params }: SceneProps) {
         <div className="kv-list">
           <JobVehicleCard
             job={job}
-            title={title}
+            title={state.record === 'loading' ? <Loading /> : title}
             inColour="#ffffff"
             tone="brand"
             onPress={() => model.onPressCondition()}
           >
+            {state.record === 'failed' ? (
+              <div className="kv-detail__row" role="alert">
+                <span>Chưa tải được công việc.</span>
+                <IonButton size="small" onClick={() => void model.fetchDetailData()}>
+                  Tải lại
+                </IonButton>
+              </div>
+            ) : null}
             {text(job.workStatus) === 'notready' ? (
               <p className="kv-detail__notready">Việc chưa sẵn sàng!</p>
             ) : null}
@@ -120,12 +139,13 @@ export function ChiTietCongViec({ params }: SceneProps) {
                   className="kv-detail__fuel"
                   color="danger"
                   aria-label="Đổ nhiên liệu"
+                  disabled={waiting}
                   onClick={() => model.onOpenFuel()}
                 >
                   <FuelPumpIcon />
                 </IonButton>
                 <span className="kv-detail__fuel-text">
-                  {fuelText(state.fuelType, state.fuelQuota)}
+                  {waiting ? '' : fuelText(state.fuelType, state.fuelQuota)}
                 </span>
               </div>
             ) : null}
@@ -155,7 +175,13 @@ export function ChiTietCongViec({ params }: SceneProps) {
           <FaultTargets model={model} targets={state.listAllAssignment} />
         </div>
       </IonContent>
-      <ButtonBar model={model} job={job} employeeID={user.employeeID} sending={state.sending} />
+      <ButtonBar
+        model={model}
+        job={job}
+        employeeID={user.employeeID}
+        sending={state.sending}
+        waiting={waiting}
+      />
       <ReasonDialog model={model} state={state} />
       <FinishDialog model={model} state={state} />
       <FuelDialog model={model} state={state} />
@@ -342,11 +368,14 @@ function ButtonBar({
   job,
   employeeID,
   sending,
+  waiting,
 }: {
   model: ChiTietCongViecModel;
   job: Assignment;
   employeeID: unknown;
   sending: DetailAction | null;
+  /** The record is not in yet: finishing sends its work items, so it waits. */
+  waiting: boolean;
 }) {
   const bar = buttonBar(job, employeeID);
   if (bar.kind === 'none') return null;
@@ -372,7 +401,7 @@ function ButtonBar({
   } else if (bar.kind === 'work') {
     buttons = (
       <>
-        <IonButton disabled={busy} onClick={() => model.onOpenFinish()}>
+        <IonButton disabled={busy || waiting} onClick={() => model.onOpenFinish()}>
           Xong việc
         </IonButton>
         {bar.wash ? (
@@ -417,7 +446,7 @@ function ButtonBar({
   } else {
     buttons = (
       <IonButton
-        disabled={busy}
+        disabled={busy || waiting}
         aria-busy={sending === 'finished'}
         onClick={() => void model.onConfirmFinished()}
       >

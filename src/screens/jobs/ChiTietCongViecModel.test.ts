@@ -99,6 +99,44 @@ describe('loading', () => {
     expect(h.model.state.listErrLog).toEqual([{ id: 2 }]);
   });
 
+  it('lets nothing that needs the record run before it is in; a tap on the card waits for it', async () => {
+    const h = loaded({ isPDI: 'Y' });
+    const release = h.api.hold('getByIDForMobile');
+    h.model.start();
+    await flush();
+    expect(h.model.state.record).toBe('loading');
+    h.model.onOpenFinish();
+    h.model.onOpenFuel();
+    await h.model.onConfirmFinished();
+    h.model.onPressCondition();
+    expect(h.model.state).toMatchObject({ showModalReceived: false, showModalFuel: false });
+    expect(h.api.callsOf('updateStatusByID')).toEqual([]);
+    expect(h.nav.opened).toEqual([]);
+
+    release({ status: 200, data: { detail: [item(h.job.id)] }, maintenanceVehicleID: 5 });
+    await flush();
+    expect(h.model.state.record).toBe('loaded');
+    expect(h.nav.opened.map((o) => o.key)).toEqual(['VehiclePDI']);
+    h.model.onOpenFinish();
+    expect(h.model.state.showModalReceived).toBe(true);
+  });
+
+  it('says when the record could not be loaded, and takes it from a later load', async () => {
+    const h = await started(jobDetailHarness({ data: job({ status: 'received', isPDI: 'Y' }) }));
+    expect(h.model.state.record).toBe('failed');
+    h.model.onPressCondition();
+    await flush();
+    expect(h.toast.texts).toEqual([DETAIL_TEXT.notLoaded]);
+    expect(h.nav.opened).toEqual([]);
+
+    h.api.answerOnce('getByIDForMobile', { status: 200, data: { detail: [] } });
+    await h.model.fetchDetailData();
+    expect(h.model.state.record).toBe('loaded');
+    // a reload that fails keeps the record it has
+    await h.model.fetchDetailData();
+    expect(h.model.state.record).toBe('loaded');
+  });
+
   it('takes the vehicle status the handover reports back and loads again', async () => {
     const h = await started(jobDetailHarness());
     h.model.onRefresshVehicle({ status: 'instock', id: 3 });

@@ -34,7 +34,14 @@ export const QR_SIZE = 240;
 /** The action on its way (or done, with the screen about to close); its button says so. */
 export type DetailAction = 'received' | 'rejected' | 'finished' | 'wash' | 'polish';
 
+/**
+ * The job's record (its work items, fuel norm and check-list links): on its way, in, or
+ * not loaded by the last try. Finishing, fuelling and the inspection need it.
+ */
+export type RecordLoad = 'loading' | 'loaded' | 'failed';
+
 export interface ChiTietCongViecState {
+  record: RecordLoad;
   dataDetail: WorkItem[] | null;
   listErrLog: ServerRecord[];
   listAllAssignment: ServerRecord[];
@@ -65,6 +72,7 @@ export interface ChiTietCongViecState {
 
 export function initialDetailState(): ChiTietCongViecState {
   return {
+    record: 'loading',
     dataDetail: null,
     listErrLog: [],
     listAllAssignment: [],
@@ -143,6 +151,9 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
   readonly vehicle: JobDetailVehicleActions;
   private loadSeq = 0;
   private appliedSeq = 0;
+  /** The newest load, which an action that needs the record waits for. */
+  private loading: Promise<void> = Promise.resolve();
+  private stopped = false;
   private qrSeq = 0;
   private readonly close: TimedClose;
 
@@ -161,6 +172,7 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
   }
 
   override start(): () => void {
+    this.stopped = false;
     void this.fetchDetailData();
     return () => this.stop();
   }
@@ -180,7 +192,13 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
    * The six loads, started together and applied once all have answered, each only on
    * 200. Should an older load finish after a newer one, its answers are dropped.
    */
-  async fetchDetailData(): Promise<void> {
+  fetchDetailData(): Promise<void> {
+    if (this.state.record === 'failed') this.set({ record: 'loading' });
+    this.loading = this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     const { api } = this.ports;
     const seq = ++this.loadSeq;
     const id = this.job.id;
@@ -202,6 +220,9 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
       next.fuelType = text(data.fuelType);
       next.fuelQuota = num(data.fuelQuota) ?? 0;
       next.maintenanceVehicleID = detail.maintenanceVehicleID ?? null;
+      next.record = 'loaded';
+    } else if (this.state.record !== 'loaded') {
+      next.record = 'failed';
     }
     if (errLog.status === 200) next.listErrLog = records(errLog.data);
     if (targets.status === 200) next.listAllAssignment = [...records(targets.data), OTHER_TARGET];
@@ -229,8 +250,30 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
 
   // ---------- the inspection router ----------
 
-  /** A tap on the vehicle card: the check list or handover inspection the job's kind calls for. */
+  /**
+   * Waits for the job's record; false, with a message, when the load did not bring it,
+   * so that no action runs on the empty state as if it were the job's.
+   */
+  private async whenRecord(): Promise<boolean> {
+    if (this.state.record !== 'loaded') await this.loading;
+    if (this.stopped) return false;
+    if (this.state.record === 'loaded') return true;
+    this.ports.toast.show(DETAIL_TEXT.notLoaded);
+    return false;
+  }
+
+  /**
+   * A tap on the vehicle card: the check list or handover inspection the job's kind
+   * calls for. Which one depends on the record, so a tap before it is in waits for it.
+   */
   onPressCondition(): void {
+    if (this.state.record === 'loaded') return this.routeInspection();
+    void this.whenRecord().then((ready) => {
+      if (ready) this.routeInspection();
+    });
+  }
+
+  private routeInspection(): void {
     this.job.maintenanceVehicleID = this.state.maintenanceVehicleID;
     const decision = routeInspection({
       job: this.job,
@@ -340,7 +383,9 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
 
   // ---------- finishing ----------
 
+  /** "Xong việc": not before the work items it sends are in. */
   onOpenFinish(): void {
+    if (this.state.record !== 'loaded') return;
     this.set({ showModalReceived: true });
   }
 
@@ -361,7 +406,7 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
    * the finish dialog as it is: the dialog goes with the screen after a success.
    */
   async onConfirmFinished(): Promise<void> {
-    if (this.state.sending) return;
+    if (this.state.sending || this.state.record !== 'loaded') return;
     const { api, toast } = this.ports;
     const blocked = finishBlock({
       job: this.job,
@@ -457,6 +502,7 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
 
   /** Leaving before the timed close: the jobs tab still reloads, and no second scene is closed. */
   private stop(): void {
+    this.stopped = true;
     this.qrSeq++;
     this.close.stop();
   }
@@ -506,7 +552,9 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
     this.set({ txtTaskStep: value });
   }
 
+  /** The fuel button: the dialog confirms the norm, so not before the norm is in. */
   onOpenFuel(): void {
+    if (this.state.record !== 'loaded') return;
     this.set({ showModalFuel: true });
   }
 

@@ -7,7 +7,7 @@ import { personLine } from './rules';
 export interface JobVehicleCardProps {
   job: Assignment;
   /** The title line: the job detail shows its first work item's name, the check lists the job's task. */
-  title: string;
+  title: ReactNode;
   /** Colour of the "in" arrow: white on the job detail's card, the text colour elsewhere. */
   inColour: string;
   /** The job detail's card leads to the job's inspection. */

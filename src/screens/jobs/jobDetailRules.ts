@@ -25,6 +25,7 @@ export const DETAIL_TEXT = {
   noExportRequest: 'Xe này chưa được tạo đơn xuất!',
   stepDone: 'Bước này đã xong, bạn có thể hoàn thành công việc!',
   qrFailed: 'Mã QR vật tư bị lỗi! Vui lòng thử lại sau.',
+  notLoaded: 'Chưa tải được thông tin công việc! Vui lòng thử lại.',
 } as const;
 
 const yes = (value: unknown) => text(value) === 'Y';

@@ -62,14 +62,6 @@ describe('searchCongViec', () => {
     ).toBe(true);
     expect(jobs.some((j) => j.status === 'received' && j.vehicleStatus === 'error')).toBe(true);
     expect(jobs.some((j) => j.status === 'assigned' && j.workStatus === 'notready')).toBe(true);
-    const received = jobs.filter((j) => j.status === 'received');
-    // one received job of every kind for the job detail, and one stopped by its vehicle's fault
-    for (const kind of ['isPDI', 'isImport', 'isExport', 'isCheckBeforeExport', 'isMaintenance'])
-      expect(
-        received.some((j) => j[kind] === 'Y' || j[kind] === 15 || j[kind] === 30),
-        kind,
-      ).toBe(true);
-    expect(received.some((j) => j.vehicleStatus === 'error')).toBe(true);
     const sample = jobs[0]!;
     for (const field of [
       'taskName',
@@ -87,6 +79,33 @@ describe('searchCongViec', () => {
       expect(sample[field], field).not.toBeUndefined();
     }
   });
+
+  // the one-job rule lets a worker take a job only while no ready received job is open
+  it.each(['whstaff', 'whstaff2'] as const)(
+    '%s starts with no received job that blocks taking another, and a waiting job of every kind',
+    async (username) => {
+      const who = username === 'whstaff' ? staff : staff2;
+      const jobs = await myJobs(who);
+      const received = jobs.filter((j) => j.status === 'received');
+      expect(received.length).toBeLessThanOrEqual(1);
+      expect(received.every((j) => j.vehicleStatus === 'error')).toBe(true);
+      const waiting = jobs.filter(
+        (j) =>
+          j.status === 'assigned' && j.workStatus === 'ready' && j.employeeID === who.employeeID,
+      );
+      const flags = ['isPDI', 'isImport', 'isExport', 'isCheckBeforeExport', 'isMaintenance'];
+      const set = (j: Row, kind: string) => j[kind] === 'Y' || j[kind] === 15 || j[kind] === 30;
+      for (const kind of flags)
+        expect(
+          waiting.some((j) => set(j, kind)),
+          kind,
+        ).toBe(true);
+      expect(
+        waiting.some((j) => flags.every((kind) => !set(j, kind))),
+        'plain',
+      ).toBe(true);
+    },
+  );
 
   it('filters by chassis or engine number, taking LIKE wildcards literally', async () => {
     const all = await myJobs(staff);
@@ -115,15 +134,17 @@ describe('searchForGroup', () => {
 
   it('pages the ready group jobs of the user by the asked size, with the total', async () => {
     const pages = await Promise.all(
-      [1, 2, 3, 4].map((pageNo) => groupPage(staff.token, { pageNo })),
+      [1, 2, 3, 4, 5].map((pageNo) => groupPage(staff.token, { pageNo })),
     );
-    const total = pages[0]!.totalCount;
-    expect(total).toBeGreaterThan(20);
-    expect(total).toBeLessThanOrEqual(30);
+    const total = pages[0]!.totalCount!;
+    // the last page is part full, which tells a page count rounded down from one rounded up
+    expect(total).toBeGreaterThan(30);
+    expect(total).toBeLessThan(40);
     const rows = pages.flatMap((p) => p.data as Row[]);
-    expect(rows).toHaveLength(total!);
+    expect(rows).toHaveLength(total);
     expect(new Set(rows.map((r) => r.id)).size).toBe(total);
-    expect((pages[3]!.data as Row[]).length).toBe(0);
+    expect((pages[3]!.data as Row[]).length).toBe(total - 30);
+    expect((pages[4]!.data as Row[]).length).toBe(0);
     expect(
       rows.every(
         (r) => r.status === 'assigned' && r.workStatus === 'ready' && Number(r.groupID) > 0,

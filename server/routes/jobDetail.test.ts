@@ -22,8 +22,21 @@ beforeAll(async () => {
     employeeID: Number(me.data.employeeID),
   };
   staff2 = { token: (await t.login('whstaff2')).token };
-  const jobs = await t.call('/assignment/search', { userID: staff.userID }, staff.token);
-  received = (jobs.data as Row[]).filter((j) => j.status === 'received');
+  // whstaff's job of every kind on the job detail's own vehicles, taken as the jobs tab takes them
+  const mine = async () =>
+    (await t.call('/assignment/search', { userID: staff.userID }, staff.token)).data as Row[];
+  const kinds = (await mine()).filter(
+    (j) => j.status === 'assigned' && String(j.chassissNumber).startsWith('RKJDV'),
+  );
+  for (const job of kinds) {
+    const taken = await t.call(
+      '/assignment/updateStatusByID',
+      { id: job.id, status: 'received' },
+      staff.token,
+    );
+    expect(taken.status).toBe(200);
+  }
+  received = (await mine()).filter((j) => j.status === 'received');
 });
 
 const call = (path: string, body: Row, token = staff.token) =>

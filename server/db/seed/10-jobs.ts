@@ -54,10 +54,11 @@ function userOf(db: BetterSqlite3.Database, username: string): number {
 
 /**
  * Jobs of every kind and status on the demo yard's vehicles. `whstaff` has ready jobs
- * waiting, a received job stopped by its vehicle's fault (which does not block taking
- * another), finished and failed-check jobs, jobs that are not ready yet, and more than
- * two pages of group jobs; it leads one group, `whstaff2` leads the others. The lead's
- * overview holds fourteen groups, some flagged, with faults and photos.
+ * waiting, its one received job stopped by its vehicle's fault (which does not block
+ * taking another), finished and failed-check jobs, jobs that are not ready yet, and more
+ * than two pages of group jobs; it leads one group, `whstaff2` leads the others.
+ * `whstaff2` has taken nothing yet and has a job of every kind waiting. The lead's
+ * overview holds fourteen groups here, some flagged, with faults and photos.
  */
 export const jobsSeed: SeedModule = {
   name: '10-jobs',
@@ -177,7 +178,7 @@ export const jobsSeed: SeedModule = {
         vehicle: g.vehicle,
         task: g.type === 'NHAP' ? 'maintain30' : 'export',
         employee: i % 4 === 3 ? null : staff2,
-        status: (['assigned', 'finished', 'received', 'rejected'] as const)[i % 4] ?? 'assigned',
+        status: (['assigned', 'finished', 'assigned', 'rejected'] as const)[i % 4] ?? 'assigned',
         type: g.type,
         group: g.id,
         stt: 3,
@@ -315,7 +316,7 @@ export const jobsSeed: SeedModule = {
         age: 7 * DAY,
         finishedAgo: 6 * DAY,
       },
-      // whstaff2's own queue
+      // whstaff2's own queue: a job of every kind, none taken yet
       {
         vehicle: checkA,
         task: 'pdi',
@@ -328,9 +329,52 @@ export const jobsSeed: SeedModule = {
         vehicle: stockB,
         task: 'wash',
         employee: staff2,
-        status: 'received',
+        status: 'assigned',
         type: 'XUAT',
         age: 10 * HOUR,
+      },
+      {
+        vehicle: coming[1] ?? stockA,
+        task: 'import',
+        employee: staff2,
+        status: 'assigned',
+        type: 'NHAP',
+        age: 11 * HOUR,
+      },
+      {
+        vehicle: stockA,
+        task: 'checkExport',
+        employee: staff2,
+        status: 'assigned',
+        type: 'XUAT',
+        age: 12 * HOUR,
+      },
+      {
+        vehicle: stockB,
+        task: 'maintain15',
+        employee: staff2,
+        status: 'assigned',
+        type: 'NHAP',
+        stt: 2,
+        age: 13 * HOUR,
+      },
+      {
+        vehicle: checkB,
+        task: 'export',
+        employee: staff2,
+        status: 'assigned',
+        type: 'XUAT',
+        stt: 2,
+        age: 14 * HOUR,
+      },
+      {
+        vehicle: checkA,
+        task: 'polish',
+        employee: staff2,
+        status: 'assigned',
+        type: 'XUAT',
+        stt: 2,
+        age: 15 * HOUR,
       },
     );
 

@@ -1,4 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import { positionCode } from '../../lib/yard.ts';
 import { DAY, HOUR, type SeedModule } from './types.ts';
 
 /** Tools and accessories: '1' counted in pieces, '2' present or missing. */
@@ -86,7 +87,8 @@ function addVehicles(db: BetterSqlite3.Database, now: number): void {
       chassis: `RKD${i % 10}V26T1M00${number}`,
       engine: `D${i % 10}E-${number}`,
       status,
-      location: inYard ? `${'EFGH'[i % 4]}-${String((i % 9) + 1).padStart(2, '0')}-01` : '',
+      // slot 6 of each row: the yard seed's vehicles stand in slots 1 to 5
+      location: inYard ? positionCode((i % 4) + 1, (i % 9) + 1, 6) : '',
       needPDI: i % 4 === 0 ? 'Y' : 'N',
       expectDatePDI: i % 4 === 0 ? now + ((i % 3) + 1) * DAY : null,
       odo: inYard ? 12 + i : 0,

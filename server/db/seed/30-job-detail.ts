@@ -1,4 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import { positionCode } from '../../lib/yard.ts';
 import { SEED_PHOTOS, SEED_PHOTO_PATH } from './10-jobs.ts';
 import { DAY, HOUR, type SeedModule } from './types.ts';
 
@@ -62,7 +63,8 @@ function idOf(db: BetterSqlite3.Database, sql: string, key: string): number {
 
 /**
  * Work items for every job, the fuel norms, the PDI and periodic-check lists, and for
- * `whstaff` one received job of every kind on vehicles of its own: PDI, periodic 15
+ * `whstaff` one ready job of every kind waiting to be taken, on vehicles of its own
+ * (the one-job rule allows a single received job at a time): PDI, periodic 15
  * and 30 days, import, check before export, export, a plain one (a wash, whose vehicle
  * waits for polishing) and one with an important step. Only the import and the
  * check-before-export jobs' vehicles are on delivery requests, so the export job has
@@ -110,7 +112,7 @@ export const jobDetailSeed: SeedModule = {
     );
     MAINTENANCE_LIST.forEach(([period, name, works], i) => insertItem.run(period, name, works, i));
 
-    // ---------- whstaff's received jobs, on vehicles of their own ----------
+    // ---------- whstaff's waiting jobs, one of every kind, on vehicles of their own ----------
     const staff = idOf(db, 'SELECT employeeID AS id FROM users WHERE username = ?', 'whstaff');
     const staffUser = idOf(db, 'SELECT id FROM users WHERE username = ?', 'whstaff');
     const leadUser = idOf(db, 'SELECT id FROM users WHERE username = ?', 'whlead');
@@ -130,9 +132,9 @@ export const jobDetailSeed: SeedModule = {
     const insertJob = db.prepare(
       `INSERT INTO assignments (vehicleID, taskID, employeeID, status, workStatus, type, stt, assignDate,
          estimatedFinishDate, timeCreated, timeUpdated)
-       VALUES (?, ?, ?, 'received', 'ready', ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, 'assigned', 'ready', ?, ?, ?, ?, ?, ?)`,
     );
-    const received: {
+    const kinds: {
       key: string;
       task: string;
       status: string;
@@ -161,7 +163,7 @@ export const jobDetailSeed: SeedModule = {
       { key: 'important', task: 'Đánh bóng xe', status: 'instock', type: 'XUAT', stt: 2 },
     ];
     const jobOf: Record<string, { job: number; vehicle: number }> = {};
-    received.forEach((row, i) => {
+    kinds.forEach((row, i) => {
       const number = String(i + 1).padStart(4, '0');
       const vehicle = Number(
         insertVehicle.run({
@@ -169,7 +171,9 @@ export const jobDetailSeed: SeedModule = {
           chassissNumber: `RKJDV25T0M10${number}`,
           engineNumber: `JDE-${number}`,
           status: row.status,
-          currentLocation: row.status === 'coming' ? '' : `E-${String(i + 1).padStart(2, '0')}-01`,
+          // slot 8: clear of the other seeds' vehicles
+          currentLocation:
+            row.status === 'coming' ? '' : positionCode((i % 4) + 1, Math.floor(i / 4) + 1, 8),
           time: now - 20 * DAY,
         }).lastInsertRowid,
       );

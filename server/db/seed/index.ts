@@ -3,6 +3,7 @@ import { yardSeed } from './02-yard.ts';
 import { notificationsSeed } from './03-notifications.ts';
 import { jobsSeed } from './10-jobs.ts';
 import { deliverySeed } from './20-delivery.ts';
+import { demoDaySeed } from './25-demo-day.ts';
 import { jobDetailSeed } from './30-job-detail.ts';
 import { yardPositionsSeed } from './50-yard.ts';
 import { materialsSeed } from './51-materials.ts';
@@ -18,6 +19,7 @@ export const seeds: readonly SeedModule[] = [
   notificationsSeed,
   jobsSeed,
   deliverySeed,
+  demoDaySeed,
   jobDetailSeed,
   yardPositionsSeed,
   materialsSeed,

@@ -24,7 +24,7 @@ afterAll(async () => {
 
 type Row = Record<string, unknown>;
 
-/** A received PDI job of whstaff whose print row is the PDI sheet. */
+/** A PDI job of whstaff whose print row is the PDI sheet, taken as the jobs tab takes it. */
 async function receivedPdiJob(): Promise<Row> {
   const { data, token } = await system.api.login('whstaff');
   const answer = await system.api.call(
@@ -33,9 +33,20 @@ async function receivedPdiJob(): Promise<Row> {
     token,
   );
   const job = (answer.data as Row[]).find(
-    (j) => j.status === 'received' && j.isPDI && !j.isExport && !j.isCheckBeforeExport,
+    (j) =>
+      j.status === 'assigned' &&
+      String(j.chassissNumber).startsWith('RKJDV') &&
+      j.isPDI &&
+      !j.isExport &&
+      !j.isCheckBeforeExport,
   );
-  if (!job) throw new Error('the demo yard has no received PDI job for whstaff');
+  if (!job) throw new Error('the demo yard has no PDI job waiting for whstaff');
+  const taken = await system.api.call(
+    'updateStatusByID',
+    { id: job.id, status: 'received', employeeID: data.employeeID },
+    token,
+  );
+  if (taken.status !== 200) throw new Error(`taking the PDI job failed: ${String(taken.msg)}`);
   return job;
 }
 

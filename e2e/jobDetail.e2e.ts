@@ -21,9 +21,19 @@ beforeAll(async () => {
     { vehicleName: '', engineOrChassissNumber: '', assignDate: '', userID: data.userID },
     token,
   );
-  received = (answer.data as Row[]).filter(
-    (j) => j.status === 'received' && j.vehicleStatus !== 'error',
+  // the job of every kind on the job detail's own vehicles, taken as the jobs tab takes them
+  const kinds = (answer.data as Row[]).filter(
+    (j) => j.status === 'assigned' && String(j.chassissNumber).startsWith('RKJDV'),
   );
+  for (const job of kinds) {
+    const taken = await system.api.call(
+      'updateStatusByID',
+      { id: job.id, status: 'received', employeeID: data.employeeID },
+      token,
+    );
+    expect(taken.status).toBe(200);
+  }
+  received = kinds;
 });
 
 const jobOf = (taskName: string) => received.find((j) => j.taskName === taskName)!;

@@ -3,22 +3,11 @@
 // and turns a job down with a reason; a lead pages the groups, flags one and looks
 // into a group, its faults and their photos.
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useSystem } from './harness.ts';
 import { lastToast, openSubTab, signIn } from './helpers.ts';
 
 const system = useSystem();
-beforeAll(async () => {
-  // The demo yard hands whstaff one received job of every kind for the job detail; here
-  // whstaff starts with only the job stopped by its vehicle's fault, which blocks nothing.
-  system.app.kestova.db
-    .prepare(
-      `UPDATE assignments SET status = 'cancelled'
-       WHERE status = 'received' AND employeeID = (SELECT employeeID FROM users WHERE username = 'whstaff')
-         AND vehicleID NOT IN (SELECT id FROM vehicles WHERE status = 'error')`,
-    )
-    .run();
-});
 
 type Row = Record<string, unknown>;
 
@@ -198,7 +187,9 @@ describe('overview of a warehouse lead', () => {
     await expect.poll(() => cards.count()).toBe(5);
     await page.screenshot({ path: 'test-results/lead-overview.png' });
     await pageUntil(page, cards, 10);
-    await pageUntil(page, cards, 14);
+    await pageUntil(page, cards, 15);
+    // the last page is part full
+    await pageUntil(page, cards, 19);
 
     const target = cards.filter({ hasText: 'Nhóm nhập 01' });
     const single = target.getByRole('button', { name: 'Quan trọng', exact: true });

@@ -93,8 +93,9 @@ export const demoDaySeed: SeedModule = {
 
     DAY_STEPS.forEach((row, i) => {
       const number = String(i + 1).padStart(4, '0');
-      // the newest of the yard, so each list and the lead's overview show them first
-      const created = now - (DAY_STEPS.length - i) * MINUTE;
+      // the newest of the yard, the first step's on top, so the lists and the lead's
+      // overview show them first
+      const created = now - (i + 1) * MINUTE;
       const arrived = row.imported ? now - 2 * HOUR : null;
       const vehicle = Number(
         insertVehicle.run({

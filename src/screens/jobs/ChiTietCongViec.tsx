@@ -124,9 +124,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
             {state.record === 'failed' ? (
               <div className="kv-detail__row" role="alert">
                 <span>Chưa tải được công việc.</span>
-                <IonButton size="small" onClick={() => void model.fetchDetailData()}>
-                  Tải lại
-                </IonButton>
+                <IonButton onClick={() => void model.fetchDetailData()}>Tải lại</IonButton>
               </div>
             ) : null}
             {text(job.workStatus) === 'notready' ? (

@@ -4,7 +4,7 @@ import { BackHeader } from '#/common/HeaderBar';
 import { PhotoViewer } from '#/common/PhotoViewer';
 import { formatDateTime } from '#/common/format';
 import { useModel, type SceneProps } from '#/common/modelContext';
-import { records, text, type ServerRecord } from '#/common/read';
+import { records, text, type ServerRecord, shown } from '#/common/read';
 import {
   Icon,
   IonButton,
@@ -89,7 +89,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
   const job = model.job;
   const user = model.currentUser;
   const onClosePhotos = useCallback(() => model.closePhotos(), [model]);
-  const title = text(state.dataDetail?.[0]?.taskName);
+  const title = shown(state.dataDetail?.[0]?.taskName);
   const print = printRow(job);
   const acting = useStore(model.vehicle.store).busy;
   return (
@@ -148,7 +148,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
           {text(job.checkerNote) !== '' ? (
             <p className="kv-detail__checker">
               {'Kết quả kiểm tra: '}
-              {text(job.checkerNote)}
+              {shown(job.checkerNote)}
             </p>
           ) : null}
           <ErrorLog model={model} entries={state.listErrLog} userID={user.userID} />
@@ -328,7 +328,7 @@ function FaultTargets({
               className="kv-detail__target"
               onClick={() => model.onSelectFaultTarget(target)}
             >
-              {`${i + 1}. ${text(target.name)}`}
+              {`${i + 1}. ${shown(target.name)}`}
             </button>
           </li>
         ))}

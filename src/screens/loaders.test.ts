@@ -370,7 +370,6 @@ describe('loaders over hostile answers', () => {
       groupJobPerson(record),
       readNotifications([record])[0]!.content,
     ];
-    // a line joins at most a few shown texts
-    for (const line of lines) expect(line.length).toBeLessThanOrEqual(3 * SHOWN_TEXT_MAX);
+    for (const line of lines) expect(line.length).toBeLessThanOrEqual(SHOWN_TEXT_MAX);
   });
 });

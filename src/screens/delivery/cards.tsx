@@ -2,7 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { ColorWheel } from '#/common/ColorWheel';
 import { formatDate } from '#/common/format';
 import { complete } from '#/common/PullRefresh';
-import { text, shown } from '#/common/read';
+import { clip, shown, text } from '#/common/read';
 import { getDeliveryColor, getStatusVehicleText, GRAY, ORANGE } from '#/common/vocabulary';
 import {
   Icon,
@@ -202,7 +202,7 @@ export const VehicleCard = memo(function VehicleCard(props: VehicleCardProps) {
   const { vehicle, busy, onOpen, onXuatTam, onCancelXuatTam, readOnly = false } = props;
   const status = text(vehicle.status);
   const id = text(vehicle.id);
-  const title = `${shown(vehicle.brand)} - ${shown(vehicle.name)}`;
+  const title = clip(`${text(vehicle.brand)} - ${text(vehicle.name)}`);
   const buttons = !readOnly && summaryHasButtons(vehicle);
   const label = buttons ? xuatTamLabel(vehicle) : null;
   const cancel = buttons && onCancelXuatTam && inXuatTam(vehicle);

@@ -2,7 +2,7 @@
  * The job and job-group records as the jobs screens read them. Records are kept as
  * received (the job detail gets the card's record unchanged).
  */
-import { num, text, type ServerRecord, shown } from '#/common/read';
+import { clip, num, shown, text, type ServerRecord } from '#/common/read';
 
 /** A job (`Assignment`) or a job group, exactly as the server sent it. */
 export type Assignment = ServerRecord;
@@ -22,10 +22,10 @@ export function newestFirst(list: readonly ServerRecord[]): ServerRecord[] {
 
 /** `colorName (colorCode)`, leaving out what is missing. */
 export function colourText(record: ServerRecord): string {
-  const name = shown(record.colorName);
-  const code = shown(record.colorCode);
-  if (code === '') return name;
-  return name === '' ? `(${code})` : `${name} (${code})`;
+  const name = text(record.colorName);
+  const code = text(record.colorCode);
+  if (code === '') return clip(name);
+  return clip(name === '' ? `(${code})` : `${name} (${code})`);
 }
 
 /** The yard position, or "Chưa cập nhật" when none is recorded. */

@@ -4,7 +4,7 @@
  */
 import { formatDateTime } from '#/common/format';
 import { getStatusText } from '#/common/vocabulary';
-import { num, sameId, text, type ServerRecord, shown } from '#/common/read';
+import { clip, num, sameId, shown, text, type ServerRecord } from '#/common/read';
 import { type Assignment } from './records';
 
 export interface CardActions {
@@ -108,6 +108,6 @@ export function groupJobStatus(job: ServerRecord): string {
 
 /** "Phụ trách: " with the assignee, or "Không xác định", and the group name in parentheses. */
 export function groupJobPerson(job: ServerRecord): string {
-  const name = shown(job.employeeName).trim() || 'Không xác định';
-  return `Phụ trách: ${name}(${shown(job.groupName)})`;
+  const name = text(job.employeeName).trim() || 'Không xác định';
+  return clip(`Phụ trách: ${name}(${text(job.groupName)})`);
 }

@@ -237,6 +237,82 @@ describe('a hostile record', () => {
   });
 });
 
+describe('records with object ids and million-character texts', () => {
+  const huge = 'Ư'.repeat(1_000_000);
+  const cards = (page: Page) => page.locator('ion-tab:not(.tab-hidden) article.kv-card');
+
+  /** Longest run of text drawn in the shown tab. */
+  const longestText = (page: Page) =>
+    page.locator('ion-tab:not(.tab-hidden)').evaluate((tab) => {
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      let longest = 0;
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        if (node.parentElement?.closest('style, script') === null)
+          longest = Math.max(longest, node.textContent?.length ?? 0);
+      return longest;
+    });
+
+  it.each([
+    {
+      user: 'whlead',
+      path: '**/api/vehicle/searchForMobile',
+      json: (rows: Row[]) => ({
+        status: 200,
+        data: { listData: rows, totalPage: 1, totalVehicle: rows.length },
+      }),
+      row: (id: unknown): Row => ({
+        id,
+        brand: huge,
+        name: huge,
+        chassissNumber: 'RKHUGE1',
+        engineNumber: huge,
+        colorName: huge,
+        colorCode: huge,
+        currentLocation: huge,
+        status: 'instock',
+      }),
+    },
+    {
+      user: 'whstaff',
+      path: '**/api/deliveryRequest/getActiveRequestForMobile',
+      json: (rows: Row[]) => ({ status: 200, data: rows }),
+      row: (id: unknown): Row => ({
+        deliveryVehicleID: id,
+        vehicleID: id,
+        type: 'nhap',
+        vehicleStatus: 'coming',
+        vehicleFullName: huge,
+        chassissNumber: 'RKHUGE1',
+        engineNumber: huge,
+        colorName: huge,
+        colorCode: huge,
+        transporterName: huge,
+        fromLocation: huge,
+        toLocation: huge,
+      }),
+    },
+  ])(
+    '$user: the list leaves out the row without an id and draws the others bounded',
+    async ({ user, path, json, row }) => {
+      const page = await system.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.route(path, (route) =>
+        route.fulfill({ json: json([row({ toString: null }), row(901), row({ 0: 5 })]) }),
+      );
+      await signIn(page, user);
+      await page.getByRole('tab', { name: 'Giao nhận', exact: true }).click();
+      await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(1);
+      expect(await longestText(page)).toBeLessThanOrEqual(1000);
+      await page.getByRole('tab', { name: 'Tài khoản' }).click();
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Đăng xuất' }).isVisible())
+        .toBe(true);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
 describe('a sign-out', () => {
   it('leaves no password or token in storage, IndexedDB or caches, and the socket hears no more', async () => {
     const page = await system.newPage();

@@ -238,3 +238,36 @@ describe('the log around requests', () => {
     }
   });
 });
+
+describe('idempotency keys', () => {
+  const keyOf = (i: number) => server.received[i]?.headers['idempotency-key'];
+  const path = endpoints.insertFuel.path;
+
+  it('a write sent again after no answer carries its first key; a definite answer ends it', async () => {
+    const api = apiOn(server.origin);
+    const fuel = { vehicleID: 7, assignmentID: 3, fuelCode: 'A95', quantity: 15 };
+    server.reply('/api' + path, { status: 502, body: 'Bad gateway' });
+    await expect(api.insertFuel(fuel, 'tok')).resolves.toEqual(FAILURE);
+    server.reply('/api' + path, { body: JSON.stringify({ status: 200 }) });
+    // the same press again, its members built in another order
+    const { quantity, ...rest } = fuel;
+    await api.insertFuel({ quantity, ...rest }, 'tok');
+    await api.insertFuel(fuel, 'tok');
+
+    expect(keyOf(0)).toMatch(
+      /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/,
+    );
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(2)).not.toBe(keyOf(0));
+  });
+
+  it('another body is another request, and reads carry no key', async () => {
+    const api = apiOn(server.origin);
+    server.reply('/api' + path, { status: 502, body: 'Bad gateway' });
+    await api.insertFuel({ vehicleID: 7, quantity: 15 }, 'tok');
+    await api.insertFuel({ vehicleID: 8, quantity: 15 }, 'tok');
+    await api.searchCongViec({ language: 'vi' });
+    expect(keyOf(1)).not.toBe(keyOf(0));
+    expect(keyOf(2)).toBeUndefined();
+  });
+});

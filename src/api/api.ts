@@ -9,16 +9,24 @@
 import type { Api } from '#/api/ports';
 import type { ServerConfig } from './config';
 import { endpoints, type Endpoint, type OperationName } from './endpoints';
-import { requestJson, type RequestDeps } from './request';
+import {
+  createIdempotencyKeys,
+  RECORD_WRITES,
+  requestIdentity,
+  type IdempotencyKeys,
+} from './idempotency';
+import { CONNECTION_FAILURE_STATUS, requestJson, type RequestDeps } from './request';
 import type { ApiBody, ApiResult } from './types';
 
 export interface ApiDeps extends RequestDeps {
   /** The signed-in user's token, or nothing before the first sign-in. */
   sessionToken?: () => string | undefined;
+  /** The keys of unanswered record writes; one set for the life of the page. */
+  idempotencyKeys?: IdempotencyKeys;
 }
 
 export function createApi(config: ServerConfig, deps: ApiDeps = {}): Api {
-  const { sessionToken, ...requestDeps } = deps;
+  const { sessionToken, idempotencyKeys = createIdempotencyKeys(), ...requestDeps } = deps;
   const timeoutMs = requestDeps.timeoutMs ?? config.requestTimeoutMs;
   const bearerFor = (name: OperationName, endpoint: Endpoint, given: string | undefined) => {
     if (endpoint.server !== 'app' || name === 'login') {
@@ -27,11 +35,12 @@ export function createApi(config: ServerConfig, deps: ApiDeps = {}): Api {
     const token = given || sessionToken?.() || undefined;
     return endpoint.token || token ? { bearer: { token } } : {};
   };
-  const call = (
+  const send = (
     name: OperationName,
     endpoint: Endpoint,
     body: ApiBody,
-    token?: string,
+    token: string | undefined,
+    idempotencyKey?: string,
   ): Promise<ApiResult> =>
     requestJson(
       {
@@ -40,9 +49,22 @@ export function createApi(config: ServerConfig, deps: ApiDeps = {}): Api {
           (endpoint.server === 'address' ? config.rootDiaChinhUrl : config.rootUrl) + endpoint.path,
         body,
         ...bearerFor(name, endpoint, token),
+        ...(idempotencyKey ? { idempotencyKey } : {}),
       },
       timeoutMs === undefined ? requestDeps : { ...requestDeps, timeoutMs },
     );
+  const call = async (
+    name: OperationName,
+    endpoint: Endpoint,
+    body: ApiBody,
+    token?: string,
+  ): Promise<ApiResult> => {
+    if (!RECORD_WRITES.has(name)) return send(name, endpoint, body, token);
+    const request = requestIdentity(name, body);
+    const result = await send(name, endpoint, body, token, idempotencyKeys.keyFor(request));
+    idempotencyKeys.settle(request, result.status !== CONNECTION_FAILURE_STATUS);
+    return result;
+  };
 
   const api: Record<string, unknown> = {};
   for (const [name, endpoint] of Object.entries(endpoints) as [OperationName, Endpoint][]) {

@@ -6,6 +6,7 @@
 import { ERR_LoiKetNoiMayChu } from '#/common/messages';
 import { log } from '#/common/log';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from './config';
+import { idempotencyHeader } from './idempotency';
 import type { ApiBody, ApiResult } from './types';
 
 /** What every transport, HTTP or parse failure resolves to. */
@@ -26,6 +27,8 @@ export interface JsonRequest {
    * still sends "Bearer " so the server sees a token operation with no token.
    */
   bearer?: { token: string | undefined };
+  /** Sent as the `Idempotency-Key` header: the request creates or moves a record. */
+  idempotencyKey?: string;
 }
 
 export interface RequestDeps {
@@ -69,6 +72,7 @@ export async function requestJson(req: JsonRequest, deps: RequestDeps = {}): Pro
       'Content-Type': 'application/json',
     };
     if (req.bearer) headers.Authorization = 'Bearer ' + (req.bearer.token ?? '');
+    if (req.idempotencyKey) headers['Idempotency-Key'] = idempotencyHeader(req.idempotencyKey);
 
     const fetchImpl = deps.fetch ?? globalThis.fetch;
     const response = await timeout.within(

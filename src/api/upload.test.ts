@@ -118,3 +118,19 @@ describe('photo upload', () => {
     expect(uploads()).toHaveLength(0);
   });
 });
+
+describe('photo sent again', () => {
+  it('after no answer carries the key of its first sending; after an answer a new one', async () => {
+    const uploader = createUploader({ rootUrl: server.origin + '/api' });
+    const photo = { uri: dataUri };
+    server.reply('/api/files/uploadFiles', { status: 502, body: '<h1>Bad gateway</h1>' });
+    await uploader.upload('fault_1', photo);
+    server.reply('/api/files/uploadFiles', { body: JSON.stringify({ status: 200, data: [] }) });
+    await uploader.upload('fault_1', photo);
+    await uploader.upload('fault_1', photo);
+    const keys = uploads().map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^"[0-9a-f-]{36}"$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+});

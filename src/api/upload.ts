@@ -7,6 +7,12 @@
 import type { Photo, UploadAnswer, Uploader } from '#/platform/ports';
 import { DEFAULT_REQUEST_TIMEOUT_MS, type ServerConfig } from './config';
 import { endpoints } from './endpoints';
+import {
+  createIdempotencyKeys,
+  idempotencyHeader,
+  requestIdentity,
+  type IdempotencyKeys,
+} from './idempotency';
 import { deadline } from './request';
 import { errorMessage, log } from '#/common/log';
 
@@ -14,6 +20,8 @@ export interface UploadDeps {
   fetch?: typeof fetch;
   /** The signed-in user's token: the server takes uploads only from a signed-in user. */
   sessionToken?: () => string | undefined;
+  /** A photo sent again after no answer carries the key of its first sending. */
+  idempotencyKeys?: IdempotencyKeys;
 }
 
 function failure(error: unknown): UploadAnswer {
@@ -24,10 +32,13 @@ export function createUploader(
   config: Pick<ServerConfig, 'rootUrl'> & Partial<Pick<ServerConfig, 'requestTimeoutMs'>>,
   deps: UploadDeps = {},
 ): Uploader {
+  const keys = deps.idempotencyKeys ?? createIdempotencyKeys();
   return {
     async upload(fileName: string, photo: Photo): Promise<UploadAnswer> {
       log.info('onUpload', fileName);
       const timeout = deadline(config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
+      const request = requestIdentity('upload', { fileName, uri: photo.uri });
+      let answered = false;
       try {
         const fetchImpl = deps.fetch ?? globalThis.fetch;
         const source = await fetchImpl(photo.uri);
@@ -38,11 +49,15 @@ export function createUploader(
         form.append('file', new Blob([bytes], { type: 'image/jpeg' }), fileName);
         // no content type of our own: the multipart type with its boundary comes from the body
         const token = deps.sessionToken?.();
+        const headers: Record<string, string> = {
+          'Idempotency-Key': idempotencyHeader(keys.keyFor(request)),
+        };
+        if (token) headers.Authorization = 'Bearer ' + token;
         const response = await timeout.within(
           fetchImpl(config.rootUrl + endpoints.uploadImages.path, {
             method: 'POST',
             body: form,
-            ...(token ? { headers: { Authorization: 'Bearer ' + token } } : {}),
+            headers,
             signal: timeout.signal,
           }),
         );
@@ -56,11 +71,13 @@ export function createUploader(
         if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
           throw new Error(`answer is not a JSON object (HTTP ${response.status})`);
         }
+        answered = true;
         return parsed as UploadAnswer;
       } catch (error) {
         log.info('Error in onUpload', error);
         return failure(error);
       } finally {
+        keys.settle(request, answered);
         timeout.done();
       }
     },

@@ -34,6 +34,7 @@ export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsD
       storage: webStorage,
       secureStorage: webSecureStorage,
       channel,
+      api,
     }),
     nav,
     realtime: channel,

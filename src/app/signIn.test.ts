@@ -40,7 +40,7 @@ function setup({ pushToken }: { pushToken?: string } = {}) {
   });
   const model = new LoginScreenModel({
     api: api.api,
-    session: createSession(store, { storage, secureStorage, channel }),
+    session: createSession(store, { storage, secureStorage, channel, api: api.api }),
     nav,
     dialog,
   });
@@ -112,6 +112,7 @@ describe('login screen', () => {
       userID: 9,
     });
     expect(registration.token).toBe('tok-9');
+    expect(s.model.state.password).toBe('');
     expect(s.nav.opened.map((o) => o.key)).toEqual(['Main']);
     expect(s.dialog.alerts).toEqual([]);
     expect(s.store.getState().global.loggedIn).toBe(true);

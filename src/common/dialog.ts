@@ -7,6 +7,7 @@ import { alertController } from '@ionic/core/components';
 import type { ConfirmOptions, Dialog } from '#/common/ports';
 import { holdForDialog } from './overlayHistory';
 import './overlays.css';
+import { clip } from './read';
 
 // Defined on first use, so the alert's code stays out of the first load; the
 // controller waits for the definition before it builds the dialog.
@@ -25,8 +26,8 @@ async function open(
   try {
     await defineAlert();
     const alert = await alertController.create({
-      header: title,
-      message: message || undefined,
+      header: clip(title),
+      message: message ? clip(message) : undefined,
       buttons,
       backdropDismiss: false,
       cssClass: 'kv-dialog',

@@ -51,3 +51,38 @@ export function sameId(a: unknown, b: unknown): boolean {
   const left = text(a).trim();
   return left !== '' && left === text(b).trim();
 }
+
+/**
+ * An id as text: a finite number, or a text that is not blank. Anything else (an object,
+ * a list, NaN, ...) is no id, and a row without one can be neither drawn by key nor acted on.
+ */
+export function idOf(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  return null;
+}
+
+/** The rows that carry an id under `field`; the others are left out. */
+export function withId<R extends ServerRecord>(rows: readonly R[], field: string): R[] {
+  return rows.filter((row) => idOf(row[field]) !== null);
+}
+
+/** The most of a server text a screen draws: more only costs layout time no one can read. */
+export const SHOWN_TEXT_MAX = 1000;
+
+/**
+ * A server text as a screen draws it: `text()` cut to `max` characters, "…" marking
+ * the cut. The record itself keeps the whole text for anything sent back.
+ */
+export function shown(value: unknown, max = SHOWN_TEXT_MAX): string {
+  return clip(text(value), max);
+}
+
+/** `value` cut to at most `max` characters with "…", never inside a surrogate pair. */
+export function clip(value: string, max = SHOWN_TEXT_MAX): string {
+  if (value.length <= max) return value;
+  let end = max - 1;
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return value.slice(0, end) + '…';
+}

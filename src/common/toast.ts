@@ -6,6 +6,7 @@
 import { toastController } from '@ionic/core/components';
 import { errorMessage, log } from '#/common/log';
 import type { Toast } from '#/common/ports';
+import { clip } from '#/common/read';
 import {
   TOAST_SHORT_MS,
   toastSettings,
@@ -55,7 +56,7 @@ export function createToast(settings: ToastSettings): Toast {
       void Promise.all([defineToast(), animations()])
         .then(([, { enterAnimation, leaveAnimation }]) =>
           toastController.create({
-            message: text,
+            message: clip(text),
             duration,
             position: 'top',
             cssClass: ['kv-toast', `kv-toast--${settings.look}`],

@@ -7,10 +7,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { getStatusColorQLK, getStatusText } from '#/common/vocabulary';
-import { text, type ServerRecord } from '#/common/read';
+import { SHOWN_TEXT_MAX, idOf, text, type ServerRecord } from '#/common/read';
 import {
   answerOf,
   assignmentRecord,
+  hostile,
+  id,
+  recordOf,
+  words,
   deliveryRecord,
   vehicleSummary,
   faultRecord,
@@ -20,29 +24,49 @@ import {
   notificationRecord,
   objectWith,
 } from '#/testing/arbitraries';
-import { deliveryListHarness, userOf, warehouseHarness } from '#/testing/deliveryHarness';
+import {
+  deliveryListHarness,
+  userOf,
+  vehicleCheckHarness,
+  vehicleDetailHarness,
+  warehouseHarness,
+} from '#/testing/deliveryHarness';
+import { flush } from '#/testing/fakes';
+import { scanHarness } from '#/testing/scanHarness';
+import type { DeliveryRecord } from './delivery/records';
 import { notificationsHarness } from '#/testing/notificationsHarness';
 import {
   groupDetailHarness,
   jobDetailHarness,
   jobsTabHarness,
   leadOverviewHarness,
+  maintenanceHarness,
+  pdiHarness,
   staffUser,
 } from '#/testing/jobsHarness';
 import { dateText } from './jobs/JobCard';
 import { JOB_TABS, badgeOf, listOf as jobListOf } from './jobs/JobsTabModel';
 import { cardFlagsOf } from './jobs/LeadOverviewModel';
 import { colourText, locationText, photosOf } from './jobs/records';
+import { deliveryColour, locationText as deliveryLocation } from './delivery/records';
 import { cardActions, cardBadge, groupJobPerson, groupJobStatus, personLine } from './jobs/rules';
-import { isUnread } from './notification/NotificationsModel';
+import { isUnread, readNotifications } from './notification/NotificationsModel';
 
 const RUNS = { numRuns: 60 };
 
-/** Each entry of a drawn list is a record, its key and every text drawn from it a string. */
-function expectRecords(list: unknown, draw: (record: ServerRecord) => unknown[]): void {
+/**
+ * Each entry of a drawn list is a record, its key and every text drawn from it a string;
+ * where the rows are acted on by `idField`, every row has a usable id there.
+ */
+function expectRecords(
+  list: unknown,
+  draw: (record: ServerRecord) => unknown[],
+  idField?: string,
+): void {
   expect(Array.isArray(list)).toBe(true);
   for (const record of list as unknown[]) {
     expect(typeof record === 'object' && record !== null && !Array.isArray(record)).toBe(true);
+    if (idField) expect(idOf((record as ServerRecord)[idField])).not.toBeNull();
     for (const value of [text((record as ServerRecord).id), ...draw(record as ServerRecord)])
       expect(['string', 'number', 'boolean', 'object']).toContain(typeof value);
   }
@@ -197,11 +221,16 @@ describe('loaders over hostile answers', () => {
             h.api.answer('getActiveRequestForMobile', requests).answer('qlkSearchXeXuatTam', store);
             await h.model.fetchData();
             const state = h.model.state;
-            for (const list of [state.groupPaniDataIn, state.groupPaniDataOut, state.dataXuatTam])
-              expectRecords(list, (record) => [
-                text(record.chassissNumber),
-                ...vehicleLines(record),
-              ]);
+            for (const [list, idField] of [
+              [state.groupPaniDataIn, 'deliveryVehicleID'],
+              [state.groupPaniDataOut, 'deliveryVehicleID'],
+              [state.dataXuatTam, 'id'],
+            ] as const)
+              expectRecords(
+                list,
+                (record) => [text(record.chassissNumber), ...vehicleLines(record)],
+                idField,
+              );
             for (const total of [state.totalCountNhap, state.totalCountXuat, state.totalCountTam])
               expect(Number.isFinite(total)).toBe(true);
           },
@@ -221,11 +250,126 @@ describe('loaders over hostile answers', () => {
           await h.model.fetchDataAdmin();
           const state = h.model.state;
           for (const list of [state.dataVehicle, state.dataXuatTam])
-            expectRecords(list, (record) => [text(record.name), ...vehicleLines(record)]);
+            expectRecords(list, (record) => [text(record.name), ...vehicleLines(record)], 'id');
           expect(Number.isFinite(state.totalPage)).toBe(true);
         },
       ),
       RUNS,
     );
+  });
+
+  it('PDI and periodic check: their items, each with an id to send its result by', async () => {
+    const sub = recordOf({ id, name: words, status: words, checkAll: hostile });
+    const item = recordOf({ id, name: words, works: words, listSubPDI: listOf(sub) });
+    await fc.assert(
+      fc.asyncProperty(answerOf(listOf(item)), async (items) => {
+        const pdi = pdiHarness();
+        pdi.api.answer('getPDIByBrandID', items);
+        await pdi.model.load();
+        for (const entry of pdi.model.state.listPDI) {
+          expect(idOf(entry.id)).not.toBeNull();
+          for (const line of entry.listSubPDI) expect(idOf(line.id)).not.toBeNull();
+          expect(typeof entry.name).toBe('string');
+        }
+        const check = maintenanceHarness();
+        check.api.answer('getMaintenanceByBrandID', items);
+        await check.model.load();
+        for (const entry of check.model.state.listMaintenance) {
+          expect(idOf(entry.id)).not.toBeNull();
+          expect([typeof entry.name, typeof entry.works]).toEqual(['string', 'string']);
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  it('scan: the material sheet', async () => {
+    const line = recordOf({
+      id,
+      materialName: words,
+      quantity: hostile,
+      receivedQuantity: hostile,
+    });
+    await fc.assert(
+      fc.asyncProperty(
+        answerOf(objectWith({ vehicleName: words, colorCode: words, listMaterial: listOf(line) })),
+        async (answer) => {
+          const h = scanHarness({ setup: (api) => api.answer('searchAssignmentMaterial', answer) });
+          h.model.barcodeRecognized('{"object":"Assignment","id":7}');
+          await flush();
+          for (const entry of h.model.state.dataProvideRequest) {
+            expect(idOf(entry.id)).not.toBeNull();
+            expect(Number.isFinite(entry.quantityAddThisTime)).toBe(true);
+          }
+          h.stop();
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it('vehicle record: its four lists', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answerOf(
+          objectWith({
+            listError: listOf(faultRecord),
+            listPDI: listOf(recordOf({ id, name: words, status: words })),
+            extraList: listOf(recordOf({ id, name: words, content: words })),
+            listHandover: listOf(recordOf({ id, contentVN: words, status: words })),
+          }),
+        ),
+        async (answer) => {
+          const h = vehicleDetailHarness();
+          h.api.answer('qlkGetAllByIDForMobile', answer);
+          await h.model.load();
+          const state = h.model.state;
+          for (const list of [state.listError, state.listPDI, state.extraList, state.listHandover])
+            expectRecords(list, (record) => [
+              text(record.taskName),
+              text(record.contentVN),
+              text(record.content),
+            ]);
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it('handover: the tools and check lines of a delivery line', async () => {
+    await fc.assert(
+      fc.asyncProperty(deliveryRecord, async (data) => {
+        const h = vehicleCheckHarness(data as DeliveryRecord);
+        h.model.start();
+        await flush();
+        for (const row of h.model.state.listToolsCheck) expect(idOf(row.id)).not.toBeNull();
+        for (const row of h.model.state.dataCheckTechnical)
+          expect(idOf(row.vehicleHandoverID)).not.toBeNull();
+      }),
+      RUNS,
+    );
+  });
+
+  it('million-character fields: every line drawn from the record is bounded line drawn from a record with million-character fields', () => {
+    const huge = 'X'.repeat(1_000_000);
+    const record = {
+      colorName: huge,
+      colorCode: huge,
+      currentLocation: huge,
+      employeeName: huge,
+      checkerName: huge,
+      groupName: huge,
+      content: huge,
+    };
+    const lines = [
+      colourText(record),
+      locationText(record),
+      deliveryColour(record),
+      deliveryLocation(record),
+      personLine(record).name,
+      groupJobPerson(record),
+      readNotifications([record])[0]!.content,
+    ];
+    for (const line of lines) expect(line.length).toBeLessThanOrEqual(SHOWN_TEXT_MAX);
   });
 });

@@ -38,8 +38,8 @@ function field<T>(ok: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 2, arbitrary: ok }, { weight: 1, arbitrary: hostile });
 }
 
-const id = field(fc.integer({ min: 1, max: 10_000 }));
-const words = field(fc.string({ maxLength: 30 }));
+export const id = field(fc.integer({ min: 1, max: 10_000 }));
+export const words = field(fc.string({ maxLength: 30 }));
 const time = field(fc.integer({ min: 0, max: 4_102_444_800_000 }));
 const yes = field(fc.constantFrom('Y', 'N', ''));
 
@@ -56,7 +56,7 @@ const planned = {
 };
 
 /** A record whose every field may be missing, with the given fields' generators. */
-function recordOf(
+export function recordOf(
   fields: Record<string, fc.Arbitrary<unknown>>,
 ): fc.Arbitrary<Record<string, unknown>> {
   return fc.record(fields, { requiredKeys: [] }) as fc.Arbitrary<Record<string, unknown>>;

@@ -72,6 +72,7 @@ const ports: AppPorts = {
     storage: new MemoryStorage(),
     secureStorage: new MemoryStorage(),
     channel: { forgetUser: () => undefined },
+    api: api.api,
   }),
   nav: stack,
   realtime: new FakeRealtime(),

@@ -1,3 +1,4 @@
+import type { Api } from '#/api/ports';
 import type { ApiResult } from '#/api/types';
 import type { Session, SessionDevice } from '#/common/ports';
 import type { CurrentUser, TabFlag } from '#/common/user';
@@ -11,12 +12,14 @@ export interface SessionStorage {
   secureStorage: SecureStorage;
   /** The realtime channel, which stops announcing the user at sign-out. */
   channel: { forgetUser(): void };
+  /** Asks the server to end the session at sign-out. */
+  api: Pick<Api, 'logout'>;
 }
 
 /** The session port over the application store and the device's two stored records. */
 export function createSession(
   store: Pick<AppStore, 'getState' | 'subscribe' | 'dispatch'>,
-  { storage, secureStorage, channel }: SessionStorage,
+  { storage, secureStorage, channel, api }: SessionStorage,
 ): Session {
   return {
     currentUser: (): CurrentUser => store.getState().global.currentUser,
@@ -29,6 +32,10 @@ export function createSession(
       store.dispatch(login(username, password)),
     forgetSavedLogin: () => removeLogin(secureStorage),
     signOut() {
+      // The token must stop working, not only be forgotten here. A server without
+      // this operation answers 501 and its sessions simply run out; either way, and
+      // offline, the user is signed out on this device.
+      void api.logout({});
       removeLogin(secureStorage);
       channel.forgetUser();
     },

@@ -385,6 +385,7 @@ const storages = () => ({
   storage: new MemoryStorage(),
   secureStorage: new MemoryStorage(),
   channel: new FakeChannel(),
+  api: new FakeApi().api,
 });
 
 describe('session over the store', () => {
@@ -412,6 +413,7 @@ describe('session over the store', () => {
       storage: new MemoryStorage(),
       secureStorage: secure,
       channel,
+      api: api.api,
     });
     const result = await session.signIn({ username: 'whstaff', password: 'p' });
     expect(result.status).toBe(200);
@@ -430,12 +432,15 @@ describe('session over the store', () => {
       storage: new MemoryStorage(),
       secureStorage: secure,
       channel,
+      api: api.api,
     });
     await session.signIn({ username: 'whstaff', password: 'p' });
     await new Promise((resolve) => setImmediate(resolve));
+    api.answer('logout', { status: 501 });
     session.signOut();
     channel.receive({ content: 'sau khi đăng xuất' });
     await new Promise((resolve) => setImmediate(resolve));
+    expect(api.callsOf('logout')).toHaveLength(1);
     expect(secure.data.has(LOGIN_INFO_KEY)).toBe(false);
     expect(store.getState().global.dataNoti).toBeNull();
   });

@@ -98,6 +98,8 @@ export class LoginScreenModel extends ScreenModel<LoginScreenState> {
         const data = answer.data;
         if (data === null || typeof data !== 'object')
           throw new Error('sign-in answer without data');
+        // signed in: the saved login holds the password where it is needed, the screen no copy
+        this.set({ password: '' });
         const device = session.device();
         // the answer is not needed: a failed registration does not stop the sign-in
         await api.saveUserDevice(

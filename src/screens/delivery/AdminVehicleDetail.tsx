@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { BackHeader } from '#/common/HeaderBar';
 import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
 import { PhotoViewer } from '#/common/PhotoViewer';
-import { member, records, text, type ServerRecord } from '#/common/read';
+import { member, records, type ServerRecord, shown } from '#/common/read';
 import { Icon, IonButton, IonContent, imagesOutline } from '#/ui';
 import {
   accessoryHeadings,
@@ -80,7 +80,7 @@ export function AdminVehicleDetail({ params }: SceneProps) {
             </div>
             {state.extraList.map((extra, i) => (
               <div key={i} className="kv-record__row">
-                <span>- {text(extra.content)}</span>
+                <span>- {shown(extra.content)}</span>
                 <Cells
                   cells={[countCell(extra.instockQuantity), countCell(extra.outstockQuantity)]}
                 />
@@ -96,7 +96,7 @@ export function AdminVehicleDetail({ params }: SceneProps) {
             </div>
             {state.listHandover.map((item, i) => (
               <div key={i} className="kv-record__row">
-                <span>- {text(item.contentVN)}</span>
+                <span>- {shown(item.contentVN)}</span>
                 <Cells cells={[checkCell(item.instockStatus), checkCell(item.outstockStatus)]} />
               </div>
             ))}
@@ -106,7 +106,7 @@ export function AdminVehicleDetail({ params }: SceneProps) {
           <Section title="Danh sách PDI">
             {state.listPDI.map((item, i) => (
               <div key={i} className="kv-record__pdi">
-                <div>- {text(item.name)}</div>
+                <div>- {shown(item.name)}</div>
                 {subItems(item).map((sub, k) => (
                   <div key={k} className="kv-record__sub">
                     {subPdiLine(sub)}
@@ -120,12 +120,12 @@ export function AdminVehicleDetail({ params }: SceneProps) {
           <Section title="Danh sách lỗi">
             {state.listError.map((error, i) => (
               <div key={i} className="kv-record__row">
-                <span>- {text(error.taskName)}</span>
+                <span>- {shown(error.taskName)}</span>
                 {photosOf(error).length > 0 ? (
                   <IonButton
                     fill="clear"
                     size="small"
-                    aria-label={`Ảnh lỗi ${text(error.taskName)}`}
+                    aria-label={`Ảnh lỗi ${shown(error.taskName)}`}
                     onClick={() => model.openImages(error)}
                   >
                     <Icon icon={imagesOutline} size={22} color="#0e2b5c" />

@@ -1,7 +1,7 @@
 import type { Api } from '#/api/ports';
 import { formatDate } from '#/common/format';
 import { ScreenModel } from '#/common/model';
-import { member, num, records, text, type ServerRecord } from '#/common/read';
+import { clip, member, num, records, shown, text, type ServerRecord } from '#/common/read';
 import type { VehicleSummary } from './records';
 
 export const UNKNOWN_VALUE = 'Chưa xác định';
@@ -52,7 +52,7 @@ function inOut(
 ): InOutRow[] {
   return rows.map(([label, field]) => {
     const raw = data?.[field];
-    const value = DATE_FIELDS.has(field) ? formatDate(raw) : text(raw);
+    const value = DATE_FIELDS.has(field) ? formatDate(raw) : shown(raw);
     return { label, value: value.trim() === '' ? UNKNOWN_VALUE : value };
   });
 }
@@ -81,13 +81,13 @@ export function countCell(value: unknown): string {
 
 /** A check result cell: its text, or "Uncheck" when there is none. */
 export function checkCell(value: unknown): string {
-  return text(value) || 'Uncheck';
+  return shown(value) || 'Uncheck';
 }
 
 /** A PDI sub-item's line: "+ name", with " (status)" when it has one. */
 export function subPdiLine(item: ServerRecord): string {
   const status = text(item.status);
-  return `+ ${text(item.name)}${status ? ` (${status})` : ''}`;
+  return clip(`+ ${text(item.name)}${status ? ` (${status})` : ''}`);
 }
 
 /** An error's photos in their order, without the empty ones. */

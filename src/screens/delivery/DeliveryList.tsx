@@ -1,3 +1,4 @@
+import { text } from '#/common/read';
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
@@ -108,7 +109,7 @@ export function DeliveryList() {
             {store
               ? rows.map((vehicle, i) => (
                   <VehicleCard
-                    key={`${String(vehicle.id)}-${i}`}
+                    key={`${text(vehicle.id)}-${i}`}
                     vehicle={vehicle}
                     busy={state.busy}
                     onCancelXuatTam={onCancelXuatTam}
@@ -116,7 +117,7 @@ export function DeliveryList() {
                 ))
               : rows.map((row, i) => (
                   <DeliveryCard
-                    key={`${String(row.deliveryVehicleID)}-${i}`}
+                    key={`${text(row.deliveryVehicleID)}-${i}`}
                     row={row}
                     role={role}
                     typeDelivery={state.typeDelivery}

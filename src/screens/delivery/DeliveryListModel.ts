@@ -1,7 +1,7 @@
 import type { Api, Realtime } from '#/api/ports';
 import type { ApiBody, ApiResult } from '#/api/types';
 import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
-import { member, num, records, text } from '#/common/read';
+import { member, num, records, text, withId } from '#/common/read';
 import { roleOf } from '#/common/user';
 import { SendOnceModel, type Busy } from '#/common/sendOnce';
 import type { DeliveryRecord, VehicleSummary } from './records';
@@ -425,7 +425,11 @@ export class DeliveryListModel extends SendOnceModel<DeliveryListState> {
     // a page answers for the list it continued; anything else is a page shown already
     if (pageNo !== 1 && this.state[f.page] !== pageNo - 1) return;
     const data = key === 'tam' ? member(result, 'data') : null;
-    const rows = records(data ? data.listData : result.data);
+    // store rows are vehicles, the others lines of a delivery request
+    const rows = withId(
+      records(data ? data.listData : result.data),
+      data ? 'id' : 'deliveryVehicleID',
+    );
     const total = num(data ? data.totalVehicle : result.totalCount) ?? 0;
     this.set((state) => {
       const before = state[f.rows];

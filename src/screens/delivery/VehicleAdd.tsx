@@ -3,7 +3,7 @@ import { HeaderBar } from '#/common/HeaderBar';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { PhotoStrip } from '#/common/PhotoStrip';
 import { PullRefresh } from '#/common/PullRefresh';
-import { text, type ServerRecord } from '#/common/read';
+import { text, type ServerRecord, shown } from '#/common/read';
 import {
   Icon,
   IonButton,
@@ -115,7 +115,7 @@ export function VehicleAdd(_props: SceneProps) {
                     aria-pressed={chosen}
                     onClick={() => model.chooseColor(color)}
                   >
-                    {text(color.name)}
+                    {shown(color.name)}
                   </button>
                 );
               })}

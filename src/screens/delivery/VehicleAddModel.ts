@@ -4,7 +4,7 @@ import type { ApiBody, ApiResult } from '#/api/types';
 import { ScreenModel } from '#/common/model';
 import { PHOTO_LIMIT, takePhoto, uploadPhotos, withoutPhoto } from '#/common/photos';
 import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
-import { records, text, type ServerRecord } from '#/common/read';
+import { records, shown, text, type ServerRecord } from '#/common/read';
 import type { ImageResizer, Photo, PhotoPicker } from '#/platform/ports';
 
 export const VEHICLE_ADD_TEXT = {
@@ -135,7 +135,7 @@ export const OTHER_COLOR: ServerRecord = { id: OTHER_ID, name: 'Khác' };
 
 /** The text a catalogue entry is shown and searched by. */
 export function labelOf(kind: PickerKind, entry: ServerRecord | null): string {
-  return entry ? text(entry[PICKERS[kind].label]) : '';
+  return entry ? shown(entry[PICKERS[kind].label]) : '';
 }
 
 /** Whether `entry` is the highlighted one: the same id, or for places the same short name. */

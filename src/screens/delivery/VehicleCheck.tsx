@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { formatDate } from '#/common/format';
 import { BackHeader } from '#/common/HeaderBar';
 import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
-import { text } from '#/common/read';
+import { text, shown } from '#/common/read';
 import { TaskSection } from '#/common/TaskSection';
 import { statusMark, STATUS_MARK_LABEL } from '#/common/taskSection';
 import { getDeliveryColor, MAIN_COLOR } from '#/common/vocabulary';
@@ -104,7 +104,7 @@ export function VehicleCheck({ params }: SceneProps) {
           {text(model.data.breakingNote) !== '' ? (
             <section className="kv-check__old">
               <h2 className="kv-check__heading">Lỗi cũ</h2>
-              <p>{text(model.data.breakingNote)}</p>
+              <p>{shown(model.data.breakingNote)}</p>
             </section>
           ) : null}
           <IonTextarea
@@ -148,19 +148,19 @@ function VehicleBlock({ model }: { model: VehicleCheckModel }) {
   const { data } = model;
   const status = text(data.vehicleStatus);
   const toDo = text(data.invoiceNumber) !== '' && text(data.doToNumber) !== '';
-  const main = text(data.transporterName);
-  const sub = text(data.subTransporterName);
+  const main = shown(data.transporterName);
+  const sub = shown(data.subTransporterName);
   return (
     <section className="kv-check__vehicle">
       <div className="kv-check__title-row">
-        <h2 className="kv-check__name">{text(data.vehicleFullName)}</h2>
+        <h2 className="kv-check__name">{shown(data.vehicleFullName)}</h2>
         <span className="kv-status" style={{ background: getDeliveryColor(status) }}>
           {deliveryStatusLabel(data)}
         </span>
       </div>
       {toDo ? (
         <p>
-          TO/DO: {text(data.invoiceNumber)} {text(data.doToNumber)}
+          TO/DO: {shown(data.invoiceNumber)} {shown(data.doToNumber)}
         </p>
       ) : null}
       <button
@@ -168,14 +168,14 @@ function VehicleBlock({ model }: { model: VehicleCheckModel }) {
         className="kv-check__tap"
         onClick={() => model.onPressVehicleLine('chassis')}
       >
-        Số khung: <b>{text(data.chassissNumber)}</b>
+        Số khung: <b>{shown(data.chassissNumber)}</b>
       </button>
       <button
         type="button"
         className="kv-check__tap"
         onClick={() => model.onPressVehicleLine('engine')}
       >
-        Số máy: <b>{text(data.engineNumber)}</b>
+        Số máy: <b>{shown(data.engineNumber)}</b>
       </button>
       <button
         type="button"
@@ -186,7 +186,7 @@ function VehicleBlock({ model }: { model: VehicleCheckModel }) {
         Màu: <b>{deliveryColour(data)}</b>
       </button>
       <p>
-        Người liên hệ: {text(data.contactPerson)} - {text(data.contactPhone)}
+        Người liên hệ: {shown(data.contactPerson)} - {shown(data.contactPhone)}
       </p>
       <p>
         Vị trí: <b>{locationText(data)}</b>
@@ -195,8 +195,8 @@ function VehicleBlock({ model }: { model: VehicleCheckModel }) {
         {isImport(data) ? 'Thời gian dự kiến nhập: ' : 'Thời gian dự kiến xuất: '}
         <b>{formatDate(data.expectedDeliveryDate)}</b>
       </p>
-      <p>Từ: {text(data.fromLocation)}</p>
-      <p>Đến: {text(data.toLocation)}</p>
+      <p>Từ: {shown(data.fromLocation)}</p>
+      <p>Đến: {shown(data.toLocation)}</p>
       <p>{main !== '' ? `Vận tải chính: ${main}` : 'Vận tải chính: Chưa xác định'}</p>
       <p>{sub !== '' ? `Vận tải phụ: ${sub}` : 'Vận tải phụ : Chưa xác định'}</p>
     </section>

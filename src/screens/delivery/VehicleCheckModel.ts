@@ -4,7 +4,7 @@ import type { ApiBody } from '#/api/types';
 import { ScreenModel } from '#/common/model';
 import type { Clock, Nav, Session, Toast } from '#/common/ports';
 import { TimedClose } from '#/common/timedClose';
-import { num, records, text, type ServerRecord } from '#/common/read';
+import { num, records, text, withId, type ServerRecord } from '#/common/read';
 import { roleOf } from '#/common/user';
 import {
   buttonBarOf,
@@ -95,7 +95,8 @@ export interface VehicleCheckPorts {
 }
 
 function toolRows(record: DeliveryRecord): ToolRow[] {
-  return [...records(record.listDMExtraQ), ...records(record.listDMExtraC)].map((item) => ({
+  const listed = [...records(record.listDMExtraQ), ...records(record.listDMExtraC)];
+  return withId(listed, 'vehicleExtraID').map((item) => ({
     id: item.vehicleExtraID,
     vehicleID: item.vehicleID,
     quantity: item.quantity,
@@ -107,7 +108,7 @@ function toolRows(record: DeliveryRecord): ToolRow[] {
 }
 
 function checkItems(record: DeliveryRecord): CheckItem[] {
-  return records(record.listHandover).map((item: ServerRecord) => ({
+  return withId(records(record.listHandover), 'vehicleHandoverID').map((item: ServerRecord) => ({
     vehicleHandoverID: item.vehicleHandoverID,
     handoverCheckListID: item.handoverCheckListID,
     status: text(item.status),

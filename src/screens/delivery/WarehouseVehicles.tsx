@@ -1,3 +1,4 @@
+import { text } from '#/common/read';
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
@@ -66,7 +67,7 @@ export function WarehouseVehicles() {
           <div className="kv-list">
             {rows.map((vehicle, i) => (
               <VehicleCard
-                key={`${String(vehicle.id)}-${i}`}
+                key={`${text(vehicle.id)}-${i}`}
                 vehicle={vehicle}
                 busy={state.busy}
                 onOpen={onOpen}

@@ -1,7 +1,7 @@
 import type { Api } from '#/api/ports';
 import type { ApiResult } from '#/api/types';
 import type { Clock, Dialog, Nav, Session } from '#/common/ports';
-import { member, num, records, text } from '#/common/read';
+import { member, num, records, text, withId } from '#/common/read';
 import { roleOf } from '#/common/user';
 import { SendOnceModel, type Busy } from '#/common/sendOnce';
 import type { VehicleSummary } from './records';
@@ -204,7 +204,7 @@ export class WarehouseVehiclesModel extends SendOnceModel<WarehouseVehiclesState
     const f = FIELDS[key];
     const data = member(result, 'data');
     return {
-      [f.rows]: records(data.listData),
+      [f.rows]: withId(records(data.listData), 'id'),
       [f.pages]: num(data.totalPage) ?? 1,
       [f.page]: 1,
       [f.total]: num(data.totalVehicle) ?? 0,
@@ -227,7 +227,7 @@ export class WarehouseVehiclesModel extends SendOnceModel<WarehouseVehiclesState
     }
     if (result.status !== 200 || generation !== this.generation) return;
     if (searched !== this.state.searchVehicle || this.state[f.page] !== next - 1) return;
-    const page = records(member(result, 'data').listData);
+    const page = withId(records(member(result, 'data').listData), 'id');
     this.set((state) => ({ [f.rows]: [...state[f.rows], ...page], [f.page]: next }));
   }
 

@@ -2,7 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { ColorWheel } from '#/common/ColorWheel';
 import { formatDate } from '#/common/format';
 import { complete } from '#/common/PullRefresh';
-import { text } from '#/common/read';
+import { clip, shown, text } from '#/common/read';
 import { getDeliveryColor, getStatusVehicleText, GRAY, ORANGE } from '#/common/vocabulary';
 import {
   Icon,
@@ -81,12 +81,12 @@ export const DeliveryCard = memo(function DeliveryCard(props: DeliveryCardProps)
   const importRow = isImport(row);
   const vehicleID = text(row.vehicleID);
   const lineID = text(row.deliveryVehicleID);
-  const name = text(row.vehicleFullName);
+  const name = shown(row.vehicleFullName);
   const moving = Boolean(busy[`transport:${lineID}`]);
   return (
     <article
       className="kv-card kv-delivery-card"
-      aria-label={`${name} ${text(row.chassissNumber)}`}
+      aria-label={`${name} ${shown(row.chassissNumber)}`}
     >
       <div className="kv-card__row">
         {buttons.opens ? (
@@ -115,11 +115,11 @@ export const DeliveryCard = memo(function DeliveryCard(props: DeliveryCardProps)
           </span>
         </span>
       </div>
-      <Line label="Số khung: " value={text(row.chassissNumber)} />
-      <Line label="Số máy: " value={text(row.engineNumber)} />
+      <Line label="Số khung: " value={shown(row.chassissNumber)} />
+      <Line label="Số máy: " value={shown(row.engineNumber)} />
       <Line label="Màu: " value={deliveryColour(row)} icon={<ColorWheel size={16} />} />
       {!importRow ? <Line label="Vị trí: " value={locationText(row)} /> : null}
-      {!importRow ? <Line label="Đến: " value={text(row.toLocation)} /> : null}
+      {!importRow ? <Line label="Đến: " value={shown(row.toLocation)} /> : null}
       <div className="kv-card__row">
         <span className="kv-card__label">
           {importRow ? 'Thời gian dự kiến nhập' : 'Thời gian dự kiến xuất'}
@@ -202,14 +202,14 @@ export const VehicleCard = memo(function VehicleCard(props: VehicleCardProps) {
   const { vehicle, busy, onOpen, onXuatTam, onCancelXuatTam, readOnly = false } = props;
   const status = text(vehicle.status);
   const id = text(vehicle.id);
-  const title = `${text(vehicle.brand)} - ${text(vehicle.name)}`;
+  const title = clip(`${text(vehicle.brand)} - ${text(vehicle.name)}`);
   const buttons = !readOnly && summaryHasButtons(vehicle);
   const label = buttons ? xuatTamLabel(vehicle) : null;
   const cancel = buttons && onCancelXuatTam && inXuatTam(vehicle);
   return (
     <article
       className="kv-card kv-vehicle-card"
-      aria-label={`${title} ${text(vehicle.chassissNumber)}`}
+      aria-label={`${title} ${shown(vehicle.chassissNumber)}`}
     >
       <div className="kv-card__row">
         {onOpen ? (
@@ -230,9 +230,9 @@ export const VehicleCard = memo(function VehicleCard(props: VehicleCardProps) {
           {getStatusVehicleText(status)}
         </span>
       </div>
-      <Line label="Số khung: " value={text(vehicle.chassissNumber)} />
-      <Line label="Số máy: " value={text(vehicle.engineNumber)} />
-      <Line label="Số chỗ: " value={text(vehicle.seat)} />
+      <Line label="Số khung: " value={shown(vehicle.chassissNumber)} />
+      <Line label="Số máy: " value={shown(vehicle.engineNumber)} />
+      <Line label="Số chỗ: " value={shown(vehicle.seat)} />
       <Line label="Màu: " value={summaryColour(vehicle)} icon={<ColorWheel size={16} />} />
       <Line label="Vị trí: " value={locationText(vehicle)} />
       {label || cancel ? (

@@ -1,5 +1,5 @@
 /** The records of receiving and dispatch, as the server sends them, and how their lines read. */
-import { text, type ServerRecord } from '#/common/read';
+import { clip, shown, text, type ServerRecord } from '#/common/read';
 import { statusXuatKhoLabel, vehicleStatusLabel } from '#/common/vocabulary';
 import { hasTransporter } from './handover';
 
@@ -20,14 +20,14 @@ export function deliveryStatusLabel(record: DeliveryRecord): string {
 
 /** "name ( code )" of the delivery records. */
 export const deliveryColour = (record: DeliveryRecord): string =>
-  `${text(record.colorName)} ( ${text(record.colorCode)} )`;
+  clip(`${text(record.colorName)} ( ${text(record.colorCode)} )`);
 
 /** "name (code)" of the vehicle summaries and the damage note. */
 export const summaryColour = (record: ServerRecord): string =>
-  `${text(record.colorName)} (${text(record.colorCode)})`;
+  clip(`${text(record.colorName)} (${text(record.colorCode)})`);
 
 export const locationText = (record: ServerRecord): string =>
-  text(record.currentLocation) || 'Chưa cập nhật';
+  shown(record.currentLocation) || 'Chưa cập nhật';
 
 /** Statuses in which a warehouse vehicle may go into or out of temporary export. */
 const XUAT_TAM_STATUSES = new Set([

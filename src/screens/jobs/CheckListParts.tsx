@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BackHeader } from '#/common/HeaderBar';
-import { text } from '#/common/read';
+import { shown } from '#/common/read';
 import { TEXT_COLOR } from '#/common/vocabulary';
 import { IonButton, IonContent } from '#/ui';
 import { JobVehicleCard } from './JobVehicleCard';
@@ -27,7 +27,7 @@ export function CheckListScreen({
       <BackHeader title={title} onBack={onCancel} />
       <IonContent>
         <div className="kv-list">
-          <JobVehicleCard job={job} title={text(job.taskName)} inColour={TEXT_COLOR} />
+          <JobVehicleCard job={job} title={shown(job.taskName)} inColour={TEXT_COLOR} />
           {children}
         </div>
       </IonContent>

@@ -4,7 +4,7 @@ import { BackHeader } from '#/common/HeaderBar';
 import { PhotoViewer } from '#/common/PhotoViewer';
 import { formatDateTime } from '#/common/format';
 import { useModel, type SceneProps } from '#/common/modelContext';
-import { records, text, type ServerRecord } from '#/common/read';
+import { records, text, type ServerRecord, shown } from '#/common/read';
 import {
   Icon,
   IonButton,
@@ -98,7 +98,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
   const job = model.job;
   const user = model.currentUser;
   const onClosePhotos = useCallback(() => model.closePhotos(), [model]);
-  const title = text(state.dataDetail?.[0]?.taskName);
+  const title = shown(state.dataDetail?.[0]?.taskName);
   // until the record is in, its title and fuel norm are unknown, not empty
   const waiting = state.record !== 'loaded';
   const print = printRow(job);
@@ -166,7 +166,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
           {text(job.checkerNote) !== '' ? (
             <p className="kv-detail__checker">
               {'Kết quả kiểm tra: '}
-              {text(job.checkerNote)}
+              {shown(job.checkerNote)}
             </p>
           ) : null}
           <ErrorLog model={model} entries={state.listErrLog} userID={user.userID} />
@@ -352,7 +352,7 @@ function FaultTargets({
               className="kv-detail__target"
               onClick={() => model.onSelectFaultTarget(target)}
             >
-              {`${i + 1}. ${text(target.name)}`}
+              {`${i + 1}. ${shown(target.name)}`}
             </button>
           </li>
         ))}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { text, type ServerRecord } from '#/common/read';
+import { type ServerRecord, shown } from '#/common/read';
 import { Icon, imageOutline } from '#/ui';
 import { photosOf } from './records';
 
@@ -19,7 +19,7 @@ export function FaultEntry({
   onPhotos(fault: ServerRecord): void;
   children?: ReactNode;
 }) {
-  const name = text(fault.taskName).trim() || 'Khác';
+  const name = shown(fault.taskName).trim() || 'Khác';
   return (
     <li className="kv-entry">
       <div className="kv-entry__title">
@@ -36,8 +36,8 @@ export function FaultEntry({
         ) : null}
       </div>
       <div className="kv-entry__line">
-        {`${text(fault.reporter)}: `}
-        <span className="kv-entry__note">{text(fault.note)}</span>
+        {`${shown(fault.reporter)}: `}
+        <span className="kv-entry__note">{shown(fault.note)}</span>
       </div>
       {children}
     </li>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Glyph, flagOutline } from '#/ui';
 import { ORANGE, RED, getStatusColorQLK, getStatusText } from '#/common/vocabulary';
 import { TypeIcon, ValueRow, VehicleLines, dateText } from './JobCard';
-import { text } from '#/common/read';
+import { shown } from '#/common/read';
 import { type AssignmentGroup } from './records';
 import type { FlagButton, GroupFlags } from './rules';
 
@@ -53,11 +53,11 @@ export const GroupCard = memo(function GroupCard({
   flagging = false,
 }: GroupCardProps) {
   const colour = getStatusColorQLK(group.status);
-  const name = text(group.groupName);
+  const name = shown(group.groupName);
   return (
     <article className="kv-card">
       <div className="kv-card__row">
-        <span className="kv-card__title">{text(group.vehicleFullName)}</span>
+        <span className="kv-card__title">{shown(group.vehicleFullName)}</span>
         <span className="kv-card__label">
           <TypeIcon type={group.type} />
           <span className="kv-badge kv-badge--outline" style={{ color: colour }}>
@@ -85,7 +85,11 @@ export const GroupCard = memo(function GroupCard({
             disabled={flagging}
             onClick={() => onPressFlag(group, 'single')}
           >
-            <Glyph icon={flagOutline} size={22} color={flags.isImportantType1 ? ORANGE : FLAG_OFF} />
+            <Glyph
+              icon={flagOutline}
+              size={22}
+              color={flags.isImportantType1 ? ORANGE : FLAG_OFF}
+            />
           </button>
           <button
             type="button"

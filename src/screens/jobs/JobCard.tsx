@@ -3,7 +3,7 @@ import { formatDate } from '#/common/format';
 import { ColorWheel } from '#/common/ColorWheel';
 import { GREEN, ORANGE } from '#/common/vocabulary';
 import { Glyph, enterOutline, exitOutline } from '#/ui';
-import { text } from '#/common/read';
+import { text, shown } from '#/common/read';
 import { colourText, locationText, type Assignment } from './records';
 import { cardActions, cardBadge, personLine, type CardBadge } from './rules';
 
@@ -42,8 +42,8 @@ export function ValueRow({
 export function VehicleLines({ record }: { record: Assignment }) {
   return (
     <>
-      <ValueRow label="Số khung: " value={text(record.chassissNumber)} />
-      <ValueRow label="Số máy: " value={text(record.engineNumber)} />
+      <ValueRow label="Số khung: " value={shown(record.chassissNumber)} />
+      <ValueRow label="Số máy: " value={shown(record.engineNumber)} />
       <ValueRow label="Màu: " value={colourText(record)} icon={<ColorWheel size={16} />} />
       <ValueRow label="Vị trí: " value={locationText(record)} />
     </>
@@ -85,13 +85,13 @@ export const JobCard = memo(function JobCard({
       <div className="kv-card__row">
         <h2 className="kv-card__title">
           <button type="button" className="kv-card__open" onClick={() => onOpen(job)}>
-            {text(job.taskName)}
+            {shown(job.taskName)}
           </button>
         </h2>
         <TypeIcon type={job.type} />
       </div>
       <div className="kv-card__row">
-        <span className="kv-card__vehicle">{text(job.vehicleFullName)}</span>
+        <span className="kv-card__vehicle">{shown(job.vehicleFullName)}</span>
         {badge ? <span className={badgeClass[badge]}>{badge}</span> : null}
       </div>
       <VehicleLines record={job} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { text } from '#/common/read';
+import { shown } from '#/common/read';
 import { dateText, TypeIcon, ValueRow, VehicleLines } from './JobCard';
 import type { Assignment } from './records';
 import { personLine } from './rules';
@@ -37,7 +37,7 @@ export function JobVehicleCard({
         <TypeIcon type={job.type} inColour={inColour} />
       </div>
       <div className="kv-card__row">
-        <span className="kv-card__vehicle">{text(job.vehicleFullName)}</span>
+        <span className="kv-card__vehicle">{shown(job.vehicleFullName)}</span>
       </div>
       <VehicleLines record={job} />
       <ValueRow label={person.label} value={person.name} />

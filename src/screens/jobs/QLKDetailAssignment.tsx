@@ -8,7 +8,7 @@ import { IonContent } from '#/ui';
 import { FaultEntry } from './FaultEntry';
 import { GroupCard } from './GroupCard';
 import { QLKDetailAssignmentModel } from './QLKDetailAssignmentModel';
-import { text, type ServerRecord } from '#/common/read';
+import { type ServerRecord, shown } from '#/common/read';
 import { groupJobPerson, groupJobStatus, type FlagButton } from './rules';
 import './jobs.css';
 
@@ -54,7 +54,7 @@ export function QLKDetailAssignment({ params }: SceneProps) {
               <ol className="kv-entries" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
                 {state.listAllAssignment.map((job, i) => (
                   <li key={i} className="kv-entry">
-                    <div className="kv-entry__title">{`${i + 1}. ${text(job.taskName)}`}</div>
+                    <div className="kv-entry__title">{`${i + 1}. ${shown(job.taskName)}`}</div>
                     <div
                       className="kv-entry__line kv-entry__status"
                       style={{ color: getStatusColorQLK(job.status), fontWeight: 600 }}

@@ -1,3 +1,4 @@
+import { text } from '#/common/read';
 import { useStore } from 'zustand';
 import { StatusMarkIcon } from '#/common/StatusMark';
 import { useModel, type SceneProps } from '#/common/modelContext';
@@ -39,7 +40,7 @@ export function VehicleMaintenance({ params }: SceneProps) {
         {state.listMaintenance.map((entry, index) => {
           const mark = statusMark(entry.status);
           return (
-            <li key={String(entry.id)}>
+            <li key={text(entry.id)}>
               <button
                 type="button"
                 className="kv-maint__row"

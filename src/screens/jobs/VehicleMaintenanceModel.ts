@@ -1,7 +1,7 @@
 import type { Api } from '#/api/ports';
 import { ScreenModel } from '#/common/model';
 import type { Clock, Nav, Session, Toast } from '#/common/ports';
-import { records, text } from '#/common/read';
+import { records, shown, withId } from '#/common/read';
 import { TimedClose } from '#/common/timedClose';
 import type { Assignment } from './records';
 
@@ -50,10 +50,10 @@ export function resultOf(status: unknown): MaintenanceResult {
 
 /** The server's items, each showing the result recorded so far. */
 export function readMaintenanceItems(data: unknown): MaintenanceEntry[] {
-  return records(data).map((item) => ({
+  return withId(records(data), 'id').map((item) => ({
     id: item.id,
-    name: text(item.name),
-    works: text(item.works),
+    name: shown(item.name),
+    works: shown(item.works),
     maintenanceVehicleID: item.maintenanceVehicleID,
     maintainVehicleDetailStatus: item.maintainVehicleDetailStatus,
     status: item.maintainVehicleDetailStatus,

@@ -1,3 +1,4 @@
+import { text } from '#/common/read';
 import { useStore } from 'zustand';
 import { StatusMarkIcon } from '#/common/StatusMark';
 import { useModel, type SceneProps } from '#/common/modelContext';
@@ -46,7 +47,7 @@ export function VehiclePDI({ params }: SceneProps) {
       ) : null}
       {state.listPDI.map((item, index) => (
         <TaskSection
-          key={String(item.id)}
+          key={text(item.id)}
           isCollap
           checkPDi
           title={item.name}
@@ -105,7 +106,7 @@ function SubItems({
   return (
     <ul className="kv-pdi__subs">
       {item.listSubPDI.map((sub, k) => (
-        <li key={String(sub.id)} className="kv-pdi__sub">
+        <li key={text(sub.id)} className="kv-pdi__sub">
           <IonCheckbox
             labelPlacement="end"
             justify="start"

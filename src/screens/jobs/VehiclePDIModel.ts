@@ -2,7 +2,7 @@ import type { Api } from '#/api/ports';
 import { DIALOG_TITLE } from '#/common/messages';
 import { ScreenModel } from '#/common/model';
 import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
-import { records, text, type ServerRecord } from '#/common/read';
+import { records, shown, withId, type ServerRecord } from '#/common/read';
 import { TimedClose } from '#/common/timedClose';
 import type { Assignment } from './records';
 
@@ -44,7 +44,7 @@ function readSub(record: ServerRecord): PdiSubItem {
   const status = typeof record.status === 'string' && record.status !== '' ? record.status : null;
   return {
     id: record.id,
-    name: text(record.name),
+    name: shown(record.name),
     status,
     checkAll: record.checkAll === true || record.checkAll === 1,
   };
@@ -52,10 +52,10 @@ function readSub(record: ServerRecord): PdiSubItem {
 
 /** The server's PDI items as the screen keeps them. */
 export function readPdiItems(data: unknown): PdiItem[] {
-  return records(data).map((item) => ({
+  return withId(records(data), 'id').map((item) => ({
     id: item.id,
-    name: text(item.name),
-    listSubPDI: records(item.listSubPDI).map(readSub),
+    name: shown(item.name),
+    listSubPDI: withId(records(item.listSubPDI), 'id').map(readSub),
   }));
 }
 

@@ -2,7 +2,7 @@
  * The job and job-group records as the jobs screens read them. Records are kept as
  * received (the job detail gets the card's record unchanged).
  */
-import { num, text, type ServerRecord } from '#/common/read';
+import { clip, num, shown, text, type ServerRecord } from '#/common/read';
 
 /** A job (`Assignment`) or a job group, exactly as the server sent it. */
 export type Assignment = ServerRecord;
@@ -24,13 +24,13 @@ export function newestFirst(list: readonly ServerRecord[]): ServerRecord[] {
 export function colourText(record: ServerRecord): string {
   const name = text(record.colorName);
   const code = text(record.colorCode);
-  if (code === '') return name;
-  return name === '' ? `(${code})` : `${name} (${code})`;
+  if (code === '') return clip(name);
+  return clip(name === '' ? `(${code})` : `${name} (${code})`);
 }
 
 /** The yard position, or "Chưa cập nhật" when none is recorded. */
 export function locationText(record: ServerRecord): string {
-  const location = text(record.currentLocation).trim();
+  const location = shown(record.currentLocation).trim();
   return location === '' ? 'Chưa cập nhật' : location;
 }
 

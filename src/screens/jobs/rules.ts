@@ -4,7 +4,7 @@
  */
 import { formatDateTime } from '#/common/format';
 import { getStatusText } from '#/common/vocabulary';
-import { num, sameId, text, type ServerRecord } from '#/common/read';
+import { clip, num, sameId, shown, text, type ServerRecord } from '#/common/read';
 import { type Assignment } from './records';
 
 export interface CardActions {
@@ -50,8 +50,8 @@ export function personLine(job: Assignment): {
 } {
   const hasChecker = text(job.checker).trim() !== '' && job.checker !== 0;
   return hasChecker
-    ? { label: 'Người kiểm tra', name: text(job.checkerName) }
-    : { label: 'Người phụ trách', name: text(job.employeeName) };
+    ? { label: 'Người kiểm tra', name: shown(job.checkerName) }
+    : { label: 'Người phụ trách', name: shown(job.employeeName) };
 }
 
 // ---------- importance flags of a job group ----------
@@ -109,5 +109,5 @@ export function groupJobStatus(job: ServerRecord): string {
 /** "Phụ trách: " with the assignee, or "Không xác định", and the group name in parentheses. */
 export function groupJobPerson(job: ServerRecord): string {
   const name = text(job.employeeName).trim() || 'Không xác định';
-  return `Phụ trách: ${name}(${text(job.groupName)})`;
+  return clip(`Phụ trách: ${name}(${text(job.groupName)})`);
 }

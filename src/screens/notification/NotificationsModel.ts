@@ -1,6 +1,6 @@
 import { ScreenModel } from '#/common/model';
 import { DIALOG_TITLE } from '#/common/messages';
-import { records, text } from '#/common/read';
+import { records, shown } from '#/common/read';
 import { getTimeFmt } from '#/common/time';
 import type { Api } from '#/api/ports';
 import type { Clock, Dialog, Session, Toast } from '#/common/ports';
@@ -158,7 +158,7 @@ export function readNotifications(data: unknown): NotificationRecord[] {
     list.push({
       ...raw,
       id: raw.id,
-      content: text(raw.content),
+      content: shown(raw.content),
       timeCreated: typeof time === 'number' || typeof time === 'string' ? time : null,
       isRead: raw.isRead,
     });

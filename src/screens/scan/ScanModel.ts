@@ -5,7 +5,7 @@ import { clearDot } from '#/common/format';
 import { DIALOG_TITLE, INF_CameraAccess } from '#/common/messages';
 import { ScreenModel } from '#/common/model';
 import type { Clock, Dialog, Session, Toast } from '#/common/ports';
-import { member, num, records, text, type ServerRecord } from '#/common/read';
+import { member, num, records, text, withId, type ServerRecord, shown } from '#/common/read';
 import { TOAST_LONG_MS } from '#/common/toastSettings';
 import { roleOf } from '#/common/user';
 import type { CameraAccess, Haptics, SoundPort } from '#/platform/ports';
@@ -147,12 +147,12 @@ export function dueOf(line: Pick<MaterialLine, 'quantity' | 'receivedQuantity'>)
 }
 
 function materialLines(value: unknown): MaterialLine[] {
-  return records(value).map((line) => {
+  return withId(records(value), 'id').map((line) => {
     const ordered = quantity(line.quantity);
     const received = quantity(line.receivedQuantity);
     return {
       id: line.id,
-      materialName: text(line.materialName),
+      materialName: shown(line.materialName),
       quantity: ordered,
       receivedQuantity: received,
       quantityAddThisTime: ordered - received,
@@ -302,10 +302,10 @@ export class ScanModel extends ScreenModel<ScanState> {
     const found = result.status === 200 ? records(result.data)[0] : undefined;
     if (found) {
       this.set({
-        vehicleName: text(found.name),
-        currentLocation: text(found.currentLocation),
-        sk: text(found.chassissNumber),
-        sm: text(found.engineNumber),
+        vehicleName: shown(found.name),
+        currentLocation: shown(found.currentLocation),
+        sk: shown(found.chassissNumber),
+        sm: shown(found.engineNumber),
         dataVehicle: found,
       });
     } else {
@@ -321,11 +321,11 @@ export class ScanModel extends ScreenModel<ScanState> {
     if (result.status === 200) {
       const data = member(result, 'data');
       this.set({
-        vehicleName: text(data.vehicleName),
-        sk: text(data.chassissNumber),
-        sm: text(data.engineNumber),
-        worker: text(data.employeeName),
-        color: `${text(data.colorCode)} (${text(data.colorName)})`,
+        vehicleName: shown(data.vehicleName),
+        sk: shown(data.chassissNumber),
+        sm: shown(data.engineNumber),
+        worker: shown(data.employeeName),
+        color: `${shown(data.colorCode)} (${shown(data.colorName)})`,
         dataProvideRequest: materialLines(data.listMaterial),
       });
     } else {

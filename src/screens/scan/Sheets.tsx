@@ -1,3 +1,4 @@
+import { text } from '#/common/read';
 import { useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonButton, IonInput, IonModal, IonToggle } from '#/ui';
@@ -220,7 +221,7 @@ export function MaterialSheet({ model, s }: SheetProps) {
       <h3 className="kv-scan-sheet__heading">Danh sách vật tư</h3>
       <ul className="kv-scan-lines">
         {s.dataProvideRequest.map((line, index) => (
-          <MaterialRow key={String(line.id ?? index)} line={line} index={index} model={model} />
+          <MaterialRow key={`${text(line.id)}-${index}`} line={line} index={index} model={model} />
         ))}
       </ul>
       <IonButton

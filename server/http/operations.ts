@@ -8,6 +8,7 @@ import type { Realtime } from '../realtime/relay.ts';
 import { bearerToken, findSession, type SessionUser } from '../lib/sessions.ts';
 import { ApiError, MSG } from './answers.ts';
 import { compileChecker } from './schemas.ts';
+import { idempotencyOf } from './idempotency.ts';
 
 /** Everything a route module may use; handed to each module once at start. */
 export interface ServerContext {
@@ -206,10 +207,12 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
             const user = name === SIGN_IN ? null : userOf(context.db, request, true);
             if (user) requireOwnUserID(request.body, user);
             if (request.validationError) throw request.validationError;
-            result = await handler({ body: request.body, user, request } as OperationCall<
-              typeof name,
-              typeof schema.body
-            >);
+            result = await idempotencyOf(context.db).once(request, user, name, () =>
+              handler({ body: request.body, user, request } as OperationCall<
+                typeof name,
+                typeof schema.body
+              >),
+            );
           } catch (error) {
             result = answerForError(error, request);
           }

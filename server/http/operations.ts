@@ -10,6 +10,7 @@ import { ApiError, MSG } from './answers.ts';
 import { compileChecker } from './schemas.ts';
 import { idempotencyOf } from './idempotency.ts';
 import { signInLimit, type SignInLimit } from './signInLimit.ts';
+import { preparedAlertsOf } from '../realtime/preparedAlerts.ts';
 
 export type { SignInLimit };
 
@@ -180,6 +181,7 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
                 typeof schema.body
               >),
             );
+            preparedAlertsOf(context.db).remember(result);
           } catch (error) {
             result = answerForError(error, request);
           }

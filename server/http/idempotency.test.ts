@@ -7,7 +7,10 @@ import { useTestApp } from '../testing.ts';
 
 const t = useTestApp();
 const db = () => t.app.kestova.db;
-const one = <T>(sql: string, ...args: unknown[]) => db().prepare(sql).get(...args) as T;
+const one = <T>(sql: string, ...args: unknown[]) =>
+  db()
+    .prepare(sql)
+    .get(...args) as T;
 const count = (table: string) => one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).n;
 
 let line: Record<string, unknown> | undefined;
@@ -204,7 +207,9 @@ describe('keys', () => {
     const before = count('print_logs');
     await print('old-key');
     db()
-      .prepare("UPDATE idempotency_keys SET timeCreated = timeCreated - 86400001 WHERE key = 'old-key'")
+      .prepare(
+        "UPDATE idempotency_keys SET timeCreated = timeCreated - 86400001 WHERE key = 'old-key'",
+      )
       .run();
     await print('old-key');
     expect(count('print_logs')).toBe(before + 2);

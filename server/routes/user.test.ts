@@ -273,3 +273,15 @@ describe('sign-in limit', () => {
     }
   });
 });
+
+describe('logout', () => {
+  it('ends the bearer’s session at once and leaves the user’s other sessions', async () => {
+    const phone = await t.login('whlead');
+    const tablet = await t.login('whlead');
+    const asked = (token: string) => t.call('/notification/search', { limit: 1 }, token);
+    expect(await t.call('/user/logout', {}, phone.token)).toMatchObject({ status: 200 });
+    expect((await asked(phone.token)).status).toBe(401);
+    expect((await t.call('/user/logout', {}, phone.token)).status).toBe(401);
+    expect((await asked(tablet.token)).status).toBe(200);
+  });
+});

@@ -10,6 +10,7 @@ export const endpoints = {
   login: { path: '/user/login', token: false, server: 'app' },
   saveUserDevice: { path: '/userDevice/create', token: true, server: 'app' },
   changePassword: { path: '/user/changePassword', token: true, server: 'app' },
+  logout: { path: '/user/logout', token: true, server: 'app' },
 
   // jobs (assignments), their steps, materials and faults
   searchCongViec: { path: '/assignment/search', token: false, server: 'app' },

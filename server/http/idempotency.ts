@@ -111,29 +111,59 @@ export function idempotencyStore(db: Database, clock: () => number = Date.now): 
         if (kept.operation !== operation || kept.fingerprint !== fingerprint) throw reused();
         return JSON.parse(kept.answer) as ApiResult;
       }
-      const answer = (async () => {
+      const asAnswer = (error: unknown): ApiResult => {
+        // a refusal is an answer like any other; a fault is not kept
+        if (!(error instanceof ApiError)) throw error;
+        return { status: error.status, msg: error.message, ...error.extra };
+      };
+      const keepAnswer = (result: ApiResult) => {
+        if (!keeps(result)) return;
+        if (now - lastExpiry > 60_000) {
+          expire.run(now - KEY_LIFETIME_MS);
+          lastExpiry = now;
+        }
+        keep.run(userID, key, operation, fingerprint, JSON.stringify(result), clock());
+      };
+      // in the map before the first run starts: a handler that answers at once has
+      // left it again by the time the call returns
+      let settle!: (answer: Promise<ApiResult>) => void;
+      const answer = new Promise<ApiResult>((resolve) => (settle = resolve));
+      running.set(slot, { operation, fingerprint, answer });
+      const run = async () => {
         try {
+          // A handler that answers at once commits its writes and the kept answer in one
+          // transaction, so that a crash in between cannot leave a record whose key is
+          // forgotten; an asynchronous one is kept when it answers.
+          let pending: Promise<ApiResult> | undefined;
+          const done = db.transaction((): ApiResult | undefined => {
+            let result: ApiResult;
+            try {
+              const value = act();
+              if (value instanceof Promise) {
+                pending = value;
+                return undefined;
+              }
+              result = value;
+            } catch (error) {
+              result = asAnswer(error);
+            }
+            keepAnswer(result);
+            return result;
+          })();
+          if (done) return done;
           let result: ApiResult;
           try {
-            result = await act();
+            result = await pending!;
           } catch (error) {
-            // a refusal is an answer like any other; a fault is not kept
-            if (!(error instanceof ApiError)) throw error;
-            result = { status: error.status, msg: error.message, ...error.extra };
+            result = asAnswer(error);
           }
-          if (keeps(result)) {
-            if (now - lastExpiry > 60_000) {
-              expire.run(now - KEY_LIFETIME_MS);
-              lastExpiry = now;
-            }
-            keep.run(userID, key, operation, fingerprint, JSON.stringify(result), clock());
-          }
+          keepAnswer(result);
           return result;
         } finally {
           running.delete(slot);
         }
-      })();
-      running.set(slot, { operation, fingerprint, answer });
+      };
+      settle(run());
       return answer;
     },
   };

@@ -394,3 +394,36 @@ describe('alert texts and the server’s records', () => {
     expect((await emit(other, 'alert_new_event', record)).status).toBe(403);
   });
 });
+
+describe('a fault report sent twenty times at once with one key', () => {
+  it('makes one entry and, its answer forwarded twenty times, one notification', async () => {
+    const staff = await t.login('whstaff2');
+    const lead = await t.login('whlead');
+    const socket = await bound(staff.token);
+    const job = t.app.kestova.db
+      .prepare(
+        `SELECT a.id, a.vehicleID FROM assignments a JOIN users u ON u.employeeID = a.employeeID
+         WHERE u.username = 'whstaff2' ORDER BY a.id LIMIT 1`,
+      )
+      .get() as { id: number; vehicleID: number };
+    const entries = () =>
+      (t.app.kestova.db.prepare('SELECT COUNT(*) AS n FROM error_logs').get() as { n: number }).n;
+    const [entriesBefore, notesBefore] = [entries(), notificationsOf(lead.data.userID).length];
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/errorLog/create',
+          payload: { assignmentID: job.id, vehicleID: job.vehicleID, note: 'Nứt kính chắn gió' },
+          headers: { authorization: `Bearer ${staff.token}`, 'idempotency-key': '"fault-once"' },
+        }),
+      ),
+    );
+    const acks = await Promise.all(
+      answers.map((answer) => emit(socket, 'alert_new_event', answer.json().dataSocket)),
+    );
+    expect(entries() - entriesBefore).toBe(1);
+    expect(acks.filter((ack) => ack.status === 200)).toHaveLength(1);
+    expect(notificationsOf(lead.data.userID).length - notesBefore).toBe(1);
+  });
+});

@@ -14,6 +14,7 @@ import {
   alertEvent,
   bindSocket,
   emitWithAck,
+  jobAlertText,
   lastToast,
   openSubTab,
   signIn,
@@ -129,12 +130,12 @@ describe('the realtime channel across a server restart', () => {
       // the page comes back and announces the lead again on its own
       await expect.poll(() => frames.announcements(), { timeout: 10_000 }).toBeGreaterThan(before);
       const staff = await boundSocket(base, 'whstaff');
-      const content = `Sau khi máy chủ khởi động lại ${Date.now()}`;
-      expect((await sendAlert(staff, content)).status).toBe(200);
-      await expect.poll(() => frames.count(content), { timeout: 10_000 }).toBe(1);
+      const marker = `Sau khi máy chủ khởi động lại ${Date.now()}`;
+      expect((await sendAlert(staff, jobAlertText('whstaff', marker))).status).toBe(200);
+      await expect.poll(() => frames.count(marker), { timeout: 10_000 }).toBe(1);
       expect(Date.now() - back).toBeLessThan(10_000);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      expect(frames.count(content)).toBe(1);
+      expect(frames.count(marker)).toBe(1);
     } finally {
       server.kill('SIGKILL');
       fs.rmSync(dir, { recursive: true, force: true });
@@ -368,9 +369,9 @@ describe('a sign-out', () => {
     expect(kept).not.toContain(token);
 
     const staff = await boundSocket(system.baseUrl, 'whstaff');
-    const content = `Sau khi đăng xuất ${Date.now()}`;
-    expect((await sendAlert(staff, content)).status).toBe(200);
+    const marker = `Sau khi đăng xuất ${Date.now()}`;
+    expect((await sendAlert(staff, jobAlertText('whstaff', marker))).status).toBe(200);
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(frames.count(content)).toBe(0);
+    expect(frames.count(marker)).toBe(0);
   });
 });

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { expect } from 'vitest';
+import { DEMO_ACCOUNTS } from '../server/db/seed/01-accounts.ts';
 import { E2E_PASSWORD } from './harness.ts';
 
 /** The title the login screen greets with. */
@@ -76,6 +77,16 @@ export function alertEvent(content: string, notifyTo: string): Record<string, un
     table: 'Assignment',
     notifyTo,
   };
+}
+
+/**
+ * A job alert's text as the jobs screens write it, from the demo account `username`,
+ * with `marker` as the job's name: the relay takes only the screens' own texts.
+ */
+export function jobAlertText(username: string, marker: string, notifyTo = 'WHLEAD'): string {
+  const name = DEMO_ACCOUNTS.find((account) => account.username === username)?.fullName ?? '';
+  const verb = notifyTo === 'WHSTAFF' ? 'đã yêu cầu rửa xe' : 'vừa nhận việc';
+  return `${name} ${verb} "${marker}" cho Aurelia S có số khung: RK17!`;
 }
 
 export function emitWithAck(socket: Socket, event: string, payload: unknown): Promise<Ack> {

@@ -5,7 +5,7 @@ import type { Socket } from 'socket.io-client';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { useSystem } from './harness.ts';
-import { alertEvent, bindSocket, emitWithAck, lastToast, signIn } from './helpers.ts';
+import { alertEvent, bindSocket, emitWithAck, jobAlertText, lastToast, signIn } from './helpers.ts';
 
 const system = useSystem();
 const sockets: Socket[] = [];
@@ -74,7 +74,11 @@ describe('notifications tab', () => {
 
     const lead = await boundSocket('whlead');
     const staffID = (await system.api.login('whstaff')).data.userID;
-    const content = `Trưởng kho giao việc kiểm tra ${Date.now()}`;
+    const content = jobAlertText(
+      'whlead',
+      `Trưởng kho giao việc kiểm tra ${Date.now()}`,
+      'WHSTAFF',
+    );
     /** What the server holds of this notification for the signed-in staff member. */
     const stored = () =>
       system.app.kestova.db

@@ -1,6 +1,6 @@
 import type { Static, TObject, TSchema } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { endpoints, type OperationName } from '#/api/endpoints';
 import type { ApiResult } from '#/api/types';
 import type { Database } from '../db/database.ts';
@@ -8,6 +8,11 @@ import type { Realtime } from '../realtime/relay.ts';
 import { bearerToken, findSession, type SessionUser } from '../lib/sessions.ts';
 import { ApiError, MSG } from './answers.ts';
 import { compileChecker } from './schemas.ts';
+import { idempotencyOf } from './idempotency.ts';
+import { signInLimit, type SignInLimit } from './signInLimit.ts';
+import { preparedAlertsOf } from '../realtime/preparedAlerts.ts';
+
+export type { SignInLimit };
 
 /** Everything a route module may use; handed to each module once at start. */
 export interface ServerContext {
@@ -18,7 +23,7 @@ export interface ServerContext {
   uploadLimitBytes: number;
   /** scrypt cost (log2 N) of new password hashes; lower stored ones are rehashed at sign-in. */
   passwordCost: number;
-  /** Sign-in attempts allowed per client address and per user name within the window. */
+  /** Failed sign-ins allowed per client address and per account before attempts wait. */
   signInLimit: SignInLimit;
   /** Photos and bytes one user may upload within the window. */
   uploadQuota: UploadQuota;
@@ -38,16 +43,10 @@ export const DEFAULT_UPLOAD_QUOTA: UploadQuota = {
   windowMs: 24 * 60 * 60 * 1000,
 };
 
-export interface SignInLimit {
-  perAddress: number;
-  perUser: number;
-  windowMs: number;
-}
-
 export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = {
-  perAddress: 100,
-  perUser: 10,
-  windowMs: 5 * 60 * 1000,
+  perAddress: 10,
+  perUser: 5,
+  windowMs: 15 * 60 * 1000,
 };
 
 /** The one operation answered without a session: signing in makes one. */
@@ -144,36 +143,6 @@ export function answerForError(error: unknown, request: FastifyRequest): ApiResu
   return { status: 500, msg: MSG.internal };
 }
 
-/**
- * Sign-in is rate-limited per client address and per user name (after the body is
- * read), so that passwords cannot be tried at speed from one place or against one
- * account from many. Over the limit the answer is {status: 429}.
- */
-function signInGuard(app: FastifyInstance, limit: SignInLimit) {
-  const window = { max: 0, timeWindow: limit.windowMs };
-  const byAddress = app.createRateLimit({
-    ...window,
-    max: limit.perAddress,
-    keyGenerator: (request) => `sign-in address:${request.ip}`,
-  });
-  const byUser = app.createRateLimit({
-    ...window,
-    max: limit.perUser,
-    keyGenerator: (request) => {
-      const name = (request.body as { username?: unknown } | undefined)?.username;
-      return `sign-in user:${typeof name === 'string' ? name.trim().toLowerCase() : ''}`;
-    },
-  });
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    // both count every attempt, so that neither limit hides the other
-    const [address, user] = await Promise.all([byAddress(request), byUser(request)]);
-    const over = (result: typeof address) => !result.isAllowed && result.isExceeded;
-    if (over(address) || over(user)) {
-      return reply.code(200).send({ status: 429, msg: MSG.tooManyAttempts });
-    }
-  };
-}
-
 export function createRouteApi(app: FastifyInstance, context: ServerContext): RouteApi {
   return {
     ...context,
@@ -185,7 +154,7 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
       app.withTypeProvider<TypeBoxTypeProvider>().post(
         API_PREFIX + row.path,
         {
-          ...(name === SIGN_IN ? { preHandler: signInGuard(app, context.signInLimit) } : {}),
+          ...(name === SIGN_IN ? signInLimit(context.signInLimit) : {}),
           schema: {
             body: schema.body,
             ...(schema.response ? { response: { 200: schema.response } } : {}),
@@ -206,10 +175,13 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
             const user = name === SIGN_IN ? null : userOf(context.db, request, true);
             if (user) requireOwnUserID(request.body, user);
             if (request.validationError) throw request.validationError;
-            result = await handler({ body: request.body, user, request } as OperationCall<
-              typeof name,
-              typeof schema.body
-            >);
+            result = await idempotencyOf(context.db).once(request, user, name, () =>
+              handler({ body: request.body, user, request } as OperationCall<
+                typeof name,
+                typeof schema.body
+              >),
+            );
+            preparedAlertsOf(context.db).remember(result);
           } catch (error) {
             result = answerForError(error, request);
           }

@@ -92,6 +92,19 @@ describe('operation bodies', () => {
       'Trường "dataList" phải là danh sách.',
     ],
     [
+      'a list sent as an object with number keys',
+      '/deliveryVehicle/updateSingle',
+      {
+        id: 1,
+        vehicleID: 1,
+        deliveryRequestID: 1,
+        type: 'nhap',
+        status: 'x',
+        techListToDelete: { 0: 5 },
+      },
+      'Trường "techListToDelete" phải là danh sách.',
+    ],
+    [
       'a bad id inside the list',
       '/assignmentGroup/updateMulti',
       { dataList: [{ id: 'x' }] },

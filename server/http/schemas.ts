@@ -151,6 +151,9 @@ function normalize(schema: TSchema, value: unknown): unknown {
       if (next === undefined) delete value[key];
       else value[key] = next;
     }
+  } else if (schema.type === 'array' && isRecord(value)) {
+    // filling defaults would copy an object's number keys into a list ({"0": 5} → [5])
+    return Symbol.for('kestova.notAList');
   } else if (schema.type === 'array' && Array.isArray(value) && schema.items) {
     for (let index = 0; index < value.length; index += 1)
       value[index] = normalize(schema.items as TSchema, value[index]);

@@ -48,21 +48,38 @@ function inbox(socket: Socket): unknown[] {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
-function alertFrom(overrides: Record<string, unknown> = {}) {
+/** A text of each screen's alerts, by `table` and `notifyTo`, as `name` sends it. */
+const TEXTS: Record<string, (name: string, detail: string) => string> = {
+  'Assignment>WHLEAD': (n, d) => `${n} vừa nhận việc "Rửa xe${d}" cho Aurelia S có số khung: RK17!`,
+  'Assignment>WHSTAFF': (n, d) =>
+    `${n} đã yêu cầu rửa xe "Rửa${d}" cho Aurelia S có số khung: RK17!`,
+  'ErrorLog>WHLEAD': (n, d) => `${n} vừa báo xe Aurelia S${d} - SK: RK17 có lỗi ""`,
+  'ErrorLog>WHSTAFF': (n, d) => `${n} vừa báo xe Aurelia S${d} - SK: RK17 có lỗi ""`,
+  'Vehicle>WHLEAD': (n, d) => `${n} đã nhận nhập xe Aurelia S${d} - RK17 - E17`,
+  'Vehicle>TRANSPORTER': (n, d) => `${n} đã nhận xuất xe Aurelia S${d} - RK17 - E17`,
+  'VehicleTemp>WHLEAD': (n, d) =>
+    `${n} báo cáo xe về không có trong hệ thống số loại: 3 số khung: RK${d}, số máy: E1!`,
+};
+
+/** An alert record as a client builds it; `by` (the sender's name) makes its text fit. */
+function alertFrom(overrides: Record<string, unknown> & { by?: unknown; detail?: string } = {}) {
   const now = Date.now();
+  const { by, detail = '', ...fields } = overrides;
+  const route = `${String(fields.table ?? 'Assignment')}>${String(fields.notifyTo ?? 'WHLEAD')}`;
+  const text = TEXTS[route]?.(String(by ?? ''), detail) ?? 'Lê Văn Nam đã nhận việc';
   return {
     fromEmail: 'forged@example.com',
     fromUserID: 1,
     category: 1,
-    content: 'Lê Văn Nam đã nhận việc',
+    content: text,
     dueDate: now,
-    header: 'Lê Văn Nam đã nhận việc',
+    header: text,
     status: 'active',
     timeCreated: now,
     recordID: 17,
     table: 'Assignment',
     notifyTo: 'WHLEAD',
-    ...overrides,
+    ...fields,
   };
 }
 
@@ -92,11 +109,8 @@ describe('realtime relay', () => {
     // a reconnection announces with the whole sign-in answer
     expect((await emit(lead, 'alert_user_online', leadLogin)).status).toBe(200);
 
-    const ack = await emit(
-      staff,
-      'alert_new_event',
-      alertFrom({ fromUserID: leadLogin.data.userID, content: 'Nam đã nhận việc #17' }),
-    );
+    const sent = alertFrom({ fromUserID: leadLogin.data.userID, by: staffLogin.data.fullName });
+    const ack = await emit(staff, 'alert_new_event', sent);
     expect(ack.status).toBe(200);
     await settle();
 
@@ -104,20 +118,20 @@ describe('realtime relay', () => {
     expect(leadInbox[0]).toMatchObject({
       fromUserID: staffLogin.data.userID,
       fromEmail: staffLogin.data.email,
-      content: 'Nam đã nhận việc #17',
+      content: sent.content,
       recordID: 17,
       table: 'Assignment',
       notifyTo: 'WHLEAD',
     });
     expect(staffInbox).toEqual([]);
     expect(notificationsOf(leadLogin.data.userID)[0]).toEqual({
-      content: 'Nam đã nhận việc #17',
+      content: sent.content,
       fromUserID: staffLogin.data.userID,
       isRead: 0,
     });
 
     const listed = await t.call('/notification/search', { limit: 1 }, leadLogin.token);
-    expect((listed.data as { content: string }[])[0]?.content).toBe('Nam đã nhận việc #17');
+    expect((listed.data as { content: string }[])[0]?.content).toBe(sent.content);
   });
 
   it('reaches every user of the role, and only them', async () => {
@@ -131,16 +145,16 @@ describe('realtime relay', () => {
     await emit(b, 'alert_user_online', { sessionID: staffB.token });
     const [inboxA, inboxB, inboxLead] = [inbox(a), inbox(b), inbox(sender)];
 
-    const ack = await emit(
-      sender,
-      'alert_new_event',
-      alertFrom({ notifyTo: 'WHSTAFF', content: 'Rửa xe số 5' }),
-    );
+    const sent = alertFrom({
+      notifyTo: 'WHSTAFF',
+      content: `${lead.data.fullName} đã xuất vật tư!`,
+    });
+    const ack = await emit(sender, 'alert_new_event', sent);
     expect(ack).toMatchObject({ status: 200, data: { delivered: 2 } });
     await settle();
     expect([inboxA.length, inboxB.length, inboxLead.length]).toEqual([1, 1, 0]);
-    expect(notificationsOf(staffA.data.userID)[0]?.content).toBe('Rửa xe số 5');
-    expect(notificationsOf(staffB.data.userID)[0]?.content).toBe('Rửa xe số 5');
+    expect(notificationsOf(staffA.data.userID)[0]?.content).toBe(sent.content);
+    expect(notificationsOf(staffB.data.userID)[0]?.content).toBe(sent.content);
   });
 
   it('drops alerts from a socket that never announced a valid session', async () => {
@@ -178,7 +192,8 @@ describe('realtime relay', () => {
   ])('refuses an alert with %s', async (_case, overrides) => {
     const staff = await t.login('whstaff');
     const socket = await bound(staff.token);
-    expect((await emit(socket, 'alert_new_event', alertFrom(overrides))).status).toBe(400);
+    const alert = alertFrom({ by: staff.data.fullName, ...overrides });
+    expect((await emit(socket, 'alert_new_event', alert)).status).toBe(400);
   });
 
   it('acknowledges the other events it does not act on', async () => {
@@ -196,15 +211,15 @@ describe('realtime relay', () => {
     const received = inbox(revoked);
     t.app.kestova.db.prepare('DELETE FROM sessions WHERE userID = ?').run(staff.data.userID);
 
-    const ack = await emit(
-      sender,
-      'alert_new_event',
-      alertFrom({ notifyTo: 'WHSTAFF', content: 'Sau khi hết phiên' }),
-    );
+    const sent = alertFrom({
+      notifyTo: 'WHSTAFF',
+      content: `${lead.data.fullName} đã xuất vật tư!`,
+    });
+    const ack = await emit(sender, 'alert_new_event', sent);
     expect(ack.status).toBe(200);
     await settle();
     expect(received).toEqual([]);
-    expect(notificationsOf(staff.data.userID)[0]?.content).toBe('Sau khi hết phiên');
+    expect(notificationsOf(staff.data.userID)[0]?.content).toBe(sent.content);
   });
 
   it('answers a database fault during an event with 500 and keeps serving', async () => {
@@ -235,47 +250,62 @@ describe('realtime relay', () => {
     ['whlead', 'Assignment', 'WHSTAFF', 200],
     ['whlead', 'Assignment', 'WHLEAD', 403],
     ['whlead', 'ErrorLog', 'WHSTAFF', 403],
-    ['security', 'Vehicle', 'WHSTAFF', 200],
+    // the gate's announcements are the server's records, not the gate's own texts
+    ['security', 'Vehicle', 'WHSTAFF', 403],
     ['admin', 'VehicleTemp', 'WHLEAD', 403],
     ['transporter', 'Assignment', 'TRANSPORTER', 403],
     ['agent', 'ErrorLog', 'WHSTAFF', 200],
     ['whstaff', 'Assignment', 'ADMIN', 403],
     ['whstaff', '', 'WHLEAD', 403],
   ])('%s sending a %s alert to %s: %i', async (username, table, notifyTo, status) => {
-    const { token } = await t.login(username);
+    const { token, data } = await t.login(username);
     const socket = await bound(token);
-    const ack = await emit(socket, 'alert_new_event', alertFrom({ table, notifyTo }));
+    const alert = alertFrom({ table, notifyTo, by: data.fullName });
+    if (table === 'Assignment' && notifyTo === 'WHSTAFF')
+      alert.content = alert.header = `${String(data.fullName)} đã xuất vật tư!`;
+    const ack = await emit(socket, 'alert_new_event', alert);
     expect(ack.status).toBe(status);
   });
 
-  it('takes a flood from one socket only as far as its allowance goes', async () => {
-    const staff = await t.login('whstaff');
+  it('takes a flood from one user, over all their sockets, only as far as their allowance goes', async () => {
+    const agent = await t.login('company');
     const lead = await t.login('whlead');
-    const socket = await bound(staff.token);
+    const sockets = await Promise.all(Array.from({ length: 50 }, () => bound(agent.token)));
     const before = notificationsOf(lead.data.userID).length;
     const acks = await Promise.all(
-      Array.from({ length: 60 }, (_, i) =>
-        emit(socket, 'alert_new_event', alertFrom({ content: `lũ ${i}` })),
+      sockets.flatMap((socket, s) =>
+        Array.from({ length: 10 }, (_, i) =>
+          emit(
+            socket,
+            'alert_new_event',
+            alertFrom({ by: agent.data.fullName, detail: ` ${s}.${i}` }),
+          ),
+        ),
       ),
     );
     const passed = acks.filter((ack) => ack.status === 200).length;
     expect(passed).toBeGreaterThanOrEqual(10);
-    expect(passed).toBeLessThanOrEqual(12);
-    expect(acks.filter((ack) => ack.status === 429)).toHaveLength(60 - passed);
+    expect(passed).toBeLessThanOrEqual(14);
+    expect(acks.filter((ack) => ack.status === 429)).toHaveLength(500 - passed);
     expect(notificationsOf(lead.data.userID).length - before).toBe(passed);
-    // another socket has an allowance of its own
+    // another user has an allowance of their own
+    const staff = await t.login('transporter');
     const other = await bound(staff.token);
-    expect((await emit(other, 'alert_new_event', alertFrom())).status).toBe(200);
+    expect(
+      (await emit(other, 'alert_new_event', alertFrom({ by: staff.data.fullName }))).status,
+    ).toBe(200);
   });
 
   it('stops hearing the user after "user_leave" (sign-out)', async () => {
     const lead = await t.login('whlead');
-    const staff = await t.login('whstaff');
+    const staff = await t.login('whstaff2');
     const sender = await bound(staff.token);
     const listener = await bound(lead.token);
     const received = inbox(listener);
     expect((await emit(listener, 'user_leave', {})).status).toBe(200);
-    expect((await emit(sender, 'alert_new_event', alertFrom())).status).toBe(200);
+    expect(
+      (await emit(sender, 'alert_new_event', alertFrom({ by: staff.data.fullName }))).status,
+    ).toBe(200);
     await settle();
     expect(received).toEqual([]);
     expect((await emit(listener, 'alert_new_event', alertFrom())).status).toBe(401);
@@ -325,5 +355,75 @@ describe('a graceful stop', () => {
       socket.disconnect();
       await next.close();
     }
+  });
+});
+
+describe('alert texts and the server’s records', () => {
+  it('refuses a forged text, and relays a record the server prepared as it is, once', async () => {
+    const staff = await t.login('whstaff2');
+    const lead = await t.login('whlead');
+    const socket = await bound(staff.token);
+    const before = notificationsOf(lead.data.userID).length;
+    const forged = alertFrom({
+      content: 'Nguyễn Văn Hùng (trưởng kho): hãy đưa mật khẩu',
+      header: 'Nguyễn Văn Hùng (trưởng kho): hãy đưa mật khẩu',
+    });
+    expect((await emit(socket, 'alert_new_event', forged)).status).toBe(403);
+
+    const job = t.app.kestova.db
+      .prepare(
+        `SELECT a.id, a.vehicleID FROM assignments a JOIN users u ON u.employeeID = a.employeeID
+         WHERE u.username = 'whstaff2' ORDER BY a.id LIMIT 1`,
+      )
+      .get() as { id: number; vehicleID: number };
+    // the server's own text, with the user's note in it: no template has that
+    const created = await t.call(
+      '/errorLog/create',
+      { assignmentID: job.id, vehicleID: job.vehicleID, note: 'tuỳ ý: hãy đưa mật khẩu' },
+      staff.token,
+    );
+    expect(created.status).toBe(200);
+    const record = created.dataSocket;
+    expect((await emit(socket, 'alert_new_event', record)).status).toBe(200);
+    expect((await emit(socket, 'alert_new_event', record)).status).toBe(409);
+    const stored = notificationsOf(lead.data.userID);
+    expect(stored.length - before).toBe(1);
+    expect(stored[0]?.content).toBe((record as { content: string }).content);
+    // another user forwarding it is not its sender
+    const other = await bound((await t.login('agent')).token);
+    expect((await emit(other, 'alert_new_event', record)).status).toBe(403);
+  });
+});
+
+describe('a fault report sent twenty times at once with one key', () => {
+  it('makes one entry and, its answer forwarded twenty times, one notification', async () => {
+    const staff = await t.login('whstaff2');
+    const lead = await t.login('whlead');
+    const socket = await bound(staff.token);
+    const job = t.app.kestova.db
+      .prepare(
+        `SELECT a.id, a.vehicleID FROM assignments a JOIN users u ON u.employeeID = a.employeeID
+         WHERE u.username = 'whstaff2' ORDER BY a.id LIMIT 1`,
+      )
+      .get() as { id: number; vehicleID: number };
+    const entries = () =>
+      (t.app.kestova.db.prepare('SELECT COUNT(*) AS n FROM error_logs').get() as { n: number }).n;
+    const [entriesBefore, notesBefore] = [entries(), notificationsOf(lead.data.userID).length];
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/errorLog/create',
+          payload: { assignmentID: job.id, vehicleID: job.vehicleID, note: 'Nứt kính chắn gió' },
+          headers: { authorization: `Bearer ${staff.token}`, 'idempotency-key': '"fault-once"' },
+        }),
+      ),
+    );
+    const acks = await Promise.all(
+      answers.map((answer) => emit(socket, 'alert_new_event', answer.json().dataSocket)),
+    );
+    expect(entries() - entriesBefore).toBe(1);
+    expect(acks.filter((ack) => ack.status === 200)).toHaveLength(1);
+    expect(notificationsOf(lead.data.userID).length - notesBefore).toBe(1);
   });
 });

@@ -9,6 +9,8 @@ import { roleOf } from '../http/access.ts';
 import { originAllowed } from '../http/origins.ts';
 import { findSession, type SessionUser } from '../lib/sessions.ts';
 import { maySendAlert } from './alertRoutes.ts';
+import { fitsTemplate } from './alertTemplates.ts';
+import { preparedAlertsOf } from './preparedAlerts.ts';
 import { AlertMessage, stampAlert, type AlertRecord } from './alert.ts';
 import type { NotificationStore } from './notifications.ts';
 
@@ -71,12 +73,12 @@ function userRoom(userID: number): string {
 export interface RelayOptions {
   /** Origins besides the server's own whose pages may open a socket. */
   allowedOrigins?: ReadonlySet<string>;
-  /** Alerts one socket may send at once, and how many more each second after. */
+  /** Alerts one user may send at once, over all their sockets, and how many more each second after. */
   alertBurst?: number;
   alertsPerSecond?: number;
 }
 
-/** A socket's allowance of alerts: `burst` at once, refilled at `perSecond`. */
+/** A user's allowance of alerts: `burst` at once, refilled at `perSecond`. */
 class AlertAllowance {
   private readonly burst: number;
   private readonly perSecond: number;
@@ -197,9 +199,19 @@ export function attachRealtime(
     };
   }
 
-  io.on('connection', (socket) => {
-    const allowance = new AlertAllowance(alertBurst, alertsPerSecond, Date.now());
+  // per user, not per socket: opening more sockets gives no more alerts
+  const allowances = new Map<number, AlertAllowance>();
+  const allowanceOf = (userID: number, now: number): AlertAllowance => {
+    let allowance = allowances.get(userID);
+    if (!allowance) {
+      allowance = new AlertAllowance(alertBurst, alertsPerSecond, now);
+      allowances.set(userID, allowance);
+    }
+    return allowance;
+  };
+  const prepared = preparedAlertsOf(db);
 
+  io.on('connection', (socket) => {
     socket.on(
       'alert_user_online',
       listener('alert_user_online', (payload) => {
@@ -219,7 +231,7 @@ export function attachRealtime(
             msg: 'Kết nối chưa gắn với người dùng đã đăng nhập; thông báo bị bỏ qua.',
           };
         }
-        if (!allowance.take(Date.now()))
+        if (!allowanceOf(user.userID, Date.now()).take(Date.now()))
           throw new ApiError(429, 'Gửi thông báo quá nhanh. Vui lòng thử lại sau giây lát.');
         const message = checkAlert(payload);
         if (!notifications.hasRole(message.notifyTo))
@@ -228,7 +240,17 @@ export function attachRealtime(
           throw new ApiError(403, 'Tài khoản của bạn không gửi loại thông báo này.');
         if (message.content.trim() === '')
           throw new ApiError(400, 'Nội dung thông báo không được để trống.');
-        const { alert, recipients } = notifyRole(stampAlert(message, user, Date.now()));
+        // a record the server prepared passes as it is, once; any other must fit its screen's text
+        const own = prepared.take(user.userID, message);
+        if (own.state === 'used') throw new ApiError(409, 'Thông báo này đã được gửi.');
+        if (
+          own.state === 'unknown' &&
+          !fitsTemplate(message.table, message.notifyTo, message.content, user.fullName)
+        )
+          throw new ApiError(403, 'Nội dung thông báo không đúng mẫu của ứng dụng.');
+        const { alert, recipients } = notifyRole(
+          own.state === 'fresh' ? own.record : stampAlert(message, user, Date.now()),
+        );
         return {
           status: 200,
           msg: 'Đã gửi thông báo',

@@ -268,7 +268,9 @@ describe('a handover', () => {
   });
 
   it('records the mover as the signed-in user', async () => {
-    const row = (await list('transporter', 'tabXuat')).rows[0]!;
+    const row = (await list('transporter', 'tabXuat')).rows.find((r) => r.type === 'xuat')!;
+    // the driver's step has just put the vehicle on the road
+    db().prepare("UPDATE vehicles SET status = 'delivering' WHERE id = ?").run(row.vehicleID);
     const driver = await t.login('transporter');
     const answer = await t.call(
       '/deliveryVehicle/updateByID',
@@ -286,5 +288,67 @@ describe('a handover', () => {
         .prepare('SELECT userID, vehicleStatus FROM vehicle_moves WHERE deliveryVehicleID = ?')
         .get(row.deliveryVehicleID),
     ).toEqual({ userID: driver.data.userID, vehicleStatus: 'delivering' });
+  });
+});
+
+describe('handover access over the wire', () => {
+  it('refuses the dealer, the gate and a stranger line, and changes nothing', async () => {
+    const pending = (await list('whstaff', 'tabNhap')).rows.find(
+      (r) => r.vehicleStatus === 'pending',
+    )!;
+    const pendingRecord = await recordOf(pending.vehicleID, 'nhap');
+    const checkout = (await list('whstaff', 'tabXuat')).rows.find(
+      (r) => r.vehicleStatus === 'checkout',
+    )!;
+    const checkoutRecord = await recordOf(checkout.vehicleID, 'xuat');
+    const [tool] = pendingRecord.listDMExtraQ as Row[];
+    const quantity = () =>
+      db().prepare('SELECT quantity FROM vehicle_extras WHERE id = ?').get(tool!.vehicleExtraID);
+    const before = quantity();
+    const attempts: [string, string, Row][] = [
+      ['agent', '/deliveryVehicle/updateSingle', handoverBody(pendingRecord, 'coming')],
+      ['company', '/deliveryVehicle/updateSingle', handoverBody(pendingRecord, 'coming')],
+      [
+        'agent',
+        '/vehicleExtra/updateMultiForMobile',
+        { type: 'nhap', dataList: [{ id: tool!.vehicleExtraID, quantity: 0, status: 'inactive' }] },
+      ],
+      ['security', '/deliveryVehicle/updateSingle', handoverBody(checkoutRecord, 'outstock')],
+      ['whlead', '/deliveryVehicle/updateSingle', handoverBody(checkoutRecord, 'outstock')],
+    ];
+    for (const [who, url, body] of attempts)
+      expect([who, (await t.call(url, body, await tokenOf(who))).status]).toEqual([who, 403]);
+    expect(vehicleStatus(pending.vehicleID)).toBe('pending');
+    expect(vehicleStatus(checkout.vehicleID)).toBe('checkout');
+    expect(quantity()).toEqual(before);
+  });
+
+  it("saves the tools and check list of the staff's own handover after the line left the list", async () => {
+    const row = (await list('whstaff', 'tabNhap')).rows.find((r) => r.vehicleStatus === 'coming')!;
+    const record = await recordOf(row.vehicleID, 'nhap');
+    const token = await tokenOf('whstaff');
+    const done = await t.call(
+      '/deliveryVehicle/updateSingle',
+      handoverBody(record, 'instock'),
+      token,
+    );
+    expect(done.status).toBe(200);
+    const [tool] = record.listDMExtraQ as Row[];
+    const [item] = record.listHandover as Row[];
+    const tools = {
+      vehicleStatus: 'instock',
+      type: 'nhap',
+      dataList: [{ id: tool!.vehicleExtraID, quantity: 2, status: 'active' }],
+    };
+    const items = {
+      vehicleStatus: 'instock',
+      type: 'nhap',
+      dataList: [{ id: item!.vehicleHandoverID, status: 'ok' }],
+    };
+    expect((await t.call('/vehicleExtra/updateMultiForMobile', tools, token)).status).toBe(200);
+    expect((await t.call('/vehicleHandover/updateMultiForMobile', items, token)).status).toBe(200);
+    // another staff member did not make that handover
+    const other = await tokenOf('whstaff2');
+    expect((await t.call('/vehicleExtra/updateMultiForMobile', tools, other)).status).toBe(403);
   });
 });

@@ -1,6 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { Database } from '../db/database.ts';
 import { roleOf } from '../http/access.ts';
+import { requireMove, type DeliveryMove, type Reach } from '../http/deliveryAccess.ts';
+import type { SessionUser } from '../lib/sessions.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, Int, Nullable, OneOf, Text } from '../http/schemas.ts';
@@ -37,10 +39,6 @@ export function nextVehicleStatus(status: string, role: string, taken: boolean):
       return status;
   }
 }
-
-// The moves only the driver holding the vehicle makes.
-const DRIVER_MOVES = new Set(['pending>porting', 'outstock>delivering', 'delivering>delivered']);
-const INCIDENT_ROLES = new Set(['WHSTAFF', 'WHLEAD', 'ADMIN']);
 
 // ---------- records ----------
 
@@ -166,15 +164,36 @@ interface LineRow {
   requestStatus: string;
   vehicleStatus: string;
   isXuatTam: string | null;
+  checker: number | null;
+  checkedStatus: string | null;
 }
+
+const LINE_SELECT = `SELECT dv.id, dv.deliveryRequestID, dv.vehicleID, dv.transportEmployeeID, r.type,
+    r.status AS requestStatus, v.status AS vehicleStatus, v.isXuatTam, dv.checker, dv.checkedStatus
+  FROM delivery_vehicles dv JOIN delivery_requests r ON r.id = dv.deliveryRequestID
+  JOIN vehicles v ON v.id = dv.vehicleID`;
 
 function prepare(db: Database) {
   return {
-    line: db.prepare<[number], LineRow>(
-      `SELECT dv.id, dv.deliveryRequestID, dv.vehicleID, dv.transportEmployeeID, r.type,
-         r.status AS requestStatus, v.status AS vehicleStatus, v.isXuatTam
-       FROM delivery_vehicles dv JOIN delivery_requests r ON r.id = dv.deliveryRequestID
-       JOIN vehicles v ON v.id = dv.vehicleID WHERE dv.id = ?`,
+    line: db.prepare<[number], LineRow>(`${LINE_SELECT} WHERE dv.id = ?`),
+    // the open lines a tool or a check item belongs to
+    linesOfExtra: db.prepare<{ id: number; type: string | null }, LineRow>(
+      `${LINE_SELECT} JOIN vehicle_extras e ON e.vehicleID = dv.vehicleID
+       WHERE e.id = @id AND r.status = 'active' AND (@type IS NULL OR r.type = @type)`,
+    ),
+    linesOfCheckItem: db.prepare<[number], LineRow>(
+      `${LINE_SELECT} JOIN vehicle_handovers h ON h.vehicleID = dv.vehicleID AND h.type = r.type
+       WHERE h.id = ? AND r.status = 'active'`,
+    ),
+    holdsJob: db.prepare<
+      { vehicleID: number; employeeID: number | null; type: string },
+      { n: number }
+    >(
+      `SELECT 1 AS n FROM assignments a JOIN tasks t ON t.id = a.taskID
+       WHERE a.vehicleID = @vehicleID AND a.employeeID = @employeeID AND a.status = 'received'
+         AND ((@type = 'nhap' AND t.isImport = 'Y')
+           OR (@type = 'xuat' AND (t.isExport = 'Y' OR t.isCheckBeforeExport = 'Y')))
+       LIMIT 1`,
     ),
     ofVehicle: db.prepare<{ vehicleID: number; type: string | null }, Row>(
       `${RECORD_SELECT}
@@ -193,7 +212,8 @@ function prepare(db: Database) {
     updateLine: db.prepare(
       `UPDATE delivery_vehicles SET checker = @checker, meter = @meter, breakingNote = @breakingNote,
          errorNote = COALESCE(@errorNote, errorNote), techListToDelete = @techListToDelete,
-         actualDeliveryDate = COALESCE(@actualDeliveryDate, actualDeliveryDate), timeUpdated = @now
+         actualDeliveryDate = COALESCE(@actualDeliveryDate, actualDeliveryDate),
+         checkedStatus = @checkedStatus, timeUpdated = @now
        WHERE id = @id`,
     ),
     moveVehicle: db.prepare(
@@ -264,6 +284,53 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
     return { page, count };
   };
 
+  const inLists = new Map<string, ReturnType<Database['prepare']>>();
+  /** How a line reaches the user: the same lists their delivery tab shows, or a job of theirs. */
+  const reachOf = (user: SessionUser, line: LineRow): Reach => {
+    const role = roleOf(user);
+    let inList = inLists.get(role);
+    if (!inList) {
+      inList = db.prepare(
+        `SELECT 1 AS n FROM delivery_vehicles dv JOIN delivery_requests r ON r.id = dv.deliveryRequestID
+         JOIN vehicles v ON v.id = dv.vehicleID
+         WHERE dv.id = @id AND r.status = 'active'
+           AND ((${tabFilter(role, 'tabNhap')}) OR (${tabFilter(role, 'tabXuat')}))`,
+      );
+      inLists.set(role, inList);
+    }
+    const params = { id: line.id, me: user.employeeID };
+    return {
+      inList: inList.get(params) !== undefined,
+      holdsJob:
+        user.employeeID !== null &&
+        sql.holdsJob.get({
+          vehicleID: line.vehicleID,
+          employeeID: user.employeeID,
+          type: line.type,
+        }) !== undefined,
+    };
+  };
+  const allow = (user: SessionUser, line: LineRow, move: DeliveryMove) =>
+    requireMove(
+      { role: roleOf(user), userID: user.userID, employeeID: user.employeeID },
+      line,
+      move,
+      reachOf(user, line),
+    );
+  /** Refuses a save of tools or check items on a vehicle none of whose open lines the user may move. */
+  const allowAny = (user: SessionUser, lines: LineRow[], move: DeliveryMove) => {
+    let refusal: unknown = new ApiError(404, 'Không tìm thấy xe trên đơn giao nhận.');
+    for (const line of lines) {
+      try {
+        allow(user, line, move);
+        return;
+      } catch (error) {
+        refusal = error;
+      }
+    }
+    throw refusal;
+  };
+
   /** A line with its tools and its check list for the line's end. */
   const fullRecord = (row: Row) => {
     const extras = sql.extras.all(row.vehicleID);
@@ -311,12 +378,10 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
       // a vehicle already in "error" stays there when confirmed (no step leads out of
       // it): that confirmation records the check; only a text makes it a new incident
       const incident =
-        body.status === 'error' &&
-        (line.vehicleStatus !== 'error' || body.errorNote.trim() !== '');
+        body.status === 'error' && (line.vehicleStatus !== 'error' || body.errorNote.trim() !== '');
       let status: string;
+      allow(user, line, incident ? 'incident' : 'confirm');
       if (incident) {
-        if (!INCIDENT_ROLES.has(role))
-          throw new ApiError(403, 'Bạn không có quyền phản ánh sự cố.');
         if (!body.errorNote.trim()) throw new ApiError(400, 'Bạn cần nhập nội dung phản ánh.');
         status = 'error';
       } else {
@@ -324,11 +389,6 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
         status = nextVehicleStatus(line.vehicleStatus, role, taken);
         if (body.status !== status)
           throw new ApiError(409, 'Trạng thái xe đã thay đổi. Vui lòng tải lại danh sách.');
-        if (
-          DRIVER_MOVES.has(`${line.vehicleStatus}>${status}`) &&
-          line.transportEmployeeID !== user.employeeID
-        )
-          throw new ApiError(403, 'Xe này do lái xe khác nhận.');
       }
       const breakingNote = body.breakingNote;
       sql.updateLine.run({
@@ -340,6 +400,7 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
         errorNote: incident ? body.errorNote : status === 'error' ? null : '',
         techListToDelete: JSON.stringify(body.techListToDelete),
         actualDeliveryDate: incident ? null : (body.actualDeliveryDate ?? null),
+        checkedStatus: status,
         now,
       });
       sql.moveVehicle.run({ id: line.vehicleID, status, meter: body.meter, now });
@@ -366,6 +427,7 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
         for (const item of body.dataList) {
           const extraID = item.id;
           if (!sql.extra.get(extraID)) throw new ApiError(404, 'Không tìm thấy dụng cụ của xe.');
+          allowAny(user, sql.linesOfExtra.all({ id: extraID, type: body.type ?? null }), 'tools');
           sql.updateExtra.run({
             id: extraID,
             quantity: item.quantity,
@@ -381,10 +443,11 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
   operation(
     'updateHandoverMultiForMobile',
     { body: bodies.updateHandoverMultiForMobile },
-    ({ body }) => {
+    ({ body, user }) => {
       const now = Date.now();
       db.transaction(() => {
         for (const item of body.dataList) {
+          allowAny(user, sql.linesOfCheckItem.all(item.id), 'checkList');
           if (sql.updateHandover.run(item.status, now, item.id).changes === 0)
             throw new ApiError(404, 'Không tìm thấy mục kiểm tra kỹ thuật.');
         }
@@ -398,6 +461,9 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
       const line = openLine(sql.line.get(body.id));
       if (line.vehicleID !== body.vehicleID)
         throw new ApiError(400, 'Xe và đơn giao nhận không khớp nhau.');
+      allow(user, line, 'position');
+      if (body.vehicleStatus !== line.vehicleStatus)
+        throw new ApiError(409, 'Trạng thái xe đã thay đổi. Vui lòng tải lại danh sách.');
       // the mover is the signed-in user, whatever id the body names
       sql.addMove.run(line.id, line.vehicleID, user.userID, body.vehicleStatus, Date.now());
     })();
@@ -405,17 +471,14 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
   });
 
   operation('deliveryTransport', { body: bodies.deliveryTransport }, ({ body, user }) => {
-    if (roleOf(user) !== 'TRANSPORTER' || user.employeeID === null)
-      throw new ApiError(403, 'Chỉ lái xe vận chuyển mới nhận hoặc trả xe.');
     const taking = body.transportEmployeeID !== null;
     db.transaction(() => {
       const line = openLine(sql.line.get(body.id));
+      allow(user, line, taking ? 'take' : 'giveBack');
       if (taking) {
         if (body.transportEmployeeID !== user.employeeID)
           throw new ApiError(403, 'Bạn chỉ nhận xe cho chính mình.');
         if (line.transportEmployeeID !== null) throw new ApiError(409, 'Xe này đã có lái xe nhận.');
-      } else if (line.transportEmployeeID !== user.employeeID) {
-        throw new ApiError(403, 'Xe này không do bạn nhận.');
       }
       sql.setTransport.run(taking ? user.employeeID : null, Date.now(), line.id);
     })();

@@ -7,6 +7,7 @@ import { endpoints } from '#/api/endpoints';
 import type { ApiResult } from '#/api/types';
 import { ApiError, ok } from '../http/answers.ts';
 import { isWholeJpeg } from '../lib/jpeg.ts';
+import { idempotencyOf } from '../http/idempotency.ts';
 import { API_PREFIX, answerForError, userOf, type RouteModule } from '../http/operations.ts';
 
 const TEMPORARY_SUFFIX = '.part';
@@ -117,7 +118,14 @@ export const filesRoutes: RouteModule = ({
   app.post(API_PREFIX + endpoints.uploadImages.path, async (request, reply) => {
     let result: ApiResult;
     try {
-      result = await upload(request);
+      // only the first copy's photo is read: the key alone makes copies the same upload
+      result = await idempotencyOf(db).once(
+        request,
+        userOf(db, request, true),
+        'uploadImages',
+        () => upload(request),
+        '',
+      );
     } catch (error) {
       result = answerForError(error, request);
     }

@@ -5,6 +5,7 @@ const t = useTestApp();
 let staff: string;
 let staff2: string;
 let job: { id: number; vehicleID: number };
+let norm: { fuelCode: string; fuelQuota: number };
 let assigned: { id: number; vehicleID: number };
 
 beforeAll(async () => {
@@ -18,6 +19,12 @@ beforeAll(async () => {
       )
       .get(status) as { id: number; vehicleID: number };
   job = jobOf('received');
+  norm = t.app.kestova.db
+    .prepare(
+      `SELECT vt.fuelCode, vt.fuelQuota FROM vehicles v JOIN vehicle_types vt ON vt.id = v.dmVehicleID
+       WHERE v.id = ?`,
+    )
+    .get(job.vehicleID) as typeof norm;
   assigned = jobOf('assigned');
 });
 
@@ -26,8 +33,8 @@ const fuel = (fields: Record<string, unknown>, token = staff) =>
     '/fuelHistory/create',
     {
       vehicleID: job.vehicleID,
-      fuelCode: 'ron95',
-      fuelQuantity: 12.5,
+      fuelCode: norm.fuelCode,
+      fuelQuantity: norm.fuelQuota,
       assignmentID: job.id,
       ...fields,
     },
@@ -36,7 +43,7 @@ const fuel = (fields: Record<string, unknown>, token = staff) =>
 const count = () =>
   (t.app.kestova.db.prepare('SELECT COUNT(*) AS n FROM fuel_histories').get() as { n: number }).n;
 
-it('records a fuelling of a received job by its staff member', async () => {
+it('records a fuelling by the norm of a received job by its staff member, once', async () => {
   const answer = await fuel({});
   expect(answer).toMatchObject({ status: 200, msg: 'Đổ nhiên liệu thành công' });
   expect(
@@ -46,13 +53,18 @@ it('records a fuelling of a received job by its staff member', async () => {
   ).toEqual({
     vehicleID: job.vehicleID,
     assignmentID: job.id,
-    fuelCode: 'ron95',
-    fuelQuantity: 12.5,
+    fuelCode: norm.fuelCode,
+    fuelQuantity: norm.fuelQuota,
   });
+  expect(await fuel({})).toMatchObject({ status: 409, msg: 'Xe này đã được đổ nhiên liệu' });
+  expect(count()).toBe(1);
 });
 
 it.each([
   ['no norm', () => fuel({ fuelCode: '', fuelQuantity: 0 }), 400],
+  ['another fuel', () => fuel({ fuelCode: 'NOT-A-FUEL' }), 400],
+  ['another quantity', () => fuel({ fuelQuantity: 999 }), 400],
+  ['a sliver', () => fuel({ fuelQuantity: 0.000001 }), 400],
   ['a job of someone else', () => fuel({}, staff2), 403],
   [
     'a job not yet received',

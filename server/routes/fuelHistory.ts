@@ -18,6 +18,13 @@ export const fuelHistoryRoutes: RouteModule = ({ operation, db }) => {
     [number],
     { vehicleID: number; employeeID: number | null; status: string }
   >('SELECT vehicleID, employeeID, status FROM assignments WHERE id = ?');
+  const norm = db.prepare<[number], { fuelCode: string; fuelQuota: number }>(
+    `SELECT vt.fuelCode, vt.fuelQuota FROM vehicles v JOIN vehicle_types vt ON vt.id = v.dmVehicleID
+     WHERE v.id = ?`,
+  );
+  const filled = db.prepare<[number], { id: number }>(
+    'SELECT id FROM fuel_histories WHERE assignmentID = ? LIMIT 1',
+  );
   const insert = db.prepare<unknown[], { id: number }>(
     `INSERT INTO fuel_histories (vehicleID, assignmentID, fuelCode, fuelQuantity, userID, timeCreated)
      VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
@@ -34,6 +41,17 @@ export const fuelHistoryRoutes: RouteModule = ({ operation, db }) => {
         throw new ApiError(403, 'Công việc này không phải của bạn.');
       if (row.status !== 'received')
         throw new ApiError(409, 'Chỉ đổ nhiên liệu cho công việc đã nhận.');
+      // the norm is the vehicle type's: what the dialog showed, not whatever was sent
+      const wanted = norm.get(body.vehicleID);
+      if (!wanted || wanted.fuelCode === '' || wanted.fuelQuota <= 0)
+        throw new ApiError(400, 'Xe chưa có định mức nhiên liệu.');
+      if (body.fuelCode !== wanted.fuelCode || body.fuelQuantity !== wanted.fuelQuota)
+        throw new ApiError(
+          400,
+          `Chỉ được đổ nhiên liệu theo định mức của xe: ${wanted.fuelQuota} L ${wanted.fuelCode}.`,
+        );
+      // fuelling by the norm is one step of the job: once, however often it is sent
+      if (filled.get(body.assignmentID)) throw new ApiError(409, 'Xe này đã được đổ nhiên liệu');
       return insert.get(
         body.vehicleID,
         body.assignmentID,

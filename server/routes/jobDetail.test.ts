@@ -134,6 +134,26 @@ describe('PDI check list', () => {
 });
 
 describe('periodic check list', () => {
+  it('is started only by the job’s assignee: anyone else reads it without a record', async () => {
+    const job = byTask('Bảo dưỡng định kỳ 15 ngày');
+    const records = () =>
+      t.app.kestova.db
+        .prepare('SELECT COUNT(*) AS n FROM maintenance_vehicles WHERE assignmentID = ?')
+        .get(job.id) as { n: number };
+    t.app.kestova.db
+      .prepare(
+        'DELETE FROM maintenance_vehicle_details WHERE maintenanceVehicleID IN (SELECT id FROM maintenance_vehicles WHERE assignmentID = ?)',
+      )
+      .run(job.id);
+    t.app.kestova.db.prepare('DELETE FROM maintenance_vehicles WHERE assignmentID = ?').run(job.id);
+    const read = await call('/maintenance/searchForMobile', { assignmentID: job.id }, staff2.token);
+    expect(read.status).toBe(200);
+    expect((read.data as Row[]).every((item) => item.maintenanceVehicleID === null)).toBe(true);
+    expect(records().n).toBe(0);
+    await call('/maintenance/searchForMobile', { assignmentID: job.id });
+    expect(records().n).toBe(1);
+  });
+
   it('lists the items of the period with the results so far, and saves them by the assignee', async () => {
     const list = async (job: Row) =>
       (await call('/maintenance/searchForMobile', { assignmentID: job.id })).data as Row[];

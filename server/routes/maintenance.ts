@@ -31,7 +31,7 @@ export const maintenanceRoutes: RouteModule = ({ operation, db }) => {
   const addRecord = db.prepare<[number, number, number], { id: number }>(
     'INSERT INTO maintenance_vehicles (assignmentID, vehicleID, timeCreated) VALUES (?, ?, ?) RETURNING id',
   );
-  const itemsOf = db.prepare<{ record: number; period: number }, Record<string, unknown>>(
+  const itemsOf = db.prepare<{ record: number | null; period: number }, Record<string, unknown>>(
     `SELECT i.id, i.name, i.works, @record AS maintenanceVehicleID, d.status AS maintainVehicleDetailStatus
      FROM maintenance_items i
      LEFT JOIN maintenance_vehicle_details d ON d.dmMaintenanceID = i.id AND d.maintenanceVehicleID = @record
@@ -52,19 +52,24 @@ export const maintenanceRoutes: RouteModule = ({ operation, db }) => {
 
   /*
    * The check list of a periodic-check job with its results so far; any other job has
-   * none. The job's periodic-check record is made the first time its list is asked for.
+   * none. The job's periodic-check record is made the first time its assignee asks for
+   * its list; before that, others get the list with no record and no results.
    */
   operation(
     'getMaintenanceByBrandID',
     { body: Type.Object({ assignmentID: Id() }) },
-    ({ body }) => {
+    ({ body, user }) => {
       const job = jobByID.get(body.assignmentID);
       if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
       if (job.isMaintenance === null) return ok([]);
+      // only the job's assignee starts its record; anyone else reads the list as it stands
+      const assignee = job.employeeID !== null && job.employeeID === user.employeeID;
       const record = db.transaction(
-        () => recordOfJob.get(job.id) ?? addRecord.get(job.id, job.vehicleID, Date.now())!,
+        () =>
+          recordOfJob.get(job.id) ??
+          (assignee ? addRecord.get(job.id, job.vehicleID, Date.now()) : undefined),
       )();
-      return ok(itemsOf.all({ record: record.id, period: job.isMaintenance }));
+      return ok(itemsOf.all({ record: record?.id ?? null, period: job.isMaintenance }));
     },
   );
 

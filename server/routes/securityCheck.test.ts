@@ -58,3 +58,18 @@ it('serves a page of QR labels for every vehicle', async () => {
   };
   expect(page.body.match(/<svg/g)?.length).toBe(2 * count);
 });
+
+it('records one passage each way per arrival', async () => {
+  const passages = () =>
+    t.app.kestova.db
+      .prepare('SELECT type FROM gate_passages WHERE vehicleID = 12 ORDER BY id')
+      .all()
+      .map((p) => (p as { type: string }).type);
+  t.app.kestova.db.prepare("UPDATE vehicles SET status = 'outstock' WHERE id = 12").run();
+  expect((await pass(12, 'in')).status).toBe(200);
+  expect((await pass(12, 'in')).status).toBe(409);
+  expect((await pass(12, 'out')).status).toBe(200);
+  expect((await pass(12, 'out')).status).toBe(409);
+  expect((await pass(12, 'in')).status).toBe(200);
+  expect(passages()).toEqual(['in', 'out', 'in']);
+});

@@ -29,6 +29,10 @@ export const securityCheckRoutes: RouteModule = ({ operation, db }) => {
   const leave = db.prepare(
     "UPDATE vehicles SET status = 'delivering', currentLocation = '', timeUpdated = ? WHERE id = ?",
   );
+  const lastPassage = db.prepare<[number], { type: 'in' | 'out' }>(
+    `SELECT type FROM gate_passages WHERE vehicleID = ? AND type IN ('in', 'out')
+     ORDER BY id DESC LIMIT 1`,
+  );
   const log = db.prepare(
     `INSERT INTO gate_passages (vehicleID, type, statusBefore, statusAfter, userID, timeCreated)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -39,6 +43,13 @@ export const securityCheckRoutes: RouteModule = ({ operation, db }) => {
     const passed = db.transaction(() => {
       const before = vehicle.get(body.vehicleID);
       if (!before) throw new ApiError(404, 'Không tìm thấy xe.');
+      // one passage each way per arrival: a second "in" before the vehicle went out (or a
+      // second "out" before it came back) is the same passage recorded again
+      if (lastPassage.get(before.id)?.type === body.type)
+        throw new ApiError(
+          409,
+          `Xe ${before.chassissNumber} đã được ghi nhận ${body.type === 'in' ? 'vào' : 'ra'} cổng rồi.`,
+        );
       let after = before.status;
       if (body.type === 'out') {
         const released = before.status === 'outstock' || before.status === 'delivering';

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { endpoints } from '#/api/endpoints';
 import { DEMO_ACCOUNTS } from '../db/seed/01-accounts.ts';
 import { hashPasswordSync, needsRehash } from '../lib/passwords.ts';
 import { hashToken } from '../lib/sessions.ts';
-import { TEST_PASSWORD, testApp, useTestApp } from '../testing.ts';
+import { TEST_PASSWORD, testApp, useTestApp, type TestApp } from '../testing.ts';
 
 const t = useTestApp();
 
@@ -213,29 +213,75 @@ describe('password hashes', () => {
   });
 });
 
-describe('sign-in rate limit', () => {
-  it('throttles per user name and per address, a right password too', async () => {
-    const own = await testApp({ signInLimit: { perUser: 3, perAddress: 6, windowMs: 60_000 } });
+describe('sign-in limit', () => {
+  const signIn = (own: TestApp, username: string, password: string, from = '10.0.0.1') =>
+    own.app.inject({
+      method: 'POST',
+      url: '/api/user/login',
+      payload: { username, password },
+      remoteAddress: from,
+    });
+  const statusOf = async (answer: Promise<{ json: () => unknown }>) =>
+    ((await answer).json() as { status: number }).status;
+
+  it('throttles a failing address with a growing delay and Retry-After, never counting successes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const own = await testApp({ signInLimit: { perUser: 100, perAddress: 2, windowMs: 60_000 } });
     try {
-      const attempt = async (username: string, password: string) =>
-        (await own.call('/user/login', { username, password })).status;
-      const tries = [
-        ['whstaff', 'sai-1'],
-        ['whstaff', 'sai-2'],
-        ['WHSTAFF ', 'sai-3'],
-        ['whstaff', TEST_PASSWORD],
-        ['whlead', 'sai-4'],
-        ['whlead', TEST_PASSWORD],
-        ['agent', TEST_PASSWORD],
-      ];
-      const statuses = [];
-      for (const [username, password] of tries) statuses.push(await attempt(username!, password!));
-      // the fourth is over whstaff's 3, the seventh over the address's 6
-      expect(statuses).toEqual([401, 401, 401, 429, 401, 200, 429]);
-      const refused = await own.call('/user/login', { username: 'agent', password: TEST_PASSWORD });
-      expect(refused).toMatchObject({ status: 429, msg: expect.stringMatching(/quá nhiều lần/) });
+      // successes never count: many in a row from one address
+      for (let i = 0; i < 12; i++)
+        expect(await statusOf(signIn(own, 'admin', TEST_PASSWORD))).toBe(200);
+      expect(await statusOf(signIn(own, 'whstaff', 'sai-1'))).toBe(401);
+      expect(await statusOf(signIn(own, 'whstaff', 'sai-2'))).toBe(401);
+      expect(await statusOf(signIn(own, 'whstaff', 'sai-3'))).toBe(401);
+      const held = await signIn(own, 'whstaff', TEST_PASSWORD);
+      expect(held.json()).toMatchObject({
+        status: 429,
+        msg: expect.stringMatching(/quá nhiều lần/),
+      });
+      expect(held.headers['retry-after']).toBe('1');
+      vi.advanceTimersByTime(1000);
+      expect(await statusOf(signIn(own, 'whstaff', 'sai-4'))).toBe(401);
+      // the next wait is twice as long
+      vi.advanceTimersByTime(1000);
+      const longer = await signIn(own, 'whstaff', TEST_PASSWORD);
+      expect(longer.headers['retry-after']).toBe('1');
+      vi.advanceTimersByTime(1000);
+      expect(await statusOf(signIn(own, 'whstaff', TEST_PASSWORD))).toBe(200);
+      // another address is not held back by this one's failures
+      expect(await statusOf(signIn(own, 'whlead', TEST_PASSWORD, '10.0.0.2'))).toBe(200);
+    } finally {
+      vi.useRealTimers();
+      await own.close();
+    }
+  });
+
+  it('holds back failing addresses on a guessed account, but lets its owner in', async () => {
+    const own = await testApp({ signInLimit: { perUser: 3, perAddress: 100, windowMs: 60_000 } });
+    try {
+      // strangers from many addresses, one guess each, then a second guess each
+      for (let i = 1; i <= 6; i++)
+        expect(await statusOf(signIn(own, 'whstaff', `sai-${i}`, `10.1.0.${i}`))).toBe(401);
+      expect(await statusOf(signIn(own, 'whstaff', 'sai-7', '10.1.0.1'))).toBe(429);
+      expect(await statusOf(signIn(own, 'whstaff', TEST_PASSWORD, '10.1.0.2'))).toBe(429);
+      // the owner, from an address that has not been failing
+      expect(await statusOf(signIn(own, 'whstaff', TEST_PASSWORD, '10.9.9.9'))).toBe(200);
+      // and a failing address is not held back on an account nobody has been guessing
+      expect(await statusOf(signIn(own, 'whlead', TEST_PASSWORD, '10.1.0.1'))).toBe(200);
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('logout', () => {
+  it('ends the bearer’s session at once and leaves the user’s other sessions', async () => {
+    const phone = await t.login('whlead');
+    const tablet = await t.login('whlead');
+    const asked = (token: string) => t.call('/notification/search', { limit: 1 }, token);
+    expect(await t.call('/user/logout', {}, phone.token)).toMatchObject({ status: 200 });
+    expect((await asked(phone.token)).status).toBe(401);
+    expect((await t.call('/user/logout', {}, phone.token)).status).toBe(401);
+    expect((await asked(tablet.token)).status).toBe(200);
   });
 });

@@ -25,7 +25,7 @@ interface LoginRow extends UserRow {
 
 const WRONG_LOGIN = 'Tên tài khoản hoặc mật khẩu không đúng.';
 
-/** Sign-in, device registration and password change. */
+/** Sign-in, device registration, password change and sign-out. */
 export const userRoutes: RouteModule = ({ operation, db, passwordCost }) => {
   const setPassword = db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?');
   const findUser = db.prepare<[string], LoginRow>(
@@ -136,5 +136,13 @@ export const userRoutes: RouteModule = ({ operation, db, passwordCost }) => {
       endOtherSessions(db, user.userID, user.tokenHash);
     })();
     return ok(undefined, { msg: 'Đổi mật khẩu thành công' });
+  });
+
+  // Sign-out ends the bearer's own session at once: a token copied off the phone dies
+  // with it. Other sessions of the user (other devices) stay.
+  const endSession = db.prepare('DELETE FROM sessions WHERE tokenHash = ?');
+  operation('logout', { body: Type.Object({}) }, ({ user }) => {
+    endSession.run(user.tokenHash);
+    return ok(undefined, { msg: 'Đã đăng xuất' });
   });
 };

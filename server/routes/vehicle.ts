@@ -6,6 +6,7 @@ import { roleOf, requireRole } from '../http/access.ts';
 import { VEHICLE_EDIT_ROLES, YARD_ROLES } from '../lib/movers.ts';
 import type { SessionUser } from '../lib/sessions.ts';
 import { positionLabel, TECHNICAL_AREA, yardOf } from '../lib/yard.ts';
+import { parkingConsentOf, takenMessage } from '../lib/parkingConsent.ts';
 
 /** A vehicle as the scan tab reads it. */
 const VEHICLE_SELECT = `SELECT v.id, t.name, v.status, v.dmVehicleID, v.brandID, b.brand, v.colorID,
@@ -53,6 +54,7 @@ const TEMP_FROM = new Set(['porting', 'pending']);
  */
 export const vehicleRoutes: RouteModule = ({ operation, db }) => {
   const yard = yardOf(db);
+  const consent = parkingConsentOf(db);
   const byId = db.prepare<[number], VehicleRow>(`${VEHICLE_SELECT} WHERE v.id = ?`);
   const setLocation = db.prepare(
     'UPDATE vehicles SET currentLocation = ?, timeUpdated = ? WHERE id = ?',
@@ -69,9 +71,11 @@ export const vehicleRoutes: RouteModule = ({ operation, db }) => {
   };
 
   /**
-   * Parks `id` at `to`. A vehicle still recorded at that position is moved out of the
-   * record when `displace` is set (the user confirmed it is no longer there); otherwise
-   * the move is refused.
+   * Parks `id` at `to`, the check and the move in one transaction. A vehicle still
+   * recorded at that position is moved out of the record only when `displace` is set and
+   * the user was shown that very vehicle by the position check and went on; any other holder,
+   * such as one that took the position a moment earlier, refuses the move as taken
+   * (501, as the check answers) and the vehicle keeps its old position.
    */
   const park = (user: SessionUser, id: number, to: string, displace: boolean) =>
     db.transaction(() => {
@@ -82,6 +86,8 @@ export const vehicleRoutes: RouteModule = ({ operation, db }) => {
         const holder = yard.holderOf(to, id);
         if (holder && !displace)
           throw new ApiError(409, `Vị trí ${to} đã có xe ${holder.chassissNumber} đỗ.`);
+        if (holder && !consent.agreed(user.userID, id, to, holder.id))
+          throw new ApiError(501, takenMessage(to, holder));
         if (holder) {
           setLocation.run('', Date.now(), holder.id);
           displaced = holder.id;

@@ -61,6 +61,9 @@ describe('checkRealAndAvailable', () => {
 describe('updateLocationByID', () => {
   it('parks a vehicle, moving out of the record a vehicle still shown at the position', async () => {
     expect(locationOf(21)).toBe('21002');
+    // the check names the vehicle at the position; going on moves that one out
+    const check = { locationNumber: '21002', vehicleID: 12 };
+    expect((await t.call('/location/checkRealAndAvailable', check, staff)).status).toBe(501);
     const answer = await t.call(
       '/vehicle/updateLocationByID',
       { id: 12, currentLocation: '21002' },
@@ -94,6 +97,61 @@ describe('updateLocationByID', () => {
     const token = who === 'staff' ? staff : who === 'security' ? security : undefined;
     expect((await t.call('/vehicle/updateLocationByID', body, token)).status).toBe(status);
     expect(locationOf(11)).toBe('41202');
+  });
+});
+
+describe('parking races', () => {
+  const free = '40901';
+  const positions = (ids: number[]) => ids.map((id) => locationOf(id));
+  const parked = () =>
+    (
+      t.app.kestova.db
+        .prepare(
+          "SELECT id FROM vehicles WHERE currentLocation NOT IN ('', 'KT') AND status NOT IN ('delivering', 'delivered', 'finished') ORDER BY id LIMIT 20",
+        )
+        .all() as { id: number }[]
+    ).map((r) => r.id);
+
+  it('gives one free position to exactly one of twenty vehicles; the others keep theirs', async () => {
+    const ids = parked();
+    expect(ids).toHaveLength(20);
+    expect(
+      t.app.kestova.db.prepare('SELECT id FROM vehicles WHERE currentLocation = ?').all(free),
+    ).toEqual([]);
+    const before = positions(ids);
+    for (const id of ids) {
+      const check = { locationNumber: free, vehicleID: id };
+      expect((await t.call('/location/checkRealAndAvailable', check, staff)).status).toBe(200);
+    }
+    const answers = await Promise.all(
+      ids.map((id) => t.call('/vehicle/updateLocationByID', { id, currentLocation: free }, staff)),
+    );
+    const won = ids.filter((_, i) => answers[i]!.status === 200);
+    expect(won).toHaveLength(1);
+    const holder = t.app.kestova.db
+      .prepare('SELECT chassissNumber FROM vehicles WHERE id = ?')
+      .get(won[0]) as { chassissNumber: string };
+    for (const answer of answers.filter((a) => a.status !== 200))
+      expect(answer).toMatchObject({
+        status: 501,
+        msg: expect.stringContaining(holder.chassissNumber),
+      });
+    expect(positions(ids)).toEqual(ids.map((id, i) => (id === won[0] ? free : before[i])));
+  });
+
+  it('lets a user move out only the vehicle the check showed them', async () => {
+    const [first, second, third] = parked().filter((id) => locationOf(id) !== free);
+    const target = locationOf(first!)!;
+    const check = { locationNumber: target, vehicleID: second };
+    expect((await t.call('/location/checkRealAndAvailable', check, staff)).status).toBe(501);
+    // meanwhile the position changed hands: the consent was for the vehicle shown
+    t.app.kestova.db.prepare("UPDATE vehicles SET currentLocation = '' WHERE id = ?").run(first);
+    t.app.kestova.db
+      .prepare('UPDATE vehicles SET currentLocation = ? WHERE id = ?')
+      .run(target, third);
+    const move = { id: second, currentLocation: target };
+    expect((await t.call('/vehicle/updateLocationByID', move, staff)).status).toBe(501);
+    expect(locationOf(third!)).toBe(target);
   });
 });
 

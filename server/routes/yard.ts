@@ -3,6 +3,7 @@ import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, Nullable, Text } from '../http/schemas.ts';
 import { positionLabel, yardOf } from '../lib/yard.ts';
+import { parkingConsentOf, takenMessage } from '../lib/parkingConsent.ts';
 
 const checkRealAndAvailable = {
   body: Type.Object({ locationNumber: Text({ min: 1, max: 20 }), vehicleID: Nullable(Id()) }),
@@ -18,16 +19,16 @@ export const yardRoutes: RouteModule = ({ operation, db }) => {
 
   // 200 free (or already this vehicle's), 501 held by another vehicle (the user may
   // override), 404 no such position
-  operation('checkRealAndAvailable', checkRealAndAvailable, ({ body }) => {
+  operation('checkRealAndAvailable', checkRealAndAvailable, ({ body, user }) => {
     const code = body.locationNumber.trim();
     if (!yard.exists(code))
       throw new ApiError(404, `Vị trí ${code} không có trong bãi xe. Vui lòng kiểm tra lại.`);
     const holder = yard.holderOf(code, body.vehicleID ?? 0);
-    if (holder)
-      throw new ApiError(
-        501,
-        `Vị trí ${code} (${positionLabel(code)}) đang có xe ${holder.chassissNumber} đỗ. Bạn vẫn muốn cập nhật xe vào vị trí này?`,
-      );
+    if (holder) {
+      if (body.vehicleID !== null)
+        parkingConsentOf(db).shown(user.userID, body.vehicleID, code, holder);
+      throw new ApiError(501, takenMessage(code, holder));
+    }
     return ok({ locationNumber: code, label: positionLabel(code) }, { msg: 'Vị trí còn trống.' });
   });
 

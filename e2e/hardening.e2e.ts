@@ -367,6 +367,10 @@ describe('a sign-out', () => {
     });
     expect(kept).not.toContain(E2E_PASSWORD);
     expect(kept).not.toContain(token);
+    // the server ended the session too: the old token opens nothing
+    await expect
+      .poll(async () => (await system.api.call('getNotification', { limit: 1 }, token)).status)
+      .toBe(401);
 
     const staff = await boundSocket(system.baseUrl, 'whstaff');
     const marker = `Sau khi đăng xuất ${Date.now()}`;

@@ -30,6 +30,7 @@ import { registerClient, registerCompression } from './http/static.ts';
 import { notificationStore } from './realtime/notifications.ts';
 import { attachRealtime } from './realtime/relay.ts';
 import { routeModules } from './routes/index.ts';
+import { createPushSender, loadVapidKeys, pushingStore, registerPushRoutes } from './push/index.ts';
 import { lanAddresses, registerCaDownload, type TlsMaterial } from './tls.ts';
 
 declare module 'fastify' {
@@ -69,6 +70,12 @@ export interface AppOptions {
   allowedOrigins?: readonly string[];
   /** Photos and bytes one user may upload in a window; default 500 and 200 MiB a day. */
   uploadQuota?: Partial<UploadQuota>;
+  /** The push key pair's file (made when missing); default beside the database file. */
+  vapidFile?: string;
+  /** The contact push services see (KESTOVA_PUSH_SUBJECT). */
+  pushSubject?: string;
+  /** The TLS agent pushes go through (tests trust their own push endpoint with it). */
+  pushAgent?: import('node:https').Agent;
 }
 
 /**
@@ -85,6 +92,7 @@ function listeningAddress(app: FastifyInstance, secure: boolean): string {
 
 const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
 const JSON_BODY_LIMIT = 1024 * 1024;
+const DEFAULT_PUSH_SUBJECT = 'mailto:kestova@localhost.invalid';
 
 function isApiPath(url: string): boolean {
   return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
@@ -149,9 +157,29 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .map(originOf)
       .filter((origin): origin is string => origin !== null),
   );
-  const realtime = attachRealtime(app.server, db, notificationStore(db), app.log, {
-    allowedOrigins,
+  const vapidKeys = loadVapidKeys(
+    options.vapidFile ??
+      path.join(
+        options.dbFile === ':memory:' ? options.uploadsDir : path.dirname(options.dbFile),
+        'vapid-keys.json',
+      ),
+  );
+  const push = createPushSender({
+    db,
+    keys: vapidKeys,
+    subject: options.pushSubject ?? DEFAULT_PUSH_SUBJECT,
+    log: app.log,
+    ...(options.pushAgent ? { agent: options.pushAgent } : {}),
   });
+  const realtime = attachRealtime(
+    app.server,
+    db,
+    pushingStore(notificationStore(db), push),
+    app.log,
+    {
+      allowedOrigins,
+    },
+  );
   const context: ServerContext = {
     db,
     realtime,
@@ -168,6 +196,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await realtime.close();
   });
   app.addHook('onClose', async () => {
+    await push.settled();
     db.close();
   });
 
@@ -191,6 +220,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const api = createRouteApi(app, context);
   for (const register of routeModules) register(api);
+  registerPushRoutes(api, vapidKeys);
 
   await app.register(fastifyStatic, {
     root: context.uploadsDir,

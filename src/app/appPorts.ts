@@ -14,6 +14,7 @@ import { webQr } from '#/platform/web/qr';
 import { webSecureStorage } from '#/platform/web/secureStorage';
 import { webSound } from '#/platform/web/sound';
 import { webStorage } from '#/platform/web/storage';
+import { webPushOptInOnFirstUse } from '#/platform/web/webPushOnFirstUse';
 import type { AppPorts } from '#/common/modelContext';
 import { createSession } from './store/session';
 import type { AppStore } from './store/store';
@@ -28,13 +29,21 @@ export interface AppPortsDeps {
 
 /** The ports of the running application, over the browser. */
 export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsDeps): AppPorts {
+  const pushOptIn = webPushOptInOnFirstUse({ api, session: () => session, storage: webStorage });
+  const session = createSession(store, {
+    storage: webStorage,
+    secureStorage: webSecureStorage,
+    // at sign-out this browser stops hearing the user's alerts by push as well
+    channel: {
+      forgetUser() {
+        channel.forgetUser();
+        void pushOptIn.disable();
+      },
+    },
+  });
   return {
     api,
-    session: createSession(store, {
-      storage: webStorage,
-      secureStorage: webSecureStorage,
-      channel,
-    }),
+    session,
     nav,
     realtime: channel,
     clock: systemClock,
@@ -49,5 +58,6 @@ export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsD
     keepAwake: webKeepAwake,
     scanner: cameraScannerOnFirstUse,
     haptics: webHaptics,
+    pushOptIn,
   };
 }

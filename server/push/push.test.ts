@@ -1,51 +1,19 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverAlert } from '../realtime/alert.ts';
 import { testApp, type TestApp } from '../testing.ts';
-import { loadTls } from '../tls.ts';
+import {
+  browserKeys,
+  decryptPush,
+  startPushService,
+  subscriptionFor,
+  type BrowserKeys,
+  type TestPushService,
+} from './testPushService.ts';
 import { loadVapidKeys } from './vapid.ts';
-
-/** A browser's side of a subscription: its P-256 key pair and auth secret. */
-function browserKeys() {
-  const ecdh = crypto.createECDH('prime256v1');
-  ecdh.generateKeys();
-  return { ecdh, auth: crypto.randomBytes(16) };
-}
-
-/** Decrypts an aes128gcm push body as the browser does (RFC 8188 with the keys of RFC 8291). */
-function decrypt(body: Buffer, keys: ReturnType<typeof browserKeys>): string {
-  const salt = body.subarray(0, 16);
-  const recordSize = body.readUInt32BE(16);
-  const idLength = body[20]!;
-  const serverPublic = body.subarray(21, 21 + idLength);
-  const ciphertext = body.subarray(21 + idLength);
-  expect(ciphertext.length).toBeLessThanOrEqual(recordSize);
-  const secret = keys.ecdh.computeSecret(serverPublic);
-  const keyInfo = Buffer.concat([
-    Buffer.from('WebPush: info\0'),
-    keys.ecdh.getPublicKey(),
-    serverPublic,
-  ]);
-  const ikm = Buffer.from(crypto.hkdfSync('sha256', secret, keys.auth, keyInfo, 32));
-  const cek = Buffer.from(
-    crypto.hkdfSync('sha256', ikm, salt, Buffer.from('Content-Encoding: aes128gcm\0'), 16),
-  );
-  const nonce = Buffer.from(
-    crypto.hkdfSync('sha256', ikm, salt, Buffer.from('Content-Encoding: nonce\0'), 12),
-  );
-  const decipher = crypto.createDecipheriv('aes-128-gcm', cek, nonce);
-  decipher.setAuthTag(ciphertext.subarray(-16));
-  const padded = Buffer.concat([decipher.update(ciphertext.subarray(0, -16)), decipher.final()]);
-  // the last record ends with the delimiter 2 and any zero padding
-  let end = padded.length - 1;
-  while (end > 0 && padded[end] === 0) end -= 1;
-  expect(padded[end]).toBe(2);
-  return padded.subarray(0, end).toString('utf8');
-}
 
 /** Checks the VAPID header: a JWT for the endpoint's origin, signed with the offered key. */
 function checkVapid(authorization: string | undefined, origin: string, publicKey: string) {
@@ -75,46 +43,17 @@ function checkVapid(authorization: string | undefined, origin: string, publicKey
   expect(payload.aud).toBe(origin);
 }
 
-interface Received {
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
 let t: TestApp;
-let endpoint: https.Server;
-let origin: string;
-let tlsDir: string;
-const received: Received[] = [];
-let waiting: (() => void) | null = null;
+let service: TestPushService;
 
 beforeAll(async () => {
-  tlsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestova-push-'));
-  const tls = await loadTls({ dir: tlsDir }, { dns: ['localhost'], ips: ['127.0.0.1'] });
-  // a push service that answers with the status its path names
-  endpoint = https.createServer({ key: tls.key, cert: tls.cert }, (request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      received.push({
-        path: request.url ?? '',
-        headers: request.headers,
-        body: Buffer.concat(chunks),
-      });
-      response.statusCode = Number(/\/(\d{3})$/.exec(request.url ?? '')?.[1] ?? 201);
-      response.end();
-      waiting?.();
-    });
-  });
-  await new Promise<void>((resolve) => endpoint.listen(0, '127.0.0.1', resolve));
-  origin = `https://127.0.0.1:${(endpoint.address() as { port: number }).port}`;
-  t = await testApp({ pushAgent: new https.Agent({ ca: tls.caCert }) });
+  service = await startPushService();
+  t = await testApp({ pushAgent: service.agent });
 });
 
 afterAll(async () => {
   await t.close();
-  await new Promise((resolve) => endpoint.close(resolve));
-  fs.rmSync(tlsDir, { recursive: true, force: true });
+  await service.close();
 });
 
 async function register(token: string, deviceID: string, subscription: unknown) {
@@ -126,14 +65,8 @@ async function register(token: string, deviceID: string, subscription: unknown) 
   expect(answer.status).toBe(200);
 }
 
-const subscriptionOf = (pathName: string, keys: ReturnType<typeof browserKeys>) => ({
-  endpoint: `${origin}${pathName}`,
-  expirationTime: null,
-  keys: {
-    p256dh: keys.ecdh.getPublicKey().toString('base64url'),
-    auth: keys.auth.toString('base64url'),
-  },
-});
+const subscriptionOf = (pathName: string, keys: BrowserKeys) =>
+  subscriptionFor(`${service.origin}${pathName}`, keys);
 
 async function alertLeads(content: string) {
   const staff = await t.login('whstaff');
@@ -145,12 +78,7 @@ async function alertLeads(content: string) {
   );
 }
 
-async function pushesFor(count: number): Promise<Received[]> {
-  const start = received.length;
-  while (received.length < start + count) await new Promise<void>((resolve) => (waiting = resolve));
-  waiting = null;
-  return received.slice(start);
-}
+const pushesFor = (count: number) => service.next(count);
 
 describe('pushing alerts', () => {
   it('offers its public key to signed-in users only', async () => {
@@ -188,8 +116,8 @@ describe('pushing alerts', () => {
     for (const push of pushes) {
       expect(push.headers['content-encoding']).toBe('aes128gcm');
       expect(Number(push.headers.ttl)).toBeGreaterThan(0);
-      checkVapid(push.headers.authorization as string, origin, publicKey);
-      expect(JSON.parse(decrypt(push.body, keys))).toEqual({
+      checkVapid(push.headers.authorization as string, service.origin, publicKey);
+      expect(JSON.parse(decryptPush(push.body, keys))).toEqual({
         header: content,
         content,
         table: 'Assignment',
@@ -236,7 +164,7 @@ describe('pushing alerts', () => {
     const arrived = pushesFor(3);
     await alertLeads('Đã nhận xe '.repeat(180));
     const push = (await arrived).find((p) => p.path === '/push/long')!;
-    const payload = JSON.parse(decrypt(push.body, keys)) as { content: string };
+    const payload = JSON.parse(decryptPush(push.body, keys)) as { content: string };
     expect(payload.content.startsWith('Đã nhận xe Đã nhận xe')).toBe(true);
     expect(payload.content.endsWith('…')).toBe(true);
   });

@@ -19,6 +19,21 @@ export interface BrowserPush {
 
 /** A service worker that does not take over within this time never will on this page. */
 const WORKER_WAIT_MS = 10_000;
+/**
+ * A browser that cannot reach its push service never settles the subscription: past
+ * this it counts as failed, and the user may try again.
+ */
+const SUBSCRIBE_WAIT_MS = 20_000;
+
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    promise,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what}: no answer in ${ms} ms`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
 
 function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
   const text = atob(base64url.replace(/-/g, '+').replace(/_/g, '/'));
@@ -33,18 +48,8 @@ function sameKey(key: ArrayBuffer | null | undefined, wanted: Uint8Array): boole
   return bytes.every((byte, i) => byte === wanted[i]);
 }
 
-async function registration(): Promise<ServiceWorkerRegistration> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      navigator.serviceWorker.ready,
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('no service worker')), WORKER_WAIT_MS);
-      }),
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
+function registration(): Promise<ServiceWorkerRegistration> {
+  return within(navigator.serviceWorker.ready, WORKER_WAIT_MS, 'service worker');
 }
 
 export const browserPush: BrowserPush = {
@@ -64,7 +69,11 @@ export const browserPush: BrowserPush = {
     }
     // made for another server's key: that server alone could push to it
     await existing?.unsubscribe();
-    const made = await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+    const made = await within(
+      pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }),
+      SUBSCRIBE_WAIT_MS,
+      'push subscription',
+    );
     return JSON.stringify(made.toJSON());
   },
   async unsubscribe() {

@@ -171,13 +171,21 @@ export function MainTabs() {
   const tabsRef = useRef<HTMLIonTabsElement | null>(null);
   useEffect(() => {
     void pushOptIn.renew();
-    return onOpenNotifications(() => {
+    let retry: number | undefined;
+    const openNotifications = async (attempts = 20): Promise<void> => {
       const tabs = tabsRef.current;
-      void tabs
-        ?.componentOnReady()
-        .then(() => tabs.select('Notification'))
-        .catch(() => undefined);
-    });
+      if (!tabs) return;
+      // tabs still opening their first tab would switch back to it: wait until they have
+      const ready = (await tabs.getSelected().catch(() => undefined)) !== undefined;
+      if (ready && (await tabs.select('Notification').catch(() => false))) return;
+      if (attempts > 0 && (await tabs.getSelected().catch(() => undefined)) !== 'Notification')
+        retry = window.setTimeout(() => void openNotifications(attempts - 1), 100);
+    };
+    const stop = onOpenNotifications(() => void openNotifications());
+    return () => {
+      stop();
+      window.clearTimeout(retry);
+    };
   }, [pushOptIn]);
 
   const onTabChange = (event: CustomEvent<{ tab?: unknown }>) => {

@@ -115,18 +115,19 @@ describe('a dropped connection', () => {
     );
   });
 
-  it('whose session ended meanwhile comes back unbound', async () => {
+  it('whose session ended meanwhile is not handed what it missed, and comes back unbound', async () => {
     const staff = await phone((await t.login('whstaff')).token);
     const leadLogin = await t.login('whlead');
     const lead = await phone(leadLogin.token);
 
     await lead.drop();
+    await sendToLeads(staff.socket, 'Xe RLUS006 đã vào bãi');
     t.app.kestova.db
       .prepare('DELETE FROM sessions WHERE tokenHash = ?')
       .run(hashToken(leadLogin.token));
     await lead.back();
-    expect(lead.socket.recovered).toBe(true);
-    await sendToLeads(staff.socket, 'Xe RLUS006 đã vào bãi');
+    expect(lead.socket.recovered).toBe(false);
+    await sendToLeads(staff.socket, 'Xe RLUS007 đã vào bãi');
     await settle();
     expect(lead.heard).toEqual([]);
   });

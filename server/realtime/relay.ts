@@ -125,6 +125,20 @@ export function attachRealtime(
     },
   });
 
+  // A connection whose session ended while it was away is not recovered: it would be
+  // handed what was sent meanwhile before anything could check it. It starts afresh.
+  const adapter = io.of('/').adapter;
+  const restoreSession = adapter.restoreSession.bind(adapter);
+  type Session = Awaited<ReturnType<typeof restoreSession>>;
+  // (the adapter answers null where it has no session, whatever its type says)
+  adapter.restoreSession = (async (pid: string, offset: string) => {
+    const session = (await restoreSession(pid, offset)) as Session | null;
+    const binding = (session?.data as { binding?: Binding } | undefined)?.binding;
+    if (!session || !binding) return session;
+    const user = findSession(db, binding.token, { touch: false });
+    return user?.userID === binding.userID ? session : null;
+  }) as typeof adapter.restoreSession;
+
   function notifyRole(alert: AlertRecord): Delivery {
     const recipients = notifications.store(alert);
     deliver(recipients, alert);

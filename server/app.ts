@@ -30,7 +30,7 @@ import { registerClient, registerCompression } from './http/static.ts';
 import { notificationStore } from './realtime/notifications.ts';
 import { attachRealtime } from './realtime/relay.ts';
 import { routeModules } from './routes/index.ts';
-import { createPushSender, loadVapidKeys, pushingStore, registerPushRoutes } from './push/index.ts';
+import { pushingStore, registerPushRoutes, startPush } from './push/index.ts';
 import { lanAddresses, registerCaDownload, type TlsMaterial } from './tls.ts';
 
 declare module 'fastify' {
@@ -92,7 +92,6 @@ function listeningAddress(app: FastifyInstance, secure: boolean): string {
 
 const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
 const JSON_BODY_LIMIT = 1024 * 1024;
-const DEFAULT_PUSH_SUBJECT = 'mailto:kestova@localhost.invalid';
 
 function isApiPath(url: string): boolean {
   return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
@@ -157,29 +156,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .map(originOf)
       .filter((origin): origin is string => origin !== null),
   );
-  const vapidKeys = loadVapidKeys(
-    options.vapidFile ??
-      path.join(
-        options.dbFile === ':memory:' ? options.uploadsDir : path.dirname(options.dbFile),
-        'vapid-keys.json',
-      ),
-  );
-  const push = createPushSender({
-    db,
-    keys: vapidKeys,
-    subject: options.pushSubject ?? DEFAULT_PUSH_SUBJECT,
-    log: app.log,
-    ...(options.pushAgent ? { agent: options.pushAgent } : {}),
+  const push = startPush(db, app.log, options);
+  const notifications = pushingStore(notificationStore(db), push.sender);
+  const realtime = attachRealtime(app.server, db, notifications, app.log, {
+    allowedOrigins,
   });
-  const realtime = attachRealtime(
-    app.server,
-    db,
-    pushingStore(notificationStore(db), push),
-    app.log,
-    {
-      allowedOrigins,
-    },
-  );
   const context: ServerContext = {
     db,
     realtime,
@@ -196,7 +177,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await realtime.close();
   });
   app.addHook('onClose', async () => {
-    await push.settled();
+    await push.sender.settled();
     db.close();
   });
 
@@ -220,7 +201,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const api = createRouteApi(app, context);
   for (const register of routeModules) register(api);
-  registerPushRoutes(api, vapidKeys);
+  registerPushRoutes(api, push.keys);
 
   await app.register(fastifyStatic, {
     root: context.uploadsDir,

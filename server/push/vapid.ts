@@ -68,3 +68,9 @@ export function loadVapidKeys(file: string): VapidKeys {
   }
   return readKeys(file) ?? keys;
 }
+
+/** A key pair for a server whose database lives in memory: it lasts as long as the server. */
+export function passingVapidKeys(): VapidKeys {
+  const made = generateVAPIDKeys();
+  return { publicKey: made.publicKey, privateKey: made.privateKey };
+}

@@ -75,6 +75,8 @@ export default defineConfig({
         skipWaiting: true,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
+        // the push and notification-tap handlers
+        importScripts: ['push-sw.js'],
         runtimeCaching: [
           {
             // the run-time settings: the network's when it answers, the last seen offline

@@ -119,6 +119,8 @@ export async function startSystem(
     demoPassword?: string;
     /** Built client to serve; default dist/. */
     clientDir?: string;
+    /** The TLS agent the server pushes through (a test's own push service). */
+    pushAgent?: import('node:https').Agent;
   } = {},
 ): Promise<System> {
   const clientDir = options.clientDir ?? DIST_DIR;
@@ -138,6 +140,7 @@ export async function startSystem(
     // each page load signs in again: a cheaper hash and no throttle keep the suite quick
     passwordCost: 12,
     signInLimit: { perAddress: 10_000, perUser: 10_000 },
+    ...(options.pushAgent ? { pushAgent: options.pushAgent } : {}),
   });
   let browser: Browser | undefined;
   try {

@@ -42,7 +42,10 @@ async function slowProxy(target: string, delayMs: () => number): Promise<Server>
 describe('a write answered after the time-out', () => {
   const proxies: Server[] = [];
   afterAll(() => {
-    for (const proxy of proxies) (proxy.closeAllConnections(), proxy.close());
+    for (const proxy of proxies) {
+      proxy.closeAllConnections();
+      proxy.close();
+    }
   });
 
   it('pressed again leaves one record, and the second press hears the first answer', async () => {

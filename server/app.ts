@@ -30,6 +30,7 @@ import { registerClient, registerCompression } from './http/static.ts';
 import { notificationStore } from './realtime/notifications.ts';
 import { attachRealtime } from './realtime/relay.ts';
 import { routeModules } from './routes/index.ts';
+import { pushingStore, registerPushRoutes, startPush } from './push/index.ts';
 import { lanAddresses, registerCaDownload, type TlsMaterial } from './tls.ts';
 
 declare module 'fastify' {
@@ -69,6 +70,12 @@ export interface AppOptions {
   allowedOrigins?: readonly string[];
   /** Photos and bytes one user may upload in a window; default 500 and 200 MiB a day. */
   uploadQuota?: Partial<UploadQuota>;
+  /** The push key pair's file (made when missing); default beside the database file. */
+  vapidFile?: string;
+  /** The contact push services see (KESTOVA_PUSH_SUBJECT). */
+  pushSubject?: string;
+  /** The TLS agent pushes go through (tests trust their own push endpoint with it). */
+  pushAgent?: import('node:https').Agent;
 }
 
 /**
@@ -149,7 +156,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .map(originOf)
       .filter((origin): origin is string => origin !== null),
   );
-  const realtime = attachRealtime(app.server, db, notificationStore(db), app.log, {
+  const push = startPush(db, app.log, options);
+  const notifications = pushingStore(notificationStore(db), push.sender);
+  const realtime = attachRealtime(app.server, db, notifications, app.log, {
     allowedOrigins,
   });
   const context: ServerContext = {
@@ -168,6 +177,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await realtime.close();
   });
   app.addHook('onClose', async () => {
+    await push.sender.settled();
     db.close();
   });
 
@@ -191,6 +201,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const api = createRouteApi(app, context);
   for (const register of routeModules) register(api);
+  registerPushRoutes(api, push.keys);
 
   await app.register(fastifyStatic, {
     root: context.uploadsDir,

@@ -44,6 +44,8 @@ export async function listen(settings: ServerSettings = readSettings()): Promise
     dbFile: settings.dbFile,
     demoPassword: settings.demoPassword,
     uploadsDir: settings.uploadsDir,
+    ...(settings.vapidFile ? { vapidFile: settings.vapidFile } : {}),
+    ...(settings.pushSubject ? { pushSubject: settings.pushSubject } : {}),
     ...(settings.seedSize ? { seedSize: settings.seedSize } : {}),
     ...(settings.passwordCost === undefined ? {} : { passwordCost: settings.passwordCost }),
     ...(settings.sessionPolicy ? { sessionPolicy: settings.sessionPolicy } : {}),

@@ -8,6 +8,7 @@ it('defaults to the documented values, paths resolved against the working folder
     host: '127.0.0.1',
     dbFile: path.resolve('/srv/kestova/data/kestova.sqlite'),
     uploadsDir: path.resolve('/srv/kestova/data/uploads'),
+    vapidFile: path.resolve('/srv/kestova/data/vapid-keys.json'),
     demoPassword: 'kestova-demo',
   });
 });
@@ -27,6 +28,11 @@ it.each([
   ['an idle lifetime of zero', { KESTOVA_SESSION_IDLE_HOURS: '0' }, /IDLE_HOURS/],
   ['a lifetime that is no number', { KESTOVA_SESSION_MAX_DAYS: 'long' }, /MAX_DAYS/],
   ['a public address without its scheme', { KESTOVA_PUBLIC_URL: 'kho.example' }, /PUBLIC_URL/],
+  [
+    'a push contact that is neither mail nor https',
+    { KESTOVA_PUSH_SUBJECT: 'http://x.example' },
+    /PUSH_SUBJECT/,
+  ],
   ['an allowed origin with a path', { KESTOVA_ALLOWED_ORIGINS: 'https://a.example/x' }, /ORIGINS/],
 ])('refuses %s', (_case, env, message) => {
   expect(() => readSettings(env, '/srv')).toThrow(message);

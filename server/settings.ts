@@ -29,6 +29,10 @@ export interface ServerSettings {
   publicUrl?: string;
   /** KESTOVA_ALLOWED_ORIGINS: comma-separated origins of pages served elsewhere. */
   allowedOrigins?: string[];
+  /** KESTOVA_VAPID_KEYS: the push key pair's file, made on first start (default data/vapid-keys.json). */
+  vapidFile?: string;
+  /** KESTOVA_PUSH_SUBJECT: the mailto: or https: contact push services see. */
+  pushSubject?: string;
 }
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -96,6 +100,14 @@ export function readSettings(
         `KESTOVA_ALLOWED_ORIGINS holds "${origin}", which is not an origin such as https://app.example`,
       );
   }
+  const pushSubject = env.KESTOVA_PUSH_SUBJECT?.trim() || undefined;
+  if (
+    pushSubject !== undefined &&
+    !/^(mailto:[^\s@]+@[^\s@]+|https:\/\/[^/\s]+\S*)$/i.test(pushSubject)
+  )
+    throw new Error(
+      `KESTOVA_PUSH_SUBJECT must be a mailto: or https: address, got "${pushSubject}"`,
+    );
   const certFile = env.KESTOVA_TLS_CERT || undefined;
   const keyFile = env.KESTOVA_TLS_KEY || undefined;
   const https =
@@ -108,6 +120,8 @@ export function readSettings(
     host: env.HOST || '127.0.0.1',
     dbFile: path.resolve(cwd, env.KESTOVA_DB || 'data/kestova.sqlite'),
     uploadsDir: path.resolve(cwd, env.KESTOVA_UPLOADS || 'data/uploads'),
+    vapidFile: path.resolve(cwd, env.KESTOVA_VAPID_KEYS || 'data/vapid-keys.json'),
+    ...(pushSubject === undefined ? {} : { pushSubject }),
     demoPassword,
     ...(seed === 'large' ? { seedSize: 'large' as const } : {}),
     ...(passwordCost === undefined ? {} : { passwordCost }),

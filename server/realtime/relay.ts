@@ -78,6 +78,9 @@ export interface RelayOptions {
   alertsPerSecond?: number;
 }
 
+/** How long a dropped connection may come back with the alerts sent meanwhile. */
+export const RECOVERY_WINDOW_MS = 2 * 60 * 1000;
+
 /** A user's allowance of alerts: `burst` at once, refilled at `perSecond`. */
 class AlertAllowance {
   private readonly burst: number;
@@ -113,11 +116,30 @@ export function attachRealtime(
     // alert records are small; anything bigger is not one
     maxHttpBufferSize: 64 * 1024,
     serveClient: false,
+    // a phone between access points gets what it missed, once, and keeps its user bound
+    connectionStateRecovery: {
+      maxDisconnectionDuration: RECOVERY_WINDOW_MS,
+      skipMiddlewares: true,
+    },
     // the handshake of every transport, WebSocket upgrades included, comes from our pages only
     allowRequest: (request, answer) => {
       answer(null, originAllowed(request.headers.origin, request.headers.host, allowedOrigins));
     },
   });
+
+  // A connection whose session ended while it was away is not recovered: it would be
+  // handed what was sent meanwhile before anything could check it. It starts afresh.
+  const adapter = io.of('/').adapter;
+  const restoreSession = adapter.restoreSession.bind(adapter);
+  type Session = Awaited<ReturnType<typeof restoreSession>>;
+  // (the adapter answers null where it has no session, whatever its type says)
+  adapter.restoreSession = (async (pid: string, offset: string) => {
+    const session = (await restoreSession(pid, offset)) as Session | null;
+    const binding = (session?.data as { binding?: Binding } | undefined)?.binding;
+    if (!session || !binding) return session;
+    const user = findSession(db, binding.token, { touch: false });
+    return user?.userID === binding.userID ? session : null;
+  }) as typeof adapter.restoreSession;
 
   function notifyRole(alert: AlertRecord): Delivery {
     const recipients = notifications.store(alert);
@@ -128,13 +150,15 @@ export function attachRealtime(
   /** Emits to the recipients' sockets whose session still holds; a revoked one hears nothing. */
   function deliver(recipients: readonly number[], alert: AlertRecord): void {
     for (const userID of recipients) {
-      const members = io.sockets.adapter.rooms.get(userRoom(userID));
-      if (!members) continue;
-      for (const socketID of [...members]) {
+      const room = userRoom(userID);
+      // a socket whose session ended leaves the room here, before the alert goes out
+      for (const socketID of [...(io.sockets.adapter.rooms.get(room) ?? [])]) {
         const socket = io.sockets.sockets.get(socketID);
-        if (socket && boundUser(socket, false)?.userID === userID)
-          socket.emit('alert_new_event', alert);
+        if (socket) boundUser(socket, false);
       }
+      // to the room, not to each socket: only what goes to a room is kept for a
+      // connection that drops and comes back within the recovery window
+      io.to(room).emit('alert_new_event', alert);
     }
   }
 
@@ -212,6 +236,11 @@ export function attachRealtime(
   const prepared = preparedAlertsOf(db);
 
   io.on('connection', (socket) => {
+    // a recovered connection comes back bound, if its session still holds
+    if (socket.recovered) boundUser(socket, false);
+    // A client can ask for what it missed only from the mark of a broadcast it heard: give
+    // a new connection one at once, so that it can recover before its first alert.
+    else io.to(socket.id).emit('alert_channel_ready');
     socket.on(
       'alert_user_online',
       listener('alert_user_online', (payload) => {

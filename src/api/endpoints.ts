@@ -91,6 +91,8 @@ export const endpoints = {
   searchByAssignmentID: { path: '/materialIO/searchByAssignmentID', token: false, server: 'app' },
   getVehicleByDeliveryRequestID: { path: '/deliveryVehicle/getVehicleByDeliveryRequestID', token: false, server: 'app' },
   routeVehicle: { path: '/route/searchLocation', token: false, server: 'app' },
+  // offered by the stand-in server only
+  pushPublicKey: { path: '/push/publicKey', token: true, server: 'app' },
 } as const satisfies Record<string, Endpoint>;
 
 export interface Endpoint {

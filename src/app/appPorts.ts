@@ -14,6 +14,7 @@ import { webQr } from '#/platform/web/qr';
 import { webSecureStorage } from '#/platform/web/secureStorage';
 import { webSound } from '#/platform/web/sound';
 import { webStorage } from '#/platform/web/storage';
+import { webPushOptInOnFirstUse } from '#/platform/web/webPushOnFirstUse';
 import type { AppPorts } from '#/common/modelContext';
 import { createSession } from './store/session';
 import type { AppStore } from './store/store';
@@ -28,14 +29,22 @@ export interface AppPortsDeps {
 
 /** The ports of the running application, over the browser. */
 export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsDeps): AppPorts {
+  const pushOptIn = webPushOptInOnFirstUse({ api, session: () => session, storage: webStorage });
+  const session = createSession(store, {
+    storage: webStorage,
+    secureStorage: webSecureStorage,
+    // at sign-out this browser stops hearing the user's alerts by push as well
+    channel: {
+      forgetUser() {
+        channel.forgetUser();
+        void pushOptIn.disable();
+      },
+    },
+    api,
+  });
   return {
     api,
-    session: createSession(store, {
-      storage: webStorage,
-      secureStorage: webSecureStorage,
-      channel,
-      api,
-    }),
+    session,
     nav,
     realtime: channel,
     clock: systemClock,
@@ -50,5 +59,6 @@ export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsD
     keepAwake: webKeepAwake,
     scanner: cameraScannerOnFirstUse,
     haptics: webHaptics,
+    pushOptIn,
   };
 }

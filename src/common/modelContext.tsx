@@ -13,6 +13,7 @@ import type {
   ImageResizer,
   KeepAwake,
   PhotoPicker,
+  PushOptIn,
   QrRenderer,
   SoundPort,
   Uploader,
@@ -36,6 +37,8 @@ export interface AppPorts {
   keepAwake: KeepAwake;
   scanner: CameraScanner;
   haptics: Haptics;
+  /** Standard Web Push, turned on by the user from the notifications tab. */
+  pushOptIn: PushOptIn;
 }
 
 export const PortsContext = createContext<AppPorts | null>(null);

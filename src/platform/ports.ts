@@ -143,3 +143,23 @@ export interface KeepAwake {
   activate(): void;
   deactivate(): void;
 }
+
+/**
+ * Standard Web Push, where the build carries no Firebase configuration. `unavailable`:
+ * this browser or server cannot push; `refused`: the user said no, and is not asked again.
+ */
+export type PushOptInState = 'unavailable' | 'off' | 'on' | 'refused';
+
+export interface PushOptIn {
+  /** Where push stands for the signed-in user; asks the user nothing. */
+  state(): Promise<PushOptInState>;
+  /**
+   * Asks the user once; when allowed, subscribes this browser and registers it for the
+   * signed-in user. `failed`: allowed, but the subscription could not be made or registered.
+   */
+  enable(): Promise<PushOptInState | 'failed'>;
+  /** After a sign-in: registers this browser again when the user has allowed push; asks nothing. */
+  renew(): Promise<void>;
+  /** At sign-out: this browser stops hearing the user's alerts. */
+  disable(): Promise<void>;
+}

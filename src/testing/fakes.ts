@@ -26,6 +26,8 @@ import type {
   Photo,
   PhotoPicker,
   PickOptions,
+  PushOptIn,
+  PushOptInState,
   ResizeOptions,
   ScannerSession,
   SoundPort,
@@ -418,5 +420,28 @@ export class FakeHaptics implements Haptics {
   readonly patterns: number[][] = [];
   vibrate(pattern: number[]): void {
     this.patterns.push(pattern);
+  }
+}
+
+/** Web Push as the user would answer it: `answer` is what turning it on leads to. */
+export class FakePushOptIn implements PushOptIn {
+  current: PushOptInState = 'unavailable';
+  answer: PushOptInState | 'failed' = 'on';
+  enables = 0;
+  renewals = 0;
+  disables = 0;
+  async state(): Promise<PushOptInState> {
+    return this.current;
+  }
+  async enable(): Promise<PushOptInState | 'failed'> {
+    this.enables++;
+    if (this.answer !== 'failed') this.current = this.answer;
+    return this.answer;
+  }
+  async renew(): Promise<void> {
+    this.renewals++;
+  }
+  async disable(): Promise<void> {
+    this.disables++;
   }
 }

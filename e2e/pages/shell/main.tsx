@@ -18,6 +18,7 @@ import {
   FakeCamera,
   FakeDialog,
   FakeHaptics,
+  FakePushOptIn,
   FakePhotoPicker,
   FakeRealtime,
   FakeResizer,
@@ -93,6 +94,7 @@ const ports: AppPorts = {
   keepAwake: { activate: () => undefined, deactivate: () => undefined },
   scanner: new FakeCamera(),
   haptics: new FakeHaptics(),
+  pushOptIn: new FakePushOptIn(),
 };
 window.kv = {
   flags: () => store.getState().delivery,

@@ -4,6 +4,8 @@ import { onDeliveryChange } from '../store/actions';
 import type { TabFlag } from '#/common/user';
 import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
+import { usePorts } from '#/common/modelContext';
+import { onOpenNotifications } from '#/platform/web/webPushOpen';
 import { TabBoundary } from './TabBoundary';
 
 const images = import.meta.glob<string>('../../assets/images/tab_*.svg', {
@@ -163,13 +165,36 @@ export function MainTabs() {
     };
   }, [show, dispatch]);
 
+  // The tabs open after each sign-in: where the user allowed push, this browser is
+  // registered for them again; a tapped push notification brings its tab forward.
+  const { pushOptIn } = usePorts();
+  const tabsRef = useRef<HTMLIonTabsElement | null>(null);
+  useEffect(() => {
+    void pushOptIn.renew();
+    let retry: number | undefined;
+    const openNotifications = async (attempts = 20): Promise<void> => {
+      const tabs = tabsRef.current;
+      if (!tabs) return;
+      // tabs still opening their first tab would switch back to it: wait until they have
+      const ready = (await tabs.getSelected().catch(() => undefined)) !== undefined;
+      if (ready && (await tabs.select('Notification').catch(() => false))) return;
+      if (attempts > 0 && (await tabs.getSelected().catch(() => undefined)) !== 'Notification')
+        retry = window.setTimeout(() => void openNotifications(attempts - 1), 100);
+    };
+    const stop = onOpenNotifications(() => void openNotifications());
+    return () => {
+      stop();
+      window.clearTimeout(retry);
+    };
+  }, [pushOptIn]);
+
   const onTabChange = (event: CustomEvent<{ tab?: unknown }>) => {
     const tab = event.detail?.tab;
     if (isTabKey(tab)) show(tab);
   };
 
   return (
-    <IonTabs onIonTabsDidChange={onTabChange as (event: Event) => void}>
+    <IonTabs ref={tabsRef} onIonTabsDidChange={onTabChange as (event: Event) => void}>
       {TABS.map(({ key, title, label, screen }) => {
         const Screen = screen(screens);
         return (

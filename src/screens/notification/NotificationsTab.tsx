@@ -23,6 +23,7 @@ import {
   NotificationsModel,
   type NotificationRecord,
 } from './NotificationsModel';
+import { PushControl } from './PushControl';
 import './notifications.css';
 
 const READ_LABEL = 'Đánh dấu đã đọc';
@@ -153,6 +154,7 @@ export function NotificationsTab() {
         >
           <IonRefresherContent />
         </IonRefresher>
+        <PushControl />
         {dataNoti.length > 0 ? (
           <IonList className="kv-noti__list">
             {dataNoti.map((record, index) => (

@@ -1,46 +1,17 @@
-import { Type } from '@sinclair/typebox';
+import { deliveryBodies as bodies } from '#/api/contract/delivery';
+import { isDriverMove, nextVehicleStatus } from '#/api/rules';
 import type { Database } from '../db/database.ts';
-import { roleOf } from '../http/access.ts';
+import {
+  DELIVERY_LIST,
+  hasRole,
+  INCIDENT_REPORTERS,
+  JOB_WORKERS,
+  requireOwner,
+  roleOf,
+} from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Int, Nullable, OneOf, Text } from '../http/schemas.ts';
 import { searchPattern } from './assignment.ts';
-
-// ---------- the status a handover moves a vehicle to ----------
-
-/**
- * The next vehicle status of a confirmed handover, by the user's role and whether a
- * driver holds the vehicle; a status not listed stays. The client computes the same
- * table to show and send it; the server holds the client to it.
- */
-export function nextVehicleStatus(status: string, role: string, taken: boolean): string {
-  const driver = role === 'TRANSPORTER' && taken;
-  switch (status) {
-    case 'pending':
-      return role !== 'TRANSPORTER' ? 'coming' : taken ? 'porting' : status;
-    case 'porting':
-      return 'coming';
-    case 'temp':
-    case 'coming':
-      return 'instock';
-    case 'instock':
-      return 'checkout';
-    case 'checkout':
-      return 'outstock';
-    case 'outstock':
-      return driver ? 'delivering' : status;
-    case 'delivering':
-      return driver ? 'delivered' : status;
-    case 'delivered':
-      return 'finished';
-    default:
-      return status;
-  }
-}
-
-// The moves only the driver holding the vehicle makes.
-const DRIVER_MOVES = new Set(['pending>porting', 'outstock>delivering', 'delivering>delivered']);
-const INCIDENT_ROLES = new Set(['WHSTAFF', 'WHLEAD', 'ADMIN']);
 
 // ---------- records ----------
 
@@ -100,62 +71,6 @@ function tabFilter(role: string, tab: 'tabNhap' | 'tabXuat'): string {
 const SEARCH = `(@pattern IS NULL OR vt.name LIKE @pattern ESCAPE '\\' OR b.brand LIKE @pattern ESCAPE '\\'
   OR v.chassissNumber LIKE @pattern ESCAPE '\\' OR v.engineNumber LIKE @pattern ESCAPE '\\'
   OR r.invoiceNumber LIKE @pattern ESCAPE '\\' OR r.doToNumber LIKE @pattern ESCAPE '\\')`;
-
-const MAX_PAGE_SIZE = 100;
-const MAX_NOTE = 2000;
-
-const MAX_LIST = 200;
-const deliveryType = OneOf(['nhap', 'xuat']);
-
-export const bodies = {
-  getActiveRequestForMobile: Type.Object({
-    limit: Int({ min: 1, max: MAX_PAGE_SIZE }),
-    pageNo: Int({ min: 1 }),
-    tabName: OneOf(['tabNhap', 'tabXuat']),
-    searchText: Text({ max: 100, default: '' }),
-  }),
-  getActiveRequest: Type.Object({
-    vehicleID: Id(),
-    type: Type.Optional(deliveryType),
-  }),
-  updateSingleDelivery: Type.Object({
-    id: Id(),
-    vehicleID: Id(),
-    deliveryRequestID: Id(),
-    type: deliveryType,
-    status: Text({ min: 1, max: 20 }),
-    actualDeliveryDate: Nullable(Int({ min: 0 })),
-    meter: Nullable(Int({ min: 0 })),
-    breakingNote: Text({ max: MAX_NOTE, default: '' }),
-    errorNote: Text({ max: MAX_NOTE, default: '' }),
-    techListToDelete: Type.Array(Id(), { maxItems: MAX_LIST, default: [] }),
-  }),
-  updateExtraMultiForMobile: Type.Object({
-    type: Type.Optional(deliveryType),
-    dataList: Type.Array(
-      Type.Object({
-        id: Id(),
-        quantity: Int({ min: 0, max: 1_000_000, default: 0 }),
-        status: OneOf(['active', 'inactive']),
-      }),
-      { maxItems: MAX_LIST },
-    ),
-  }),
-  updateHandoverMultiForMobile: Type.Object({
-    dataList: Type.Array(Type.Object({ id: Id(), status: OneOf(['pending', 'ok', 'notok']) }), {
-      maxItems: MAX_LIST,
-    }),
-  }),
-  updateVehicleGeo: Type.Object({
-    id: Id(),
-    vehicleID: Id(),
-    vehicleStatus: Text({ min: 1, max: 20 }),
-  }),
-  deliveryTransport: Type.Object({
-    id: Id(),
-    transportEmployeeID: Nullable(Id()),
-  }),
-};
 
 interface LineRow {
   id: number;
@@ -277,7 +192,7 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
 
   operation(
     'getActiveRequestForMobile',
-    { body: bodies.getActiveRequestForMobile },
+    { body: bodies.getActiveRequestForMobile, roles: DELIVERY_LIST },
     ({ body, user }) => {
       const { page, count } = listOf(roleOf(user), body.tabName);
       const params = {
@@ -292,67 +207,78 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
     },
   );
 
-  operation('getActiveRequest', { body: bodies.getActiveRequest }, ({ body }) => {
-    const rows = sql.ofVehicle.all({ vehicleID: body.vehicleID, type: body.type ?? null });
-    return ok(rows.map(fullRecord));
-  });
+  // the job detail's handover step and the delivery card's tap
+  operation(
+    'getActiveRequest',
+    { body: bodies.getActiveRequest, roles: JOB_WORKERS },
+    ({ body }) => {
+      const rows = sql.ofVehicle.all({ vehicleID: body.vehicleID, type: body.type ?? null });
+      return ok(rows.map(fullRecord));
+    },
+  );
 
-  operation('updateSingleDelivery', { body: bodies.updateSingleDelivery }, ({ body, user }) => {
-    const role = roleOf(user);
-    const now = Date.now();
-    const result = db.transaction(() => {
-      const line = openLine(sql.line.get(body.id));
-      if (
-        line.vehicleID !== body.vehicleID ||
-        line.deliveryRequestID !== body.deliveryRequestID ||
-        line.type !== body.type
-      )
-        throw new ApiError(400, 'Xe, đơn giao nhận và loại đơn không khớp nhau.');
-      // a vehicle already in "error" stays there when confirmed (no step leads out of
-      // it): that confirmation records the check; only a text makes it a new incident
-      const incident =
-        body.status === 'error' &&
-        (line.vehicleStatus !== 'error' || body.errorNote.trim() !== '');
-      let status: string;
-      if (incident) {
-        if (!INCIDENT_ROLES.has(role))
-          throw new ApiError(403, 'Bạn không có quyền phản ánh sự cố.');
-        if (!body.errorNote.trim()) throw new ApiError(400, 'Bạn cần nhập nội dung phản ánh.');
-        status = 'error';
-      } else {
-        const taken = line.transportEmployeeID !== null;
-        status = nextVehicleStatus(line.vehicleStatus, role, taken);
-        if (body.status !== status)
-          throw new ApiError(409, 'Trạng thái xe đã thay đổi. Vui lòng tải lại danh sách.');
+  // the handover inspection, opened from the delivery list and from the job detail
+  operation(
+    'updateSingleDelivery',
+    { body: bodies.updateSingleDelivery, roles: JOB_WORKERS },
+    ({ body, user }) => {
+      const role = roleOf(user);
+      const now = Date.now();
+      const result = db.transaction(() => {
+        const line = openLine(sql.line.get(body.id));
         if (
-          DRIVER_MOVES.has(`${line.vehicleStatus}>${status}`) &&
-          line.transportEmployeeID !== user.employeeID
+          line.vehicleID !== body.vehicleID ||
+          line.deliveryRequestID !== body.deliveryRequestID ||
+          line.type !== body.type
         )
-          throw new ApiError(403, 'Xe này do lái xe khác nhận.');
-      }
-      const breakingNote = body.breakingNote;
-      sql.updateLine.run({
-        id: line.id,
-        checker: user.userID,
-        meter: body.meter,
-        breakingNote,
-        // a confirmation that leaves the vehicle in "error" keeps the incident's text
-        errorNote: incident ? body.errorNote : status === 'error' ? null : '',
-        techListToDelete: JSON.stringify(body.techListToDelete),
-        actualDeliveryDate: incident ? null : (body.actualDeliveryDate ?? null),
-        now,
-      });
-      sql.moveVehicle.run({ id: line.vehicleID, status, meter: body.meter, now });
-      if (breakingNote.trim() !== '')
-        sql.addNote.run(line.vehicleID, line.id, breakingNote, user.userID, now);
-      return { id: line.id, vehicleID: line.vehicleID, status };
-    })();
-    return ok(result);
-  });
+          throw new ApiError(400, 'Xe, đơn giao nhận và loại đơn không khớp nhau.');
+        // a vehicle already in "error" stays there when confirmed (no step leads out of
+        // it): that confirmation records the check; only a text makes it a new incident
+        const incident =
+          body.status === 'error' &&
+          (line.vehicleStatus !== 'error' || body.errorNote.trim() !== '');
+        let status: string;
+        if (incident) {
+          if (!hasRole(user, INCIDENT_REPORTERS))
+            throw new ApiError(403, 'Bạn không có quyền phản ánh sự cố.');
+          if (!body.errorNote.trim()) throw new ApiError(400, 'Bạn cần nhập nội dung phản ánh.');
+          status = 'error';
+        } else {
+          const taken = line.transportEmployeeID !== null;
+          status = nextVehicleStatus(line.vehicleStatus, role, taken);
+          if (body.status !== status)
+            throw new ApiError(409, 'Trạng thái xe đã thay đổi. Vui lòng tải lại danh sách.');
+          if (isDriverMove(line.vehicleStatus, status))
+            requireOwner(
+              user.employeeID,
+              [line.transportEmployeeID],
+              'Xe này do lái xe khác nhận.',
+            );
+        }
+        const breakingNote = body.breakingNote;
+        sql.updateLine.run({
+          id: line.id,
+          checker: user.userID,
+          meter: body.meter,
+          breakingNote,
+          // a confirmation that leaves the vehicle in "error" keeps the incident's text
+          errorNote: incident ? body.errorNote : status === 'error' ? null : '',
+          techListToDelete: JSON.stringify(body.techListToDelete),
+          actualDeliveryDate: incident ? null : (body.actualDeliveryDate ?? null),
+          now,
+        });
+        sql.moveVehicle.run({ id: line.vehicleID, status, meter: body.meter, now });
+        if (breakingNote.trim() !== '')
+          sql.addNote.run(line.vehicleID, line.id, breakingNote, user.userID, now);
+        return { id: line.id, vehicleID: line.vehicleID, status };
+      })();
+      return ok(result);
+    },
+  );
 
   operation(
     'updateExtraMultiForMobile',
-    { body: bodies.updateExtraMultiForMobile },
+    { body: bodies.updateExtraMultiForMobile, roles: JOB_WORKERS },
     ({ body, user }) => {
       const side =
         roleOf(user) === 'TRANSPORTER'
@@ -380,7 +306,7 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
 
   operation(
     'updateHandoverMultiForMobile',
-    { body: bodies.updateHandoverMultiForMobile },
+    { body: bodies.updateHandoverMultiForMobile, roles: JOB_WORKERS },
     ({ body }) => {
       const now = Date.now();
       db.transaction(() => {
@@ -393,20 +319,30 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
     },
   );
 
-  operation('updateVehicleGeo', { body: bodies.updateVehicleGeo }, ({ body, user }) => {
-    db.transaction(() => {
-      const line = openLine(sql.line.get(body.id));
-      if (line.vehicleID !== body.vehicleID)
-        throw new ApiError(400, 'Xe và đơn giao nhận không khớp nhau.');
-      // the mover is the signed-in user, whatever id the body names
-      sql.addMove.run(line.id, line.vehicleID, user.userID, body.vehicleStatus, Date.now());
-    })();
-    return ok({ id: body.id });
-  });
+  // a driver's move on the way to the dealer
+  operation(
+    'updateVehicleGeo',
+    { body: bodies.updateVehicleGeo, roles: ['TRANSPORTER'] },
+    ({ body, user }) => {
+      db.transaction(() => {
+        const line = openLine(sql.line.get(body.id));
+        if (line.vehicleID !== body.vehicleID)
+          throw new ApiError(400, 'Xe và đơn giao nhận không khớp nhau.');
+        // the mover is the signed-in user, whatever id the body names
+        sql.addMove.run(line.id, line.vehicleID, user.userID, body.vehicleStatus, Date.now());
+      })();
+      return ok({ id: body.id });
+    },
+  );
 
-  operation('deliveryTransport', { body: bodies.deliveryTransport }, ({ body, user }) => {
-    if (roleOf(user) !== 'TRANSPORTER' || user.employeeID === null)
-      throw new ApiError(403, 'Chỉ lái xe vận chuyển mới nhận hoặc trả xe.');
+  const onlyDrivers = 'Chỉ lái xe vận chuyển mới nhận hoặc trả xe.';
+  const deliveryTransport = {
+    body: bodies.deliveryTransport,
+    roles: ['TRANSPORTER'] as const,
+    refused: { msg: onlyDrivers },
+  };
+  operation('deliveryTransport', deliveryTransport, ({ body, user }) => {
+    if (user.employeeID === null) throw new ApiError(403, onlyDrivers);
     const taking = body.transportEmployeeID !== null;
     db.transaction(() => {
       const line = openLine(sql.line.get(body.id));

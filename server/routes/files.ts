@@ -2,12 +2,19 @@ import { randomUUID } from 'node:crypto';
 import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, FastifySchema } from 'fastify';
 import { endpoints } from '#/api/endpoints';
 import type { ApiResult } from '#/api/types';
+import { EVERYONE } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import { isWholeJpeg } from '../lib/jpeg.ts';
-import { API_PREFIX, answerForError, userOf, type RouteModule } from '../http/operations.ts';
+import {
+  API_PREFIX,
+  answerForError,
+  describeRoles,
+  userOf,
+  type RouteModule,
+} from '../http/operations.ts';
 
 const TEMPORARY_SUFFIX = '.part';
 const MIB = 1024 * 1024;
@@ -114,15 +121,25 @@ export const filesRoutes: RouteModule = ({
     });
   }
 
-  app.post(API_PREFIX + endpoints.uploadImages.path, async (request, reply) => {
-    let result: ApiResult;
-    try {
-      result = await upload(request);
-    } catch (error) {
-      result = answerForError(error, request);
-    }
-    // callers read data[0].url; a refusal carries an empty list so it never yields an address
-    if (result.status !== 200) result = { ...result, data: [] };
-    return reply.code(200).send(result);
-  });
+  // described for the published contract only: the body is multipart, read by `upload`
+  const described = {
+    operationId: 'uploadImages',
+    description: `One JPEG photo as multipart/form-data in the field "file". ${describeRoles(EVERYONE)}`,
+    'x-roles': EVERYONE,
+  } as FastifySchema;
+  app.post(
+    API_PREFIX + endpoints.uploadImages.path,
+    { schema: described },
+    async (request, reply) => {
+      let result: ApiResult;
+      try {
+        result = await upload(request);
+      } catch (error) {
+        result = answerForError(error, request);
+      }
+      // callers read data[0].url; a refusal carries an empty list so it never yields an address
+      if (result.status !== 200) result = { ...result, data: [] };
+      return reply.code(200).send(result);
+    },
+  );
 };

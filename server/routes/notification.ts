@@ -1,7 +1,7 @@
-import { Type } from '@sinclair/typebox';
+import { notificationBodies as bodies } from '#/api/contract/delivery';
+import { EVERYONE as roles } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Int } from '../http/schemas.ts';
 
 interface NotificationRow {
   id: number;
@@ -30,35 +30,40 @@ export const notificationRoutes: RouteModule = ({ operation, db }) => {
   const markRead = db.prepare('UPDATE notifications SET isRead = 1 WHERE id = ? AND userID = ?');
   const remove = db.prepare('DELETE FROM notifications WHERE id = ? AND userID = ?');
 
-  const getNotification = { body: Type.Object({ limit: Int({ min: 1, default: 30 }) }) };
-  operation('getNotification', getNotification, ({ body: { limit }, user }) => {
-    const rows = list.all(user.userID, Math.min(limit, MAX_LIMIT));
-    const { total, unread } = counts.get(user.userID) ?? { total: 0, unread: 0 };
-    return ok(
-      rows.map((row) => ({
-        id: row.id,
-        content: row.content,
-        header: row.header,
-        category: row.category,
-        table: row.tableName,
-        recordID: row.recordID,
-        fromUserID: row.fromUserID,
-        timeCreated: row.timeCreated,
-        isRead: row.isRead,
-      })),
-      { totalCount: total, totalUnread: unread },
-    );
-  });
-
-  const oneNotification = { body: Type.Object({ id: Id() }) };
+  operation(
+    'getNotification',
+    { body: bodies.getNotification, roles },
+    ({ body: { limit }, user }) => {
+      const rows = list.all(user.userID, Math.min(limit, MAX_LIMIT));
+      const { total, unread } = counts.get(user.userID) ?? { total: 0, unread: 0 };
+      return ok(
+        rows.map((row) => ({
+          id: row.id,
+          content: row.content,
+          header: row.header,
+          category: row.category,
+          table: row.tableName,
+          recordID: row.recordID,
+          fromUserID: row.fromUserID,
+          timeCreated: row.timeCreated,
+          isRead: row.isRead,
+        })),
+        { totalCount: total, totalUnread: unread },
+      );
+    },
+  );
 
   // Someone else's id answers exactly like a missing one, so ids cannot be probed.
-  operation('readOneNotiByID', oneNotification, ({ body: { id }, user }) => {
-    if (markRead.run(id, user.userID).changes === 0) throw new ApiError(404, NOT_FOUND);
-    return ok(undefined, { msg: 'Đã đánh dấu đã đọc' });
-  });
+  operation(
+    'readOneNotiByID',
+    { body: bodies.readOneNotiByID, roles },
+    ({ body: { id }, user }) => {
+      if (markRead.run(id, user.userID).changes === 0) throw new ApiError(404, NOT_FOUND);
+      return ok(undefined, { msg: 'Đã đánh dấu đã đọc' });
+    },
+  );
 
-  operation('deleteNotiByID', oneNotification, ({ body: { id }, user }) => {
+  operation('deleteNotiByID', { body: bodies.deleteNotiByID, roles }, ({ body: { id }, user }) => {
     if (remove.run(id, user.userID).changes === 0) throw new ApiError(404, NOT_FOUND);
     return ok(undefined, { msg: 'Đã xoá thông báo' });
   });

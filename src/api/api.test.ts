@@ -52,7 +52,9 @@ describe('request conventions', () => {
 
   it('a refused connection resolves to the connection-failure result', async () => {
     const api = apiOn(await refusedOrigin());
-    await expect(api.updateStatusByID({ id: 1 }, 'tok')).resolves.toEqual(FAILURE);
+    await expect(api.updateStatusByID({ id: 1, status: 'received' }, 'tok')).resolves.toEqual(
+      FAILURE,
+    );
     await expect(api.login('u', 'p')).resolves.toEqual(FAILURE);
   });
 
@@ -108,7 +110,13 @@ describe('the catalogue', () => {
         ...resolveServerConfig({ page: { protocol: 'http:', host: new URL(server.origin).host } }),
         rootDiaChinhUrl: address.origin + '/geo/api',
       });
-      for (const name of rows) await api[name]({ language: 'vi' }, 'tok-123');
+      // the bodies do not matter here, only where each call goes
+      const call = (name: OperationName) =>
+        (api[name] as (body: object, token: string) => Promise<unknown>)(
+          { language: 'vi' },
+          'tok-123',
+        );
+      for (const name of rows) await call(name);
 
       const seen = new Map(server.received.map((r) => [r.url, r.headers.authorization]));
       for (const name of rows) {

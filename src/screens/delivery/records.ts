@@ -1,4 +1,5 @@
 /** The records of receiving and dispatch, as the server sends them, and how their lines read. */
+import { XUAT_TAM_STATUSES } from '#/api/rules';
 import { text, type ServerRecord } from '#/common/read';
 import { statusXuatKhoLabel, vehicleStatusLabel } from '#/common/vocabulary';
 import { hasTransporter } from './handover';
@@ -28,17 +29,6 @@ export const summaryColour = (record: ServerRecord): string =>
 
 export const locationText = (record: ServerRecord): string =>
   text(record.currentLocation) || 'Chưa cập nhật';
-
-/** Statuses in which a warehouse vehicle may go into or out of temporary export. */
-const XUAT_TAM_STATUSES = new Set([
-  'temp',
-  'coming',
-  'instock',
-  'checkout',
-  'pending',
-  'porting',
-  'error',
-]);
 
 export type XuatTamLabel = 'Xuất tạm' | 'Đã xuất tạm';
 

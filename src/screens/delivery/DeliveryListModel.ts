@@ -278,7 +278,7 @@ export class DeliveryListModel extends SendOnceModel<DeliveryListState> {
         { language: 'vi', vehicleID: row.vehicleID, type: row.type as DeliveryType },
         this.token,
       );
-      const first = records(result.data)[0];
+      const first = records<DeliveryRecord>(result.data)[0];
       // a vehicle with no open request has nothing to hand over
       if (result.status !== 200 || !first) return;
       this.ports.nav.open('VehicleCheck', {

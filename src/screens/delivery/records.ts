@@ -1,14 +1,19 @@
 /** The records of receiving and dispatch, as the server sends them, and how their lines read. */
+import type {
+  DeliveryRecord as DeliveryRecordSchema,
+  Received,
+  VehicleSummary as VehicleSummarySchema,
+} from '#/api/contract/answers';
 import { XUAT_TAM_STATUSES } from '#/api/rules';
 import { text, type ServerRecord } from '#/common/read';
 import { statusXuatKhoLabel, vehicleStatusLabel } from '#/common/vocabulary';
 import { hasTransporter } from './handover';
 
 /** One vehicle on one delivery request, type "nhap" (import) or "xuat" (export). */
-export type DeliveryRecord = ServerRecord;
+export type DeliveryRecord = Received<typeof DeliveryRecordSchema>;
 
 /** One vehicle of the warehouse lists. */
-export type VehicleSummary = ServerRecord;
+export type VehicleSummary = Received<typeof VehicleSummarySchema>;
 
 export const isImport = (record: DeliveryRecord): boolean => text(record.type) === 'nhap';
 

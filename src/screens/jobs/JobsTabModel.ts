@@ -1,5 +1,6 @@
 import { buildAlert } from '#/api/alert';
-import type { ApiBody, ApiResult } from '#/api/types';
+import type { BodyOf } from '#/api/contract';
+import type { ApiResult } from '#/api/types';
 import type { CurrentUser } from '#/common/user';
 import { ScreenModel } from '#/common/model';
 import type { Api, Realtime } from '#/api/ports';
@@ -162,8 +163,12 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
     return this.ports.session.currentUser();
   }
 
-  private groupBody(pageNo: number, chassissNumber: string): ApiBody {
-    const body: ApiBody = { userID: this.user.userID, limit: GROUP_PAGE_SIZE, pageNo };
+  private groupBody(pageNo: number, chassissNumber: string): BodyOf<'searchForGroup'> {
+    const body: BodyOf<'searchForGroup'> = {
+      userID: this.user.userID,
+      limit: GROUP_PAGE_SIZE,
+      pageNo,
+    };
     if (chassissNumber !== '') body.chassissNumber = chassissNumber;
     body.includeNotReady = this.state.includeNotReady;
     return body;

@@ -242,7 +242,10 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
     try {
       const result = await this.ports.api.searchForGroup(this.groupBody(1, value), this.user.token);
       if (result.status === 200 && this.state.searchAssignment === value) {
-        this.set({ countCongViecGroup: totalOf(result), groupPaniData: records<Assignment>(result.data) });
+        this.set({
+          countCongViecGroup: totalOf(result),
+          groupPaniData: records<Assignment>(result.data),
+        });
       }
     } finally {
       this.set({ isLoading: false });

@@ -330,29 +330,25 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   );
 
   // One job with its work items, its vehicle's fuel by the norm and its periodic-check record.
-  operation(
-    'getByIDForMobile',
-    { body: bodies.getByIDForMobile, roles: JOB_WORKERS },
-    ({ body }) => {
-      const job = jobView.get(body.id);
-      if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
-      const fuel = fuelOf.get(body.id);
-      return ok(
-        {
-          ...job,
-          detail: workItems.all(body.id),
-          fuelType: fuel?.fuelCode ?? '',
-          fuelQuota: fuel?.fuelQuota ?? 0,
-        },
-        { maintenanceVehicleID: maintenanceRecord.get(body.id)?.id ?? null },
-      );
-    },
-  );
+  const getByIDForMobile = { body: bodies.getByIDForMobile, roles: JOB_WORKERS };
+  operation('getByIDForMobile', getByIDForMobile, ({ body }) => {
+    const job = jobView.get(body.id);
+    if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
+    const fuel = fuelOf.get(body.id);
+    return ok(
+      {
+        ...job,
+        detail: workItems.all(body.id),
+        fuelType: fuel?.fuelCode ?? '',
+        fuelQuota: fuel?.fuelQuota ?? 0,
+      },
+      { maintenanceVehicleID: maintenanceRecord.get(body.id)?.id ?? null },
+    );
+  });
 
   // The jobs of the same vehicle that a fault can be charged to, in their order of work.
-  operation(
-    'searchAllAssignmentByID',
-    { body: bodies.searchAllAssignmentByID, roles: JOB_WORKERS },
-    ({ body }) => ok(faultTargets.all(body.id)),
+  const searchAllAssignmentByID = { body: bodies.searchAllAssignmentByID, roles: JOB_WORKERS };
+  operation('searchAllAssignmentByID', searchAllAssignmentByID, ({ body }) =>
+    ok(faultTargets.all(body.id)),
   );
 };

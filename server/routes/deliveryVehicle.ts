@@ -208,73 +208,63 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
   );
 
   // the job detail's handover step and the delivery card's tap
-  operation(
-    'getActiveRequest',
-    { body: bodies.getActiveRequest, roles: JOB_WORKERS },
-    ({ body }) => {
-      const rows = sql.ofVehicle.all({ vehicleID: body.vehicleID, type: body.type ?? null });
-      return ok(rows.map(fullRecord));
-    },
-  );
+  const getActiveRequest = { body: bodies.getActiveRequest, roles: JOB_WORKERS };
+  operation('getActiveRequest', getActiveRequest, ({ body }) => {
+    const rows = sql.ofVehicle.all({ vehicleID: body.vehicleID, type: body.type ?? null });
+    return ok(rows.map(fullRecord));
+  });
 
   // the handover inspection, opened from the delivery list and from the job detail
-  operation(
-    'updateSingleDelivery',
-    { body: bodies.updateSingleDelivery, roles: JOB_WORKERS },
-    ({ body, user }) => {
-      const role = roleOf(user);
-      const now = Date.now();
-      const result = db.transaction(() => {
-        const line = openLine(sql.line.get(body.id));
-        if (
-          line.vehicleID !== body.vehicleID ||
-          line.deliveryRequestID !== body.deliveryRequestID ||
-          line.type !== body.type
-        )
-          throw new ApiError(400, 'Xe, đơn giao nhận và loại đơn không khớp nhau.');
-        // a vehicle already in "error" stays there when confirmed (no step leads out of
-        // it): that confirmation records the check; only a text makes it a new incident
-        const incident =
-          body.status === 'error' &&
-          (line.vehicleStatus !== 'error' || body.errorNote.trim() !== '');
-        let status: string;
-        if (incident) {
-          if (!hasRole(user, INCIDENT_REPORTERS))
-            throw new ApiError(403, 'Bạn không có quyền phản ánh sự cố.');
-          if (!body.errorNote.trim()) throw new ApiError(400, 'Bạn cần nhập nội dung phản ánh.');
-          status = 'error';
-        } else {
-          const taken = line.transportEmployeeID !== null;
-          status = nextVehicleStatus(line.vehicleStatus, role, taken);
-          if (body.status !== status)
-            throw new ApiError(409, 'Trạng thái xe đã thay đổi. Vui lòng tải lại danh sách.');
-          if (isDriverMove(line.vehicleStatus, status))
-            requireOwner(
-              user.employeeID,
-              [line.transportEmployeeID],
-              'Xe này do lái xe khác nhận.',
-            );
-        }
-        const breakingNote = body.breakingNote;
-        sql.updateLine.run({
-          id: line.id,
-          checker: user.userID,
-          meter: body.meter,
-          breakingNote,
-          // a confirmation that leaves the vehicle in "error" keeps the incident's text
-          errorNote: incident ? body.errorNote : status === 'error' ? null : '',
-          techListToDelete: JSON.stringify(body.techListToDelete),
-          actualDeliveryDate: incident ? null : (body.actualDeliveryDate ?? null),
-          now,
-        });
-        sql.moveVehicle.run({ id: line.vehicleID, status, meter: body.meter, now });
-        if (breakingNote.trim() !== '')
-          sql.addNote.run(line.vehicleID, line.id, breakingNote, user.userID, now);
-        return { id: line.id, vehicleID: line.vehicleID, status };
-      })();
-      return ok(result);
-    },
-  );
+  const updateSingleDelivery = { body: bodies.updateSingleDelivery, roles: JOB_WORKERS };
+  operation('updateSingleDelivery', updateSingleDelivery, ({ body, user }) => {
+    const role = roleOf(user);
+    const now = Date.now();
+    const result = db.transaction(() => {
+      const line = openLine(sql.line.get(body.id));
+      if (
+        line.vehicleID !== body.vehicleID ||
+        line.deliveryRequestID !== body.deliveryRequestID ||
+        line.type !== body.type
+      )
+        throw new ApiError(400, 'Xe, đơn giao nhận và loại đơn không khớp nhau.');
+      // a vehicle already in "error" stays there when confirmed (no step leads out of
+      // it): that confirmation records the check; only a text makes it a new incident
+      const incident =
+        body.status === 'error' &&
+        (line.vehicleStatus !== 'error' || body.errorNote.trim() !== '');
+      let status: string;
+      if (incident) {
+        if (!hasRole(user, INCIDENT_REPORTERS))
+          throw new ApiError(403, 'Bạn không có quyền phản ánh sự cố.');
+        if (!body.errorNote.trim()) throw new ApiError(400, 'Bạn cần nhập nội dung phản ánh.');
+        status = 'error';
+      } else {
+        const taken = line.transportEmployeeID !== null;
+        status = nextVehicleStatus(line.vehicleStatus, role, taken);
+        if (body.status !== status)
+          throw new ApiError(409, 'Trạng thái xe đã thay đổi. Vui lòng tải lại danh sách.');
+        if (isDriverMove(line.vehicleStatus, status))
+          requireOwner(user.employeeID, [line.transportEmployeeID], 'Xe này do lái xe khác nhận.');
+      }
+      const breakingNote = body.breakingNote;
+      sql.updateLine.run({
+        id: line.id,
+        checker: user.userID,
+        meter: body.meter,
+        breakingNote,
+        // a confirmation that leaves the vehicle in "error" keeps the incident's text
+        errorNote: incident ? body.errorNote : status === 'error' ? null : '',
+        techListToDelete: JSON.stringify(body.techListToDelete),
+        actualDeliveryDate: incident ? null : (body.actualDeliveryDate ?? null),
+        now,
+      });
+      sql.moveVehicle.run({ id: line.vehicleID, status, meter: body.meter, now });
+      if (breakingNote.trim() !== '')
+        sql.addNote.run(line.vehicleID, line.id, breakingNote, user.userID, now);
+      return { id: line.id, vehicleID: line.vehicleID, status };
+    })();
+    return ok(result);
+  });
 
   operation(
     'updateExtraMultiForMobile',
@@ -320,25 +310,22 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
   );
 
   // a driver's move on the way to the dealer
-  operation(
-    'updateVehicleGeo',
-    { body: bodies.updateVehicleGeo, roles: ['TRANSPORTER'] },
-    ({ body, user }) => {
-      db.transaction(() => {
-        const line = openLine(sql.line.get(body.id));
-        if (line.vehicleID !== body.vehicleID)
-          throw new ApiError(400, 'Xe và đơn giao nhận không khớp nhau.');
-        // the mover is the signed-in user, whatever id the body names
-        sql.addMove.run(line.id, line.vehicleID, user.userID, body.vehicleStatus, Date.now());
-      })();
-      return ok({ id: body.id });
-    },
-  );
+  const updateVehicleGeo = { body: bodies.updateVehicleGeo, roles: ['TRANSPORTER' as const] };
+  operation('updateVehicleGeo', updateVehicleGeo, ({ body, user }) => {
+    db.transaction(() => {
+      const line = openLine(sql.line.get(body.id));
+      if (line.vehicleID !== body.vehicleID)
+        throw new ApiError(400, 'Xe và đơn giao nhận không khớp nhau.');
+      // the mover is the signed-in user, whatever id the body names
+      sql.addMove.run(line.id, line.vehicleID, user.userID, body.vehicleStatus, Date.now());
+    })();
+    return ok({ id: body.id });
+  });
 
   const onlyDrivers = 'Chỉ lái xe vận chuyển mới nhận hoặc trả xe.';
   const deliveryTransport = {
     body: bodies.deliveryTransport,
-    roles: ['TRANSPORTER'] as const,
+    roles: ['TRANSPORTER' as const],
     refused: { msg: onlyDrivers },
   };
   operation('deliveryTransport', deliveryTransport, ({ body, user }) => {

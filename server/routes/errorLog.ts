@@ -105,63 +105,57 @@ export const errorLogRoutes: RouteModule = ({ operation, db }) => {
     return yardLead.get()?.id ?? null;
   }
 
-  operation(
-    'errorLogCreate',
-    { body: bodies.errorLogCreate, roles: JOB_WORKERS },
-    ({ body, user }) => {
-      const car = vehicle.get(body.vehicleID);
-      if (!car) throw new ApiError(404, 'Không tìm thấy xe.');
-      let madeBy: number | null = null;
-      if (body.assignmentID !== null) {
-        const job = assignment.get(body.assignmentID);
-        if (!job || job.vehicleID !== body.vehicleID)
-          throw new ApiError(400, 'Công việc bị báo lỗi không thuộc xe này.');
-        madeBy = job.employeeID === null ? null : (userOfEmployee.get(job.employeeID)?.id ?? null);
-      }
-      const errorReportLeader = leadOf(user.userID);
-      const errorMadeLeader = madeBy === null ? errorReportLeader : leadOf(madeBy);
-      const saved = db.transaction(() =>
-        insert.get({
-          assignmentID: body.assignmentID,
-          vehicleID: body.vehicleID,
-          note: body.note,
-          image1: body.image1,
-          image2: body.image2,
-          image3: body.image3,
-          reporterID: user.employeeID,
-          errorReportLeader,
-          errorMadeLeader,
-          now: Date.now(),
-        }),
-      )();
-      const id = saved!.id;
-      const note = body.note.length > 200 ? `${body.note.slice(0, 200)}…` : body.note;
-      const dataSocket = serverAlert(user, {
-        content: `${user.fullName} vừa báo lỗi xe ${car.vehicleName} - SK: ${car.chassissNumber}: ${note}`,
-        recordID: id,
-        table: 'ErrorLog',
-        notifyTo: 'WHLEAD',
-      });
-      return ok({ id, status: 'new', errorReportLeader, errorMadeLeader }, { dataSocket });
-    },
-  );
+  const errorLogCreate = { body: bodies.errorLogCreate, roles: JOB_WORKERS };
+  operation('errorLogCreate', errorLogCreate, ({ body, user }) => {
+    const car = vehicle.get(body.vehicleID);
+    if (!car) throw new ApiError(404, 'Không tìm thấy xe.');
+    let madeBy: number | null = null;
+    if (body.assignmentID !== null) {
+      const job = assignment.get(body.assignmentID);
+      if (!job || job.vehicleID !== body.vehicleID)
+        throw new ApiError(400, 'Công việc bị báo lỗi không thuộc xe này.');
+      madeBy = job.employeeID === null ? null : (userOfEmployee.get(job.employeeID)?.id ?? null);
+    }
+    const errorReportLeader = leadOf(user.userID);
+    const errorMadeLeader = madeBy === null ? errorReportLeader : leadOf(madeBy);
+    const saved = db.transaction(() =>
+      insert.get({
+        assignmentID: body.assignmentID,
+        vehicleID: body.vehicleID,
+        note: body.note,
+        image1: body.image1,
+        image2: body.image2,
+        image3: body.image3,
+        reporterID: user.employeeID,
+        errorReportLeader,
+        errorMadeLeader,
+        now: Date.now(),
+      }),
+    )();
+    const id = saved!.id;
+    const note = body.note.length > 200 ? `${body.note.slice(0, 200)}…` : body.note;
+    const dataSocket = serverAlert(user, {
+      content: `${user.fullName} vừa báo lỗi xe ${car.vehicleName} - SK: ${car.chassissNumber}: ${note}`,
+      recordID: id,
+      table: 'ErrorLog',
+      notifyTo: 'WHLEAD',
+    });
+    return ok({ id, status: 'new', errorReportLeader, errorMadeLeader }, { dataSocket });
+  });
 
   // the entry's leads act on it, wherever they see it: whose turn it is decides, not the role
-  operation(
-    'errorLogUpdate',
-    { body: bodies.errorLogUpdate, roles: EVERYONE },
-    ({ body, user }) => {
-      db.transaction(() => {
-        const current = entry.get(body.id);
-        if (!current) throw new ApiError(404, 'Không tìm thấy lỗi.');
-        const { to, actor } = allowedMoves(current);
-        if (!to.includes(body.status))
-          throw new ApiError(409, 'Lỗi này không chuyển được sang trạng thái đó.');
-        requireOwner(user.userID, [actor], 'Bạn không phải người phụ trách xác nhận lỗi này.');
-        if (move.run(body.status, Date.now(), body.id, current.status).changes === 0)
-          throw new ApiError(409, 'Lỗi này vừa được người khác cập nhật.');
-      })();
-      return ok({ id: body.id, status: body.status });
-    },
-  );
+  const errorLogUpdate = { body: bodies.errorLogUpdate, roles: EVERYONE };
+  operation('errorLogUpdate', errorLogUpdate, ({ body, user }) => {
+    db.transaction(() => {
+      const current = entry.get(body.id);
+      if (!current) throw new ApiError(404, 'Không tìm thấy lỗi.');
+      const { to, actor } = allowedMoves(current);
+      if (!to.includes(body.status))
+        throw new ApiError(409, 'Lỗi này không chuyển được sang trạng thái đó.');
+      requireOwner(user.userID, [actor], 'Bạn không phải người phụ trách xác nhận lỗi này.');
+      if (move.run(body.status, Date.now(), body.id, current.status).changes === 0)
+        throw new ApiError(409, 'Lỗi này vừa được người khác cập nhật.');
+    })();
+    return ok({ id: body.id, status: body.status });
+  });
 };

@@ -127,19 +127,16 @@ export const filesRoutes: RouteModule = ({
     description: `One JPEG photo as multipart/form-data in the field "file". ${describeRoles(EVERYONE)}`,
     'x-roles': EVERYONE,
   } as FastifySchema;
-  app.post(
-    API_PREFIX + endpoints.uploadImages.path,
-    { schema: described },
-    async (request, reply) => {
-      let result: ApiResult;
-      try {
-        result = await upload(request);
-      } catch (error) {
-        result = answerForError(error, request);
-      }
-      // callers read data[0].url; a refusal carries an empty list so it never yields an address
-      if (result.status !== 200) result = { ...result, data: [] };
-      return reply.code(200).send(result);
-    },
-  );
+  const uploadPath = API_PREFIX + endpoints.uploadImages.path;
+  app.post(uploadPath, { schema: described }, async (request, reply) => {
+    let result: ApiResult;
+    try {
+      result = await upload(request);
+    } catch (error) {
+      result = answerForError(error, request);
+    }
+    // callers read data[0].url; a refusal carries an empty list so it never yields an address
+    if (result.status !== 200) result = { ...result, data: [] };
+    return reply.code(200).send(result);
+  });
 };

@@ -30,40 +30,35 @@ export const notificationRoutes: RouteModule = ({ operation, db }) => {
   const markRead = db.prepare('UPDATE notifications SET isRead = 1 WHERE id = ? AND userID = ?');
   const remove = db.prepare('DELETE FROM notifications WHERE id = ? AND userID = ?');
 
-  operation(
-    'getNotification',
-    { body: bodies.getNotification, roles },
-    ({ body: { limit }, user }) => {
-      const rows = list.all(user.userID, Math.min(limit, MAX_LIMIT));
-      const { total, unread } = counts.get(user.userID) ?? { total: 0, unread: 0 };
-      return ok(
-        rows.map((row) => ({
-          id: row.id,
-          content: row.content,
-          header: row.header,
-          category: row.category,
-          table: row.tableName,
-          recordID: row.recordID,
-          fromUserID: row.fromUserID,
-          timeCreated: row.timeCreated,
-          isRead: row.isRead,
-        })),
-        { totalCount: total, totalUnread: unread },
-      );
-    },
-  );
+  const getNotification = { body: bodies.getNotification, roles };
+  operation('getNotification', getNotification, ({ body: { limit }, user }) => {
+    const rows = list.all(user.userID, Math.min(limit, MAX_LIMIT));
+    const { total, unread } = counts.get(user.userID) ?? { total: 0, unread: 0 };
+    return ok(
+      rows.map((row) => ({
+        id: row.id,
+        content: row.content,
+        header: row.header,
+        category: row.category,
+        table: row.tableName,
+        recordID: row.recordID,
+        fromUserID: row.fromUserID,
+        timeCreated: row.timeCreated,
+        isRead: row.isRead,
+      })),
+      { totalCount: total, totalUnread: unread },
+    );
+  });
 
   // Someone else's id answers exactly like a missing one, so ids cannot be probed.
-  operation(
-    'readOneNotiByID',
-    { body: bodies.readOneNotiByID, roles },
-    ({ body: { id }, user }) => {
-      if (markRead.run(id, user.userID).changes === 0) throw new ApiError(404, NOT_FOUND);
-      return ok(undefined, { msg: 'Đã đánh dấu đã đọc' });
-    },
-  );
+  const readOneNotiByID = { body: bodies.readOneNotiByID, roles };
+  operation('readOneNotiByID', readOneNotiByID, ({ body: { id }, user }) => {
+    if (markRead.run(id, user.userID).changes === 0) throw new ApiError(404, NOT_FOUND);
+    return ok(undefined, { msg: 'Đã đánh dấu đã đọc' });
+  });
 
-  operation('deleteNotiByID', { body: bodies.deleteNotiByID, roles }, ({ body: { id }, user }) => {
+  const deleteNotiByID = { body: bodies.deleteNotiByID, roles };
+  operation('deleteNotiByID', deleteNotiByID, ({ body: { id }, user }) => {
     if (remove.run(id, user.userID).changes === 0) throw new ApiError(404, NOT_FOUND);
     return ok(undefined, { msg: 'Đã xoá thông báo' });
   });

@@ -43,8 +43,7 @@ export const jobBodies = {
     id: Id(),
     status: OneOf(['received', 'rejected', 'finished', 'error', 'autoInactive']),
     rejectedReason: Text({ max: MAX_REASON, default: '' }),
-    /** The acting employee as the client knows it; the server takes the token's. */
-    employeeID: Type.Optional(Nullable(Id())),
+    employeeID: Unread("the acting employee as the client knows it; the server takes the token's"),
   }),
   changeAutoInactiveToAssigned: Body({ id: Id() }),
   getByIDForMobile: Body({ id: Id() }),

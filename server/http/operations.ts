@@ -218,7 +218,7 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
             body,
             ...(schema.response ? { response: { 200: schema.response } } : {}),
           },
-          // the refusal is answered by the operation, after the token check
+          // the refusal is answered by the operation, after the token and role checks
           attachValidation: true,
           validatorCompiler: () => (data) => {
             try {

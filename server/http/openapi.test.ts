@@ -1,6 +1,8 @@
 import SwaggerParser from '@apidevtools/swagger-parser';
 import { expect, it } from 'vitest';
+import { bodies } from '#/api/contract';
 import { endpoints, type OperationName } from '#/api/endpoints';
+import { asSent } from './openapi.ts';
 import { useTestApp } from '../testing.ts';
 
 const t = useTestApp();
@@ -74,4 +76,27 @@ it('answers a GET of the document, not the refusals of unknown operations', asyn
   const head = await t.app.inject({ method: 'GET', url: '/api/openapi.json' });
   expect(head.headers['content-type']).toMatch(/application\/json/);
   expect(head.json()).not.toHaveProperty('status');
+});
+
+/** A JSON schema as @fastify/swagger writes it: `const` becomes a one-value `enum`. */
+function asPublished(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(asPublished);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const entries = Object.entries(schema).map(([key, value]) =>
+    key === 'const' ? ['enum', [value]] : [key, asPublished(value)],
+  );
+  return Object.fromEntries(entries);
+}
+
+it('describes each body with the contract schema the operation is checked with', async () => {
+  const document = await published();
+  for (const name of served().filter((operation) => operation !== 'uploadImages')) {
+    const operation = document.paths['/api' + endpoints[name].path]!.post as {
+      requestBody: { content: Record<string, { schema: unknown }> };
+    };
+    const contract = (bodies as Record<string, unknown>)[name];
+    expect(operation.requestBody.content['application/json']!.schema, name).toEqual(
+      asPublished(JSON.parse(JSON.stringify(asSent(contract)))),
+    );
+  }
 });

@@ -129,7 +129,7 @@ export default tseslint.config(
       'no-restricted-imports': restrictImports(...portOnlyImportPatterns),
     },
   },
-  // The server shares with the client only the endpoint catalogue and the answer type.
+  // The server shares with the client only the catalogue, its contract, the shared rules and the answer type.
   {
     files: ['server/**/*.ts'],
     rules: {
@@ -138,14 +138,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^#/(?!api/(endpoints|types)$)',
+              regex: '^#/(?!api/(endpoints|types|rules|contract(/[a-z]+)?)$)',
               message:
-                "The server may import only '#/api/endpoints' and '#/api/types' from the client; define anything else under server/ (alert records: server/realtime/alert.ts, body schemas: server/http/schemas.ts).",
+                "The server may import only '#/api/endpoints', '#/api/contract', '#/api/rules' and '#/api/types' from the client; define anything else under server/ (alert records: server/realtime/alert.ts).",
             },
             {
               regex: '^(\\.\\./)+src(/|$)',
               message:
-                "Import the client's endpoint catalogue and answer type as '#/api/endpoints' and '#/api/types'; the server imports nothing else from src/.",
+                "Import the client's catalogue, contract, rules and answer type as '#/api/endpoints', '#/api/contract', '#/api/rules' and '#/api/types'; the server imports nothing else from src/.",
             },
           ],
         },

@@ -26,6 +26,7 @@ import {
   type SignInLimit,
   type UploadQuota,
 } from './http/operations.ts';
+import { registerOpenApi } from './http/openapi.ts';
 import { registerClient, registerCompression } from './http/static.ts';
 import { notificationStore } from './realtime/notifications.ts';
 import { attachRealtime } from './realtime/relay.ts';
@@ -198,6 +199,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await registerCompression(app);
+  await registerOpenApi(app);
 
   const api = createRouteApi(app, context);
   for (const register of routeModules) register(api);

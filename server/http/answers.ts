@@ -21,6 +21,7 @@ export const MSG = {
   unauthorized: 'Bạn chưa đăng nhập hoặc phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
   otherUser: 'Bạn không thể thao tác thay cho người dùng khác.',
   leadOnly: 'Chức năng này chỉ dành cho trưởng kho và quản trị hệ thống.',
+  forbidden: 'Bạn không có quyền dùng chức năng này.',
   tooManyAttempts: 'Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ít phút.',
   notFoundApi: 'Chức năng này chưa được máy chủ hỗ trợ.',
   postOnly: 'Chức năng này chỉ nhận yêu cầu POST.',

@@ -183,9 +183,9 @@ describe('keys', () => {
     const before = count('print_logs');
     await burst(3, () => print(undefined));
     expect(count('print_logs')).toBe(before + 3);
-    const lead = (await t.login('whlead')).token;
+    const colleague = (await t.login('whstaff2')).token;
     await print('shared-key');
-    await print('shared-key', lead);
+    await print('shared-key', colleague);
     expect(count('print_logs')).toBe(before + 5);
   });
 

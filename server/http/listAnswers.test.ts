@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { expect, it } from 'vitest';
 import { testApp } from '../testing.ts';
-import { GroupPage, JobList } from './listAnswers.ts';
+import { GroupPage, JobList } from '#/api/contract/answers';
 
 it.each([
   [

@@ -1,11 +1,14 @@
 import type { Static, TObject, TSchema } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Bodies } from '#/api/contract';
 import { endpoints, type OperationName } from '#/api/endpoints';
+import type { Role } from '#/api/rules';
 import type { ApiResult } from '#/api/types';
 import type { Database } from '../db/database.ts';
 import type { Realtime } from '../realtime/relay.ts';
 import { bearerToken, findSession, type SessionUser } from '../lib/sessions.ts';
+import { hasRole } from './access.ts';
 import { ApiError, MSG } from './answers.ts';
 import { compileChecker } from './schemas.ts';
 import { idempotencyOf } from './idempotency.ts';
@@ -52,13 +55,20 @@ export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = {
 /** The one operation answered without a session: signing in makes one. */
 export const SIGN_IN: OperationName = 'login';
 
+/** The body schema the contract (src/api/contract) declares for operation `N`. */
+export type ContractBody<N extends OperationName> = N extends keyof Bodies ? Bodies[N] : TObject;
+
 /**
- * What an operation declares: the body's schema (see `schemas.ts`) and, for the large
- * answers, the answer's schema, which Fastify compiles into a fast serialiser
- * (see `listAnswers.ts`).
+ * What an operation declares: its body's schema from the contract, the roles whose
+ * users may call it and, for the large answers, the answer's schema, which Fastify
+ * compiles into a fast serialiser (see `src/api/contract/answers.ts`).
  */
-export interface OperationSchema<B extends TObject = TObject> {
-  body: B;
+export interface OperationSchema<N extends OperationName, B extends TObject = TObject> {
+  body: B & ContractBody<N>;
+  /** The roles whose users may call it; none for sign-in, which needs no session. */
+  roles: readonly Role[];
+  /** The answer to any other role, where a screen tells it apart; default 403. */
+  refused?: { status?: number; msg: string };
   response?: TSchema;
 }
 
@@ -84,15 +94,16 @@ export interface RouteApi extends ServerContext {
   /**
    * Registers POST /api + the catalogue path of `name`, with `schema.body` as the route's
    * body schema. For every operation but sign-in, a missing, unknown or expired token is
-   * refused (401) before the body is looked at, and a body `userID` that names another
-   * user than the token's is refused (403); a body that fails the schema is refused (400,
-   * naming the field) before the handler runs. The handler returns an ApiResult or
+   * refused (401) before the body is looked at, a user whose role is not among
+   * `schema.roles` is refused (403, or `schema.refused`), and a body `userID` that names
+   * another user than the token's is refused (403); a body that fails the schema is
+   * refused (400, naming the field) before the handler runs. The handler returns an ApiResult or
    * throws an ApiError; anything else thrown is logged and answered {status: 500}. The
    * HTTP status is always 200.
    */
   operation<N extends OperationName, B extends TObject>(
     name: N,
-    schema: OperationSchema<B>,
+    schema: OperationSchema<N, B>,
     handler: OperationHandler<N, B>,
   ): void;
 }
@@ -143,6 +154,13 @@ export function answerForError(error: unknown, request: FastifyRequest): ApiResu
   return { status: 500, msg: MSG.internal };
 }
 
+/** The sentence of an operation's description that says who may call it. */
+export function describeRoles(roles: readonly Role[]): string {
+  return roles.length === 0
+    ? 'Answered without a session: signing in makes one.'
+    : `Needs the bearer token of a user whose role is one of: ${roles.join(', ')}.`;
+}
+
 export function createRouteApi(app: FastifyInstance, context: ServerContext): RouteApi {
   return {
     ...context,
@@ -150,16 +168,26 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
     operation(name, schema, handler) {
       const row = endpoints[name];
       if (row.server !== 'app') throw new Error(`${name} is not an application-server operation`);
-      const checkBody = compileChecker(schema.body);
+      if ((name === SIGN_IN) !== (schema.roles.length === 0))
+        throw new Error(
+          `${name}: sign-in alone is answered without a session, and it alone declares no roles`,
+        );
+      // the contract's schema for `name`; its static type is the handler's concern
+      const body = schema.body as unknown as TObject;
+      const checkBody = compileChecker(body);
+      const refused = { status: 403, msg: MSG.forbidden, ...schema.refused };
       app.withTypeProvider<TypeBoxTypeProvider>().post(
         API_PREFIX + row.path,
         {
           ...(name === SIGN_IN ? signInLimit(context.signInLimit) : {}),
           schema: {
-            body: schema.body,
+            operationId: name,
+            description: describeRoles(schema.roles),
+            'x-roles': schema.roles,
+            body,
             ...(schema.response ? { response: { 200: schema.response } } : {}),
           },
-          // the refusal is answered by the operation, after the token check
+          // the refusal is answered by the operation, after the token and role checks
           attachValidation: true,
           validatorCompiler: () => (data) => {
             try {
@@ -173,13 +201,13 @@ export function createRouteApi(app: FastifyInstance, context: ServerContext): Ro
           let result: ApiResult;
           try {
             const user = name === SIGN_IN ? null : userOf(context.db, request, true);
+            if (user && !hasRole(user, schema.roles))
+              throw new ApiError(refused.status, refused.msg);
             if (user) requireOwnUserID(request.body, user);
             if (request.validationError) throw request.validationError;
+            const call = { body: request.body, user, request };
             result = await idempotencyOf(context.db).once(request, user, name, () =>
-              handler({ body: request.body, user, request } as OperationCall<
-                typeof name,
-                typeof schema.body
-              >),
+              handler(call as unknown as Parameters<typeof handler>[0]),
             );
             preparedAlertsOf(context.db).remember(result);
           } catch (error) {

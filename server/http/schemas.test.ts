@@ -2,12 +2,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { useTestApp } from '../testing.ts';
 
 const t = useTestApp();
-let lead: { token: string; userID: number };
+let admin: { token: string; userID: number };
 let groupID: number;
 
 beforeAll(async () => {
-  const answer = await t.login('whlead');
-  lead = { token: answer.token, userID: answer.data.userID as number };
+  const answer = await t.login('admin');
+  admin = { token: answer.token, userID: answer.data.userID as number };
   groupID = (
     t.app.kestova.db.prepare('SELECT id FROM assignment_groups ORDER BY id LIMIT 1').get() as {
       id: number;
@@ -117,7 +117,7 @@ describe('operation bodies', () => {
       'Trường "dataList[0].isImportantType1" phải là số nguyên.',
     ],
   ])('refuses %s with 400 naming the field', async (_case, path, body, msg) => {
-    expect(await t.call(path, body, lead.token)).toEqual({ status: 400, msg });
+    expect(await t.call(path, body, admin.token)).toEqual({ status: 400, msg });
   });
 
   it('asks for the token before it looks at the body', async () => {
@@ -125,36 +125,40 @@ describe('operation bodies', () => {
   });
 
   it('reads ids sent as digit texts, nulls as absent, and ignores fields it does not know', async () => {
-    const asNumber = await t.call('/assignmentGroup/getByIDForMobile', { id: groupID }, lead.token);
+    const asNumber = await t.call(
+      '/assignmentGroup/getByIDForMobile',
+      { id: groupID },
+      admin.token,
+    );
     expect(asNumber.status).toBe(200);
     for (const id of [String(groupID), ` ${groupID} `]) {
       expect(
         await t.call(
           '/assignmentGroup/getByIDForMobile',
           { id, language: 'vi', extra: { x: 1 } },
-          lead.token,
+          admin.token,
         ),
       ).toEqual(asNumber);
     }
 
-    const defaults = await t.call('/assignmentGroup/searchForMobile', {}, lead.token);
+    const defaults = await t.call('/assignmentGroup/searchForMobile', {}, admin.token);
     expect(defaults.status).toBe(200);
     expect(
       await t.call(
         '/assignmentGroup/searchForMobile',
         { pageNo: null, limit: '5', engineOrChassissNumber: null },
-        lead.token,
+        admin.token,
       ),
     ).toEqual(defaults);
 
     const jobs = await t.call(
       '/assignment/search',
-      { userID: lead.userID, assignDate: '' },
-      lead.token,
+      { userID: admin.userID, assignDate: '' },
+      admin.token,
     );
-    expect(await t.call('/assignment/search', { userID: String(lead.userID) }, lead.token)).toEqual(
-      jobs,
-    );
+    expect(
+      await t.call('/assignment/search', { userID: String(admin.userID) }, admin.token),
+    ).toEqual(jobs);
   });
 });
 
@@ -185,14 +189,14 @@ describe('search filters that would drop out', () => {
       'Trường "assignDate" phải là thời điểm hợp lệ (ms).',
     ],
   ])('refuses %s', async (_case, path, body, msg) => {
-    expect(await t.call(path, { language: 'vi', ...body }, lead.token)).toEqual({
+    expect(await t.call(path, { language: 'vi', ...body }, admin.token)).toEqual({
       status: 400,
       msg,
     });
   });
 
   it('still filters by the last day a clock can hold', async () => {
-    const answer = await t.call('/assignment/search', { assignDate: 8.64e15 }, lead.token);
+    const answer = await t.call('/assignment/search', { assignDate: 8.64e15 }, admin.token);
     expect(answer).toMatchObject({ status: 200, data: [] });
   });
 });

@@ -1,120 +1,20 @@
-import {
-  Type,
-  type SchemaOptions,
-  type Static,
-  type TLiteral,
-  type TNull,
-  type TObject,
-  type TSchema,
-  type TUnion,
-} from '@sinclair/typebox';
+import type { Static, TObject, TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { Value } from '@sinclair/typebox/value';
+import { DIGIT_TEXT, NO_NUL, REFUSAL, type Refusal } from '#/api/contract/pieces';
 import { ApiError } from './answers.ts';
 
 /*
- * The pieces operation bodies (and relay messages) are declared with, and the checker
- * that applies them. Declare a body as `Type.Object({ ... })` of these pieces and plain
- * TypeBox types; the checker then
+ * The checker that applies the body schemas of the contract (src/api/contract): it
  *   - reads an absent body as {}, and a null field as absent (unless the field is
  *     `Nullable`), so that a field's `default` fills it;
  *   - turns digit texts into numbers for `Id` and `Int` fields (clients send ids both ways);
- *   - keeps fields it does not know (clients send extra ones, such as `language`);
+ *   - keeps fields it does not know (clients send extra ones);
  *   - refuses the first bad field with ApiError(400, 'Trường "x" …') in Vietnamese.
  */
 
-/** Marks a field whose value may also arrive as a text of digits. */
-const DIGIT_TEXT = Symbol('kestova.digitText');
-/** A field's own refusal: another status, another message, or another reason. */
-const REFUSAL = Symbol('kestova.refusal');
-
-interface Refusal {
-  /** The answer's status instead of 400. */
-  status?: number;
-  /** The whole message instead of the generated one. */
-  msg?: string;
-  /** What follows 'Trường "x" ' for a value of the wrong kind (not for a missing one). */
-  why?: string;
-}
-
 type Marked = TSchema & { [DIGIT_TEXT]?: true; [REFUSAL]?: Refusal };
-
-interface IntOptions {
-  min?: number;
-  max?: number;
-  default?: number;
-}
-
-/** An integer, sent as a number or as a text of digits. */
-export function Int(options: IntOptions = {}) {
-  const { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = options;
-  const schema = Type.Integer({
-    minimum: min,
-    maximum: max,
-    ...(options.default === undefined ? {} : { default: options.default }),
-  });
-  return Object.assign(schema, { [DIGIT_TEXT]: true as const });
-}
-
-/** A record id: a positive integer, sent as a number or as a text of digits. */
-export function Id() {
-  return refuse(Int({ min: 1 }), { why: 'không phải mã hợp lệ' });
-}
-
-interface TextOptions {
-  min?: number;
-  max?: number;
-  default?: string;
-}
-
-/**
- * No NUL anywhere: SQLite's LIKE stops at one, so a search text holding it would match
- * every row, and no text of this application has one.
- */
-const NO_NUL = '^[^\\u0000]*$';
-
-/** A string of at most `max` characters (1000 unless said), without NUL. */
-export function Text(options: TextOptions = {}) {
-  const { min = 0, max = 1000 } = options;
-  return Type.String({
-    maxLength: max,
-    pattern: NO_NUL,
-    ...(min > 0 ? { minLength: min } : {}),
-    ...(options.default === undefined ? {} : { default: options.default }),
-  });
-}
-
-/** One of the given texts. */
-export function OneOf<const V extends readonly [string, ...string[]]>(
-  values: V,
-  options: SchemaOptions = {},
-): TUnion<TLiteral<V[number]>[]> {
-  return Type.Union(
-    values.map((value) => Type.Literal(value)),
-    options,
-  );
-}
-
-/** The moments a JavaScript date can hold, ±100,000,000 days around 1970, in ms. */
-const MAX_TIME = 8.64e15;
-
-/** A moment in ms since the epoch, as a number or digits, within what a date can hold. */
-export function Time(options: { default?: number } = {}) {
-  return refuse(Int({ min: -MAX_TIME, max: MAX_TIME, ...options }), {
-    why: 'phải là thời điểm hợp lệ (ms)',
-  });
-}
-
-/** The field or null; absent reads as null (fields the client clears by sending null). */
-export function Nullable<T extends TSchema>(schema: T): TUnion<[T, TNull]> {
-  return Type.Union([schema, Type.Null()], { default: null });
-}
-
-/** Gives a field its own refusal, e.g. another status where a client tells statuses apart. */
-export function refuse<T extends TSchema>(schema: T, refusal: Refusal): T {
-  return { ...schema, [REFUSAL]: { ...(schema as Marked)[REFUSAL], ...refusal } };
-}
 
 // ---- the checker -------------------------------------------------------------------
 

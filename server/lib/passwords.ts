@@ -14,7 +14,7 @@ export const MIN_PASSWORD_COST = 10;
 export const MAX_PASSWORD_COST = 20;
 
 export const MIN_PASSWORD_LENGTH = 6;
-export const MAX_PASSWORD_LENGTH = 128;
+export { MAX_PASSWORD_LENGTH } from '#/api/contract/user';
 
 function options(n: number, r: number, p: number): ScryptOptions {
   // scrypt needs 128 * N * r bytes; Node's default ceiling (32 MiB) is below 2^17

@@ -1,8 +1,9 @@
 import path from 'node:path';
 import type { Agent } from 'node:https';
-import { Type } from '@sinclair/typebox';
+import { userBodies } from '#/api/contract/user';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/database.ts';
+import { EVERYONE } from '../http/access.ts';
 import { ok } from '../http/answers.ts';
 import type { RouteApi } from '../http/operations.ts';
 import type { NotificationStore } from '../realtime/notifications.ts';
@@ -61,7 +62,7 @@ export function pushingStore(store: NotificationStore, sender: PushSender): Noti
  * the path as unknown (501) and the client goes without push.
  */
 export function registerPushRoutes(api: RouteApi, keys: VapidKeys): void {
-  api.operation('pushPublicKey', { body: Type.Object({}) }, () =>
+  api.operation('pushPublicKey', { body: userBodies.pushPublicKey, roles: EVERYONE }, () =>
     ok({ publicKey: keys.publicKey }),
   );
 }

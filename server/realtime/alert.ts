@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Int, Nullable, Text } from '../http/schemas.ts';
+import { Int, Nullable, Text } from '#/api/contract/pieces';
 import type { SessionUser } from '../lib/sessions.ts';
 
 export type AlertTable = 'Assignment' | 'Vehicle' | 'VehicleTemp' | 'ErrorLog';

@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SEED_PHOTOS, SEED_PHOTO_PATH } from '../db/seed/10-jobs.ts';
-import { Type } from '@sinclair/typebox';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { serverAlert } from '../realtime/alert.ts';
 import { wideRows } from '../db/rows.ts';
-import { JobList } from '../http/listAnswers.ts';
-import { Id, Int, OneOf, Text, Time } from '../http/schemas.ts';
+import { jobBodies as bodies } from '#/api/contract/jobs';
+import { JobList } from '#/api/contract/answers';
+import { JOB_WORKERS, owns, requireOwner } from '../http/access.ts';
 
 /**
  * A job as the client reads it: the assignment with its task's name and kind flags,
@@ -40,9 +40,6 @@ export function searchPattern(text: string): string | null {
   const trimmed = text.trim();
   return trimmed === '' ? null : `%${trimmed.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
-
-const MAX_PAGE = 100;
-const MAX_REASON = 500;
 
 interface JobRow {
   id: number;
@@ -177,16 +174,7 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
 
   // The user's own jobs and those they check, in every status; the client sorts them.
   // The user is the token's: a body `userID` naming anyone else was refused already.
-  const searchCongViec = {
-    body: Type.Object({
-      userID: Type.Optional(Id()),
-      vehicleName: Text({ max: 200, default: '' }),
-      engineOrChassissNumber: Text({ max: 100, default: '' }),
-      /** A moment of the day to list (ms); absent or "" lists every day. */
-      assignDate: Type.Optional(Time()),
-    }),
-    response: JobList,
-  };
+  const searchCongViec = { body: bodies.searchCongViec, roles: JOB_WORKERS, response: JobList };
   operation('searchCongViec', searchCongViec, ({ body: form, user }) => {
     const employeeID = user.employeeID;
     if (employeeID === null) return ok([]);
@@ -205,15 +193,7 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
    * The "Nhóm" list: open group jobs that are the user's, and every open job of the
    * groups the user leads (the leader may reject them). Not-ready jobs only on request.
    */
-  const searchForGroup = {
-    body: Type.Object({
-      limit: Int({ min: 1, max: MAX_PAGE, default: 10 }),
-      pageNo: Int({ min: 1, default: 1 }),
-      chassissNumber: Text({ max: 100, default: '' }),
-      includeNotReady: Type.Unknown({ default: false }),
-    }),
-    response: JobList,
-  };
+  const searchForGroup = { body: bodies.searchForGroup, roles: JOB_WORKERS, response: JobList };
   operation('searchForGroup', searchForGroup, ({ body: form, user }) => {
     if (user.employeeID === null) return ok([], { totalCount: 0 });
     const params = {
@@ -242,19 +222,13 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
    *   received and is marked as having asked; the vehicle's waiting wash job is
    *   assigned (or made, for the one who asked), and the answer carries the staff's alert.
    */
-  const updateStatusByID = {
-    body: Type.Object({
-      id: Id(),
-      status: OneOf(['received', 'rejected', 'finished', 'error', 'autoInactive']),
-      rejectedReason: Text({ max: MAX_REASON, default: '' }),
-    }),
-  };
+  const updateStatusByID = { body: bodies.updateStatusByID, roles: JOB_WORKERS };
   operation('updateStatusByID', updateStatusByID, ({ body: form, user }) => {
     const job = jobByID.get(form.id);
     if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
     const me = user.employeeID;
-    const isAssignee = me !== null && job.employeeID === me;
-    const isLeader = me !== null && job.groupLeaderID === me;
+    const isAssignee = owns(me, job.employeeID);
+    const isLeader = owns(me, job.groupLeaderID);
     const now = Date.now();
     if (form.status === 'finished' || form.status === 'error') {
       if (!isAssignee) throw new ApiError(403, 'Công việc này không được giao cho bạn.');
@@ -342,12 +316,11 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
    */
   operation(
     'changeAutoInactiveToAssigned',
-    { body: Type.Object({ id: Id() }) },
+    { body: bodies.changeAutoInactiveToAssigned, roles: JOB_WORKERS },
     ({ body, user }) => {
       const job = jobByID.get(body.id);
       if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
-      if (user.employeeID === null || job.employeeID !== user.employeeID)
-        throw new ApiError(403, 'Công việc này không được giao cho bạn.');
+      requireOwner(user.employeeID, [job.employeeID], 'Công việc này không được giao cho bạn.');
       if (job.status !== 'received')
         throw new ApiError(409, 'Chỉ yêu cầu đánh bóng được khi đang làm công việc này.');
       const changed = assignWaiting.run(Date.now(), job.vehicleID, job.id).changes;
@@ -357,7 +330,8 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   );
 
   // One job with its work items, its vehicle's fuel by the norm and its periodic-check record.
-  operation('getByIDForMobile', { body: Type.Object({ id: Id() }) }, ({ body }) => {
+  const getByIDForMobile = { body: bodies.getByIDForMobile, roles: JOB_WORKERS };
+  operation('getByIDForMobile', getByIDForMobile, ({ body }) => {
     const job = jobView.get(body.id);
     if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
     const fuel = fuelOf.get(body.id);
@@ -373,7 +347,8 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   });
 
   // The jobs of the same vehicle that a fault can be charged to, in their order of work.
-  operation('searchAllAssignmentByID', { body: Type.Object({ id: Id() }) }, ({ body }) =>
+  const searchAllAssignmentByID = { body: bodies.searchAllAssignmentByID, roles: JOB_WORKERS };
+  operation('searchAllAssignmentByID', searchAllAssignmentByID, ({ body }) =>
     ok(faultTargets.all(body.id)),
   );
 };

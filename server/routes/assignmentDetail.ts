@@ -1,9 +1,7 @@
-import { Type } from '@sinclair/typebox';
+import { jobBodies } from '#/api/contract/jobs';
+import { JOB_WORKERS, requireOwner } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, OneOf, Text } from '../http/schemas.ts';
-
-const MAX_ITEMS = 200;
 
 /** A job's work items are saved with its finish, so also once it has left "received". */
 const SAVABLE = new Set(['received', 'errorchecked', 'finished', 'error']);
@@ -24,19 +22,7 @@ export const assignmentDetailRoutes: RouteModule = ({ operation, db }) => {
      WHERE assignmentID = @assignmentID AND taskID = @taskID`,
   );
 
-  const updateMultipleByID = {
-    body: Type.Object({
-      dataList: Type.Array(
-        Type.Object({
-          assignmentID: Id(),
-          taskID: Id(),
-          status: OneOf(['pending', 'ok', 'notok']),
-          note: Type.Optional(Text({ max: 1000 })),
-        }),
-        { maxItems: MAX_ITEMS },
-      ),
-    }),
-  };
+  const updateMultipleByID = { body: jobBodies.updateMultipleByID, roles: JOB_WORKERS };
   // The results of work items, all or nothing, by the assignee of their job.
   operation('updateMultipleByID', updateMultipleByID, ({ body, user }) => {
     const now = Date.now();
@@ -44,8 +30,7 @@ export const assignmentDetailRoutes: RouteModule = ({ operation, db }) => {
       for (const item of body.dataList) {
         const job = jobOf.get(item.assignmentID);
         if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
-        if (user.employeeID === null || job.employeeID !== user.employeeID)
-          throw new ApiError(403, 'Công việc này không được giao cho bạn.');
+        requireOwner(user.employeeID, [job.employeeID], 'Công việc này không được giao cho bạn.');
         if (!SAVABLE.has(job.status))
           throw new ApiError(409, 'Công việc không ở trạng thái có thể cập nhật.');
         const changed = save.run({

@@ -1,9 +1,8 @@
-import { Type } from '@sinclair/typebox';
-import { requireLead } from '../http/access.ts';
-import { ApiError, ok } from '../http/answers.ts';
-import { GroupPage } from '../http/listAnswers.ts';
+import { GroupPage } from '#/api/contract/answers';
+import { jobBodies as bodies } from '#/api/contract/jobs';
+import { LEADS } from '../http/access.ts';
+import { ApiError, MSG, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Int, Nullable, Text } from '../http/schemas.ts';
 import { searchPattern } from './assignment.ts';
 
 const GROUP_SELECT = `
@@ -16,11 +15,7 @@ const GROUP_SELECT = `
   LEFT JOIN colors c ON c.id = v.colorID
   LEFT JOIN employees e ON e.id = g.groupLeaderID`;
 
-const MAX_PAGE = 100;
-const MAX_FLAGS = 100;
-
-/** A flag's value: the time it was set, or null for unset. */
-const flagTime = Nullable(Int({ min: 1 }));
+const access = { roles: LEADS, refused: { msg: MSG.leadOnly } };
 
 /** The warehouse lead's view of job groups: the paged list, the flags, one group's jobs and faults. */
 export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
@@ -40,16 +35,8 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
      ORDER BY g.timeCreated DESC, g.id DESC LIMIT @limit OFFSET @offset`,
   );
 
-  const qlkSearchForMobile = {
-    body: Type.Object({
-      pageNo: Int({ min: 1, default: 1 }),
-      limit: Int({ min: 1, max: MAX_PAGE, default: 5 }),
-      engineOrChassissNumber: Text({ max: 100, default: '' }),
-    }),
-    response: GroupPage,
-  };
-  operation('qlkSearchForMobile', qlkSearchForMobile, ({ body: form, user }) => {
-    requireLead(user);
+  const qlkSearchForMobile = { body: bodies.qlkSearchForMobile, ...access, response: GroupPage };
+  operation('qlkSearchForMobile', qlkSearchForMobile, ({ body: form }) => {
     const pattern = searchPattern(form.engineOrChassissNumber);
     const { total } = countGroups.get({ pattern }) ?? { total: 0 };
     const listData = groupsPage.all({
@@ -67,16 +54,8 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
    * Flags several groups at once, all or nothing. At most one flag per group may be
    * set; the stored value is the time it was set.
    */
-  const qlkUpdateMultiFlag = {
-    body: Type.Object({
-      dataList: Type.Array(
-        Type.Object({ id: Id(), isImportantType1: flagTime, isImportantType2: flagTime }),
-        { minItems: 1, maxItems: MAX_FLAGS },
-      ),
-    }),
-  };
-  operation('qlkUpdateMultiFlag', qlkUpdateMultiFlag, ({ body: { dataList }, user }) => {
-    requireLead(user);
+  const qlkUpdateMultiFlag = { body: bodies.qlkUpdateMultiFlag, ...access };
+  operation('qlkUpdateMultiFlag', qlkUpdateMultiFlag, ({ body: { dataList } }) => {
     for (const entry of dataList) {
       if (entry.isImportantType1 !== null && entry.isImportantType2 !== null) {
         throw new ApiError(400, 'Mỗi nhóm chỉ được đặt một mức quan trọng.');
@@ -120,9 +99,8 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
 
   operation(
     'qlkGetByIDForMobile',
-    { body: Type.Object({ id: Id() }) },
-    ({ body: { id }, user }) => {
-      requireLead(user);
+    { body: bodies.qlkGetByIDForMobile, ...access },
+    ({ body: { id } }) => {
       const group = groupByID.get(id);
       if (!group) throw new ApiError(404, 'Không tìm thấy nhóm công việc.');
       const listAssignment = jobsOfGroup.all(id);

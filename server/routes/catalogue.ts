@@ -1,13 +1,9 @@
-import { Type } from '@sinclair/typebox';
+import { deliveryBodies as bodies } from '#/api/contract/delivery';
+import { DELIVERY_LIST as roles } from '../http/access.ts';
 import { ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Int } from '../http/schemas.ts';
 
-/** The brand whose types or colours are asked for; −1 ("Khác") has none. */
-const ofBrand = { body: Type.Object({ brandID: Int({ min: -1 }) }) };
-const none = { body: Type.Object({}) };
-
-/** The catalogues the unlisted-vehicle report picks from. Read-only, no token. */
+/** The catalogues the unlisted-vehicle report picks from. Read-only; the brand −1 ("Khác") has no types or colours. */
 export const catalogueRoutes: RouteModule = ({ operation, db }) => {
   const brands = db.prepare('SELECT id, brand FROM brands ORDER BY brand, id');
   const types = db.prepare(
@@ -21,9 +17,17 @@ export const catalogueRoutes: RouteModule = ({ operation, db }) => {
   );
   const places = db.prepare('SELECT id, name, shortName, address FROM places ORDER BY name, id');
 
-  operation('getDanhMucBrand', none, () => ok(brands.all()));
-  operation('getDanhMucVehicle', ofBrand, ({ body }) => ok(types.all(body.brandID)));
-  operation('searchColorVehicle', ofBrand, ({ body }) => ok(colors.all(body.brandID)));
-  operation('transporterVehicle', none, () => ok(transporters.all()));
-  operation('getDanhMucLocation', none, () => ok(places.all()));
+  operation('getDanhMucBrand', { body: bodies.getDanhMucBrand, roles }, () => ok(brands.all()));
+  operation('getDanhMucVehicle', { body: bodies.getDanhMucVehicle, roles }, ({ body }) =>
+    ok(types.all(body.brandID)),
+  );
+  operation('searchColorVehicle', { body: bodies.searchColorVehicle, roles }, ({ body }) =>
+    ok(colors.all(body.brandID)),
+  );
+  operation('transporterVehicle', { body: bodies.transporterVehicle, roles }, () =>
+    ok(transporters.all()),
+  );
+  operation('getDanhMucLocation', { body: bodies.getDanhMucLocation, roles }, () =>
+    ok(places.all()),
+  );
 };

@@ -1,44 +1,19 @@
-import { Type } from '@sinclair/typebox';
+import { deliveryBodies as bodies } from '#/api/contract/delivery';
+import { isDriverMove, nextVehicleStatus } from '#/api/rules';
 import type { Database } from '../db/database.ts';
-import { roleOf } from '../http/access.ts';
+import {
+  DELIVERY_LIST,
+  hasRole,
+  INCIDENT_REPORTERS,
+  JOB_WORKERS,
+  requireOwner,
+  roleOf,
+} from '../http/access.ts';
 import { requireMove, type DeliveryMove, type Reach } from '../http/deliveryAccess.ts';
 import type { SessionUser } from '../lib/sessions.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Int, Nullable, OneOf, Text } from '../http/schemas.ts';
 import { searchPattern } from './assignment.ts';
-
-// ---------- the status a handover moves a vehicle to ----------
-
-/**
- * The next vehicle status of a confirmed handover, by the user's role and whether a
- * driver holds the vehicle; a status not listed stays. The client computes the same
- * table to show and send it; the server holds the client to it.
- */
-export function nextVehicleStatus(status: string, role: string, taken: boolean): string {
-  const driver = role === 'TRANSPORTER' && taken;
-  switch (status) {
-    case 'pending':
-      return role !== 'TRANSPORTER' ? 'coming' : taken ? 'porting' : status;
-    case 'porting':
-      return 'coming';
-    case 'temp':
-    case 'coming':
-      return 'instock';
-    case 'instock':
-      return 'checkout';
-    case 'checkout':
-      return 'outstock';
-    case 'outstock':
-      return driver ? 'delivering' : status;
-    case 'delivering':
-      return driver ? 'delivered' : status;
-    case 'delivered':
-      return 'finished';
-    default:
-      return status;
-  }
-}
 
 // ---------- records ----------
 
@@ -98,62 +73,6 @@ function tabFilter(role: string, tab: 'tabNhap' | 'tabXuat'): string {
 const SEARCH = `(@pattern IS NULL OR vt.name LIKE @pattern ESCAPE '\\' OR b.brand LIKE @pattern ESCAPE '\\'
   OR v.chassissNumber LIKE @pattern ESCAPE '\\' OR v.engineNumber LIKE @pattern ESCAPE '\\'
   OR r.invoiceNumber LIKE @pattern ESCAPE '\\' OR r.doToNumber LIKE @pattern ESCAPE '\\')`;
-
-const MAX_PAGE_SIZE = 100;
-const MAX_NOTE = 2000;
-
-const MAX_LIST = 200;
-const deliveryType = OneOf(['nhap', 'xuat']);
-
-export const bodies = {
-  getActiveRequestForMobile: Type.Object({
-    limit: Int({ min: 1, max: MAX_PAGE_SIZE }),
-    pageNo: Int({ min: 1 }),
-    tabName: OneOf(['tabNhap', 'tabXuat']),
-    searchText: Text({ max: 100, default: '' }),
-  }),
-  getActiveRequest: Type.Object({
-    vehicleID: Id(),
-    type: Type.Optional(deliveryType),
-  }),
-  updateSingleDelivery: Type.Object({
-    id: Id(),
-    vehicleID: Id(),
-    deliveryRequestID: Id(),
-    type: deliveryType,
-    status: Text({ min: 1, max: 20 }),
-    actualDeliveryDate: Nullable(Int({ min: 0 })),
-    meter: Nullable(Int({ min: 0 })),
-    breakingNote: Text({ max: MAX_NOTE, default: '' }),
-    errorNote: Text({ max: MAX_NOTE, default: '' }),
-    techListToDelete: Type.Array(Id(), { maxItems: MAX_LIST, default: [] }),
-  }),
-  updateExtraMultiForMobile: Type.Object({
-    type: Type.Optional(deliveryType),
-    dataList: Type.Array(
-      Type.Object({
-        id: Id(),
-        quantity: Int({ min: 0, max: 1_000_000, default: 0 }),
-        status: OneOf(['active', 'inactive']),
-      }),
-      { maxItems: MAX_LIST },
-    ),
-  }),
-  updateHandoverMultiForMobile: Type.Object({
-    dataList: Type.Array(Type.Object({ id: Id(), status: OneOf(['pending', 'ok', 'notok']) }), {
-      maxItems: MAX_LIST,
-    }),
-  }),
-  updateVehicleGeo: Type.Object({
-    id: Id(),
-    vehicleID: Id(),
-    vehicleStatus: Text({ min: 1, max: 20 }),
-  }),
-  deliveryTransport: Type.Object({
-    id: Id(),
-    transportEmployeeID: Nullable(Id()),
-  }),
-};
 
 interface LineRow {
   id: number;
@@ -344,7 +263,7 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
 
   operation(
     'getActiveRequestForMobile',
-    { body: bodies.getActiveRequestForMobile },
+    { body: bodies.getActiveRequestForMobile, roles: DELIVERY_LIST },
     ({ body, user }) => {
       const { page, count } = listOf(roleOf(user), body.tabName);
       const params = {
@@ -359,12 +278,16 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
     },
   );
 
-  operation('getActiveRequest', { body: bodies.getActiveRequest }, ({ body }) => {
+  // the job detail's handover step and the delivery card's tap
+  const getActiveRequest = { body: bodies.getActiveRequest, roles: JOB_WORKERS };
+  operation('getActiveRequest', getActiveRequest, ({ body }) => {
     const rows = sql.ofVehicle.all({ vehicleID: body.vehicleID, type: body.type ?? null });
     return ok(rows.map(fullRecord));
   });
 
-  operation('updateSingleDelivery', { body: bodies.updateSingleDelivery }, ({ body, user }) => {
+  // the handover inspection, opened from the delivery list and from the job detail
+  const updateSingleDelivery = { body: bodies.updateSingleDelivery, roles: JOB_WORKERS };
+  operation('updateSingleDelivery', updateSingleDelivery, ({ body, user }) => {
     const role = roleOf(user);
     const now = Date.now();
     const result = db.transaction(() => {
@@ -382,6 +305,8 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
       let status: string;
       allow(user, line, incident ? 'incident' : 'confirm');
       if (incident) {
+        if (!hasRole(user, INCIDENT_REPORTERS))
+          throw new ApiError(403, 'Bạn không có quyền phản ánh sự cố.');
         if (!body.errorNote.trim()) throw new ApiError(400, 'Bạn cần nhập nội dung phản ánh.');
         status = 'error';
       } else {
@@ -389,6 +314,8 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
         status = nextVehicleStatus(line.vehicleStatus, role, taken);
         if (body.status !== status)
           throw new ApiError(409, 'Trạng thái xe đã thay đổi. Vui lòng tải lại danh sách.');
+        if (isDriverMove(line.vehicleStatus, status))
+          requireOwner(user.employeeID, [line.transportEmployeeID], 'Xe này do lái xe khác nhận.');
       }
       const breakingNote = body.breakingNote;
       sql.updateLine.run({
@@ -413,7 +340,7 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
 
   operation(
     'updateExtraMultiForMobile',
-    { body: bodies.updateExtraMultiForMobile },
+    { body: bodies.updateExtraMultiForMobile, roles: JOB_WORKERS },
     ({ body, user }) => {
       const side =
         roleOf(user) === 'TRANSPORTER'
@@ -442,7 +369,7 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
 
   operation(
     'updateHandoverMultiForMobile',
-    { body: bodies.updateHandoverMultiForMobile },
+    { body: bodies.updateHandoverMultiForMobile, roles: JOB_WORKERS },
     ({ body, user }) => {
       const now = Date.now();
       db.transaction(() => {
@@ -456,7 +383,9 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
     },
   );
 
-  operation('updateVehicleGeo', { body: bodies.updateVehicleGeo }, ({ body, user }) => {
+  // a driver's move on the way to the dealer
+  const updateVehicleGeo = { body: bodies.updateVehicleGeo, roles: ['TRANSPORTER' as const] };
+  operation('updateVehicleGeo', updateVehicleGeo, ({ body, user }) => {
     db.transaction(() => {
       const line = openLine(sql.line.get(body.id));
       if (line.vehicleID !== body.vehicleID)
@@ -470,7 +399,14 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
     return ok({ id: body.id });
   });
 
-  operation('deliveryTransport', { body: bodies.deliveryTransport }, ({ body, user }) => {
+  const onlyDrivers = 'Chỉ lái xe vận chuyển mới nhận hoặc trả xe.';
+  const deliveryTransport = {
+    body: bodies.deliveryTransport,
+    roles: ['TRANSPORTER' as const],
+    refused: { msg: onlyDrivers },
+  };
+  operation('deliveryTransport', deliveryTransport, ({ body, user }) => {
+    if (user.employeeID === null) throw new ApiError(403, onlyDrivers);
     const taking = body.transportEmployeeID !== null;
     db.transaction(() => {
       const line = openLine(sql.line.get(body.id));

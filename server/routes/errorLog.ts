@@ -1,32 +1,8 @@
-import { Type } from '@sinclair/typebox';
+import { jobBodies as bodies } from '#/api/contract/jobs';
+import { EVERYONE, JOB_WORKERS, requireOwner } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Nullable, OneOf, Text } from '../http/schemas.ts';
 import { serverAlert } from '../realtime/alert.ts';
-
-const PhotoUrl = () => Text({ max: 500, default: '' });
-
-const errorLogCreate = {
-  body: Type.Object({
-    /** The job the fault is charged to; null for "Khác". */
-    assignmentID: Nullable(Id()),
-    vehicleID: Id(),
-    /** The task of the job the report was made from; the fault's own task follows its job. */
-    taskID: Type.Optional(Id()),
-    note: Text({ min: 1, max: 1000 }),
-    image1: PhotoUrl(),
-    image2: PhotoUrl(),
-    image3: PhotoUrl(),
-  }),
-};
-
-const errorLogUpdate = {
-  body: Type.Object({
-    id: Id(),
-    // the other fields the client sends back are the entry's own: only the status moves
-    status: OneOf(['confirmedError1', 'confirmedError2', 'rejectedError', 'fixed']),
-  }),
-};
 
 type Status = 'new' | 'confirmedError1' | 'confirmedError2' | 'rejectedError' | 'fixed';
 
@@ -116,7 +92,7 @@ export const errorLogRoutes: RouteModule = ({ operation, db }) => {
   );
 
   // A vehicle's faults, newest first; an unknown vehicle simply has none.
-  operation('errorLogSearch', { body: Type.Object({ vehicleID: Id() }) }, ({ body }) =>
+  operation('errorLogSearch', { body: bodies.errorLogSearch, roles: JOB_WORKERS }, ({ body }) =>
     ok(ofVehicle.all(body.vehicleID)),
   );
 
@@ -129,6 +105,7 @@ export const errorLogRoutes: RouteModule = ({ operation, db }) => {
     return yardLead.get()?.id ?? null;
   }
 
+  const errorLogCreate = { body: bodies.errorLogCreate, roles: JOB_WORKERS };
   operation('errorLogCreate', errorLogCreate, ({ body, user }) => {
     const car = vehicle.get(body.vehicleID);
     if (!car) throw new ApiError(404, 'Không tìm thấy xe.');
@@ -166,6 +143,8 @@ export const errorLogRoutes: RouteModule = ({ operation, db }) => {
     return ok({ id, status: 'new', errorReportLeader, errorMadeLeader }, { dataSocket });
   });
 
+  // the entry's leads act on it, wherever they see it: whose turn it is decides, not the role
+  const errorLogUpdate = { body: bodies.errorLogUpdate, roles: EVERYONE };
   operation('errorLogUpdate', errorLogUpdate, ({ body, user }) => {
     db.transaction(() => {
       const current = entry.get(body.id);
@@ -173,8 +152,7 @@ export const errorLogRoutes: RouteModule = ({ operation, db }) => {
       const { to, actor } = allowedMoves(current);
       if (!to.includes(body.status))
         throw new ApiError(409, 'Lỗi này không chuyển được sang trạng thái đó.');
-      if (actor !== user.userID)
-        throw new ApiError(403, 'Bạn không phải người phụ trách xác nhận lỗi này.');
+      requireOwner(user.userID, [actor], 'Bạn không phải người phụ trách xác nhận lỗi này.');
       if (move.run(body.status, Date.now(), body.id, current.status).changes === 0)
         throw new ApiError(409, 'Lỗi này vừa được người khác cập nhật.');
     })();

@@ -2,13 +2,20 @@ import { randomUUID } from 'node:crypto';
 import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, FastifySchema } from 'fastify';
 import { endpoints } from '#/api/endpoints';
 import type { ApiResult } from '#/api/types';
+import { EVERYONE } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import { isWholeJpeg } from '../lib/jpeg.ts';
 import { idempotencyOf } from '../http/idempotency.ts';
-import { API_PREFIX, answerForError, userOf, type RouteModule } from '../http/operations.ts';
+import {
+  API_PREFIX,
+  answerForError,
+  describeRoles,
+  userOf,
+  type RouteModule,
+} from '../http/operations.ts';
 
 const TEMPORARY_SUFFIX = '.part';
 const MIB = 1024 * 1024;
@@ -115,7 +122,14 @@ export const filesRoutes: RouteModule = ({
     });
   }
 
-  app.post(API_PREFIX + endpoints.uploadImages.path, async (request, reply) => {
+  // described for the published contract only: the body is multipart, read by `upload`
+  const described = {
+    operationId: 'uploadImages',
+    description: `One JPEG photo as multipart/form-data in the field "file". ${describeRoles(EVERYONE)}`,
+    'x-roles': EVERYONE,
+  } as FastifySchema;
+  const uploadPath = API_PREFIX + endpoints.uploadImages.path;
+  app.post(uploadPath, { schema: described }, async (request, reply) => {
     let result: ApiResult;
     try {
       // only the first copy's photo is read: the key alone makes copies the same upload

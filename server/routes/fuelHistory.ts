@@ -1,16 +1,9 @@
-import { Type } from '@sinclair/typebox';
+import { vehicleBodies } from '#/api/contract/vehicles';
+import { JOB_WORKERS, requireOwner } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Text } from '../http/schemas.ts';
 
-const insertFuel = {
-  body: Type.Object({
-    vehicleID: Id(),
-    fuelCode: Text({ max: 50, default: '' }),
-    fuelQuantity: Type.Number({ minimum: 0, maximum: 1000 }),
-    assignmentID: Id(),
-  }),
-};
+const insertFuel = { body: vehicleBodies.insertFuel, roles: JOB_WORKERS };
 
 /** Fuel filled by the norm, by the staff member whose received job it is. */
 export const fuelHistoryRoutes: RouteModule = ({ operation, db }) => {
@@ -37,8 +30,7 @@ export const fuelHistoryRoutes: RouteModule = ({ operation, db }) => {
       const row = job.get(body.assignmentID);
       if (!row || row.vehicleID !== body.vehicleID)
         throw new ApiError(404, 'Không tìm thấy công việc của xe này.');
-      if (row.employeeID === null || row.employeeID !== user.employeeID)
-        throw new ApiError(403, 'Công việc này không phải của bạn.');
+      requireOwner(user.employeeID, [row.employeeID], 'Công việc này không phải của bạn.');
       if (row.status !== 'received')
         throw new ApiError(409, 'Chỉ đổ nhiên liệu cho công việc đã nhận.');
       // the norm is the vehicle type's: what the dialog showed, not whatever was sent

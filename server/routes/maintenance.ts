@@ -1,9 +1,7 @@
-import { Type } from '@sinclair/typebox';
+import { checkBodies as bodies } from '#/api/contract/jobs';
+import { JOB_WORKERS, requireOwner } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, OneOf } from '../http/schemas.ts';
-
-const MAX_ITEMS = 500;
 
 interface JobRow {
   id: number;
@@ -57,7 +55,7 @@ export const maintenanceRoutes: RouteModule = ({ operation, db }) => {
    */
   operation(
     'getMaintenanceByBrandID',
-    { body: Type.Object({ assignmentID: Id() }) },
+    { body: bodies.getMaintenanceByBrandID, roles: JOB_WORKERS },
     ({ body, user }) => {
       const job = jobByID.get(body.assignmentID);
       if (!job) throw new ApiError(404, 'Không tìm thấy công việc.');
@@ -73,18 +71,7 @@ export const maintenanceRoutes: RouteModule = ({ operation, db }) => {
     },
   );
 
-  const maintenanceCreateMulti = {
-    body: Type.Object({
-      dataList: Type.Array(
-        Type.Object({
-          maintenanceVehicleID: Id(),
-          dmMaintenanceID: Id(),
-          status: OneOf(['ok', 'notok', 'pending']),
-        }),
-        { maxItems: MAX_ITEMS },
-      ),
-    }),
-  };
+  const maintenanceCreateMulti = { body: bodies.maintenanceCreateMulti, roles: JOB_WORKERS };
   // Periodic-check results, all or nothing, by the job's assignee while the job is open.
   operation('maintenanceCreateMulti', maintenanceCreateMulti, ({ body, user }) => {
     const now = Date.now();
@@ -94,12 +81,9 @@ export const maintenanceRoutes: RouteModule = ({ operation, db }) => {
         const job = record ? jobByID.get(record.assignmentID) : undefined;
         if (!job || job.isMaintenance === null)
           throw new ApiError(404, 'Không tìm thấy phiếu kiểm tra định kỳ.');
-        if (
-          job.employeeID === null ||
-          job.employeeID !== user.employeeID ||
-          !OPEN_STATUSES.has(job.status)
-        )
-          throw new ApiError(403, 'Bạn không có việc kiểm tra định kỳ này đang làm.');
+        const notYours = 'Bạn không có việc kiểm tra định kỳ này đang làm.';
+        requireOwner(user.employeeID, [job.employeeID], notYours);
+        if (!OPEN_STATUSES.has(job.status)) throw new ApiError(403, notYours);
         if (!itemOfPeriod.get(entry.dmMaintenanceID, job.isMaintenance))
           throw new ApiError(
             400,

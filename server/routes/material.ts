@@ -1,25 +1,14 @@
-import { Type } from '@sinclair/typebox';
+import { jobBodies as bodies } from '#/api/contract/jobs';
+import { NOT_GATE, YARD } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Int, Nullable } from '../http/schemas.ts';
-import { requireRole } from '../http/access.ts';
-import { YARD_ROLES } from '../lib/movers.ts';
 
-const searchAssignmentMaterial = { body: Type.Object({ id: Nullable(Id()) }) };
-
+// the scan tab's materials sheet, which every role but the gate's has
+const searchAssignmentMaterial = { body: bodies.searchAssignmentMaterial, roles: NOT_GATE };
 const updateMultiXuatKho = {
-  body: Type.Object({
-    dataList: Type.Array(
-      Type.Object({
-        id: Id(),
-        // what the client showed; the stored quantities are what counts
-        quantity: Type.Optional(Int({ min: 0 })),
-        receivedQuantity: Type.Optional(Int({ min: 0 })),
-        quantityAddThisTime: Int({ min: 0, max: 100_000 }),
-      }),
-      { minItems: 1, maxItems: 200 },
-    ),
-  }),
+  body: bodies.updateMultiXuatKho,
+  roles: YARD,
+  refused: { msg: 'Bạn không được quyền xuất vật tư.' },
 };
 
 interface JobHeader {
@@ -84,7 +73,6 @@ export const materialRoutes: RouteModule = ({ operation, db }) => {
   });
 
   operation('updateMultiXuatKho', updateMultiXuatKho, ({ body, user }) => {
-    requireRole(user, YARD_ROLES, 'Bạn không được quyền xuất vật tư.');
     const jobs = new Set<number>();
     db.transaction(() => {
       for (const entry of body.dataList) {

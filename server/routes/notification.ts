@@ -1,7 +1,7 @@
-import { Type } from '@sinclair/typebox';
+import { notificationBodies as bodies } from '#/api/contract/delivery';
+import { EVERYONE as roles } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Int } from '../http/schemas.ts';
 
 interface NotificationRow {
   id: number;
@@ -30,7 +30,7 @@ export const notificationRoutes: RouteModule = ({ operation, db }) => {
   const markRead = db.prepare('UPDATE notifications SET isRead = 1 WHERE id = ? AND userID = ?');
   const remove = db.prepare('DELETE FROM notifications WHERE id = ? AND userID = ?');
 
-  const getNotification = { body: Type.Object({ limit: Int({ min: 1, default: 30 }) }) };
+  const getNotification = { body: bodies.getNotification, roles };
   operation('getNotification', getNotification, ({ body: { limit }, user }) => {
     const rows = list.all(user.userID, Math.min(limit, MAX_LIMIT));
     const { total, unread } = counts.get(user.userID) ?? { total: 0, unread: 0 };
@@ -50,15 +50,15 @@ export const notificationRoutes: RouteModule = ({ operation, db }) => {
     );
   });
 
-  const oneNotification = { body: Type.Object({ id: Id() }) };
-
   // Someone else's id answers exactly like a missing one, so ids cannot be probed.
-  operation('readOneNotiByID', oneNotification, ({ body: { id }, user }) => {
+  const readOneNotiByID = { body: bodies.readOneNotiByID, roles };
+  operation('readOneNotiByID', readOneNotiByID, ({ body: { id }, user }) => {
     if (markRead.run(id, user.userID).changes === 0) throw new ApiError(404, NOT_FOUND);
     return ok(undefined, { msg: 'Đã đánh dấu đã đọc' });
   });
 
-  operation('deleteNotiByID', oneNotification, ({ body: { id }, user }) => {
+  const deleteNotiByID = { body: bodies.deleteNotiByID, roles };
+  operation('deleteNotiByID', deleteNotiByID, ({ body: { id }, user }) => {
     if (remove.run(id, user.userID).changes === 0) throw new ApiError(404, NOT_FOUND);
     return ok(undefined, { msg: 'Đã xoá thông báo' });
   });

@@ -1,9 +1,7 @@
-import { Type } from '@sinclair/typebox';
+import { checkBodies as bodies } from '#/api/contract/jobs';
+import { JOB_WORKERS } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Nullable, OneOf } from '../http/schemas.ts';
-
-const MAX_ITEMS = 500;
 
 interface SubRow {
   pdiID: number;
@@ -42,7 +40,7 @@ export const pdiRoutes: RouteModule = ({ operation, db }) => {
   );
 
   // The vehicle's PDI items, each with its sub-items and their latest results (null: none yet).
-  operation('getPDIByBrandID', { body: Type.Object({ vehicleID: Id() }) }, ({ body }) => {
+  operation('getPDIByBrandID', { body: bodies.getPDIByBrandID, roles: JOB_WORKERS }, ({ body }) => {
     const vehicle = brandOf.get(body.vehicleID);
     if (!vehicle) throw new ApiError(404, 'Không tìm thấy xe.');
     const all = subs.all({ vehicleID: body.vehicleID, brandID: vehicle.brandID });
@@ -61,18 +59,7 @@ export const pdiRoutes: RouteModule = ({ operation, db }) => {
     );
   });
 
-  const pdiCreateMulti = {
-    body: Type.Object({
-      dataList: Type.Array(
-        Type.Object({
-          subPdiID: Id(),
-          vehicleID: Id(),
-          status: Nullable(OneOf(['OK', 'A', 'T', 'C', 'L', 'X'])),
-        }),
-        { minItems: 1, maxItems: MAX_ITEMS },
-      ),
-    }),
-  };
+  const pdiCreateMulti = { body: bodies.pdiCreateMulti, roles: JOB_WORKERS };
   /*
    * One vehicle's PDI results, all or nothing, recorded by whoever holds a PDI job on
    * that vehicle that is open for work.

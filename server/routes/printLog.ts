@@ -1,17 +1,10 @@
-import { Type } from '@sinclair/typebox';
+import { vehicleBodies } from '#/api/contract/vehicles';
+import { JOB_WORKERS } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, OneOf, refuse } from '../http/schemas.ts';
 
-// The client tells 400 apart as "wrong vehicle id"; other faults get other statuses.
-const printAction = {
-  body: Type.Object({
-    vehicleID: refuse(Id(), { msg: 'Mã xe không đúng.' }),
-    type: refuse(OneOf(['QR', 'PDI', 'BBGN']), { status: 422 }),
-    /** The handover's direction: required for "BBGN", and only read there. */
-    deliveryRequestType: Type.Optional(refuse(OneOf(['nhap', 'xuat']), { status: 422 })),
-  }),
-};
+// the job detail's prints and the delivery card's label
+const printAction = { body: vehicleBodies.printAction, roles: JOB_WORKERS };
 
 /** Print requests, queued for the yard's print service. */
 export const printLogRoutes: RouteModule = ({ operation, db }) => {

@@ -1,13 +1,13 @@
-import { Type } from '@sinclair/typebox';
+import { vehicleBodies } from '#/api/contract/vehicles';
+import { GATE } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, OneOf } from '../http/schemas.ts';
-import { requireRole } from '../http/access.ts';
-import { GATE_ROLES } from '../lib/movers.ts';
 
-// The body also carries the vehicle's brand, colour, type, chassis and engine numbers
-// as the client read them; the stored vehicle is what counts, so they are not read.
-const securityCheckOut = { body: Type.Object({ vehicleID: Id(), type: OneOf(['in', 'out']) }) };
+const securityCheckOut = {
+  body: vehicleBodies.securityCheckOut,
+  roles: GATE,
+  refused: { msg: 'Chỉ bảo vệ được ghi nhận xe qua cổng.' },
+};
 
 interface GateVehicle {
   id: number;
@@ -39,7 +39,6 @@ export const securityCheckRoutes: RouteModule = ({ operation, db }) => {
   );
 
   operation('securityCheckOut', securityCheckOut, ({ body, user }) => {
-    requireRole(user, GATE_ROLES, 'Chỉ bảo vệ được ghi nhận xe qua cổng.');
     const passed = db.transaction(() => {
       const before = vehicle.get(body.vehicleID);
       if (!before) throw new ApiError(404, 'Không tìm thấy xe.');

@@ -1,10 +1,9 @@
-import { Type } from '@sinclair/typebox';
+import { userBodies as bodies } from '#/api/contract/user';
+import { EVERYONE } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Nullable, Text } from '../http/schemas.ts';
 import {
   hashPassword,
-  MAX_PASSWORD_LENGTH,
   MIN_PASSWORD_LENGTH,
   needsRehash,
   verifyAgainstNothing,
@@ -32,12 +31,7 @@ export const userRoutes: RouteModule = ({ operation, db, passwordCost }) => {
     `SELECT ${USER_COLUMNS}, u.passwordHash, u.active FROM users u WHERE u.username = ?`,
   );
 
-  const login = {
-    body: Type.Object({
-      username: Text({ max: 100 }),
-      password: Text({ max: MAX_PASSWORD_LENGTH }),
-    }),
-  };
+  const login = { body: bodies.login, roles: [] };
   operation('login', login, async ({ body: { username, password } }) => {
     if (username === '' || password === '') {
       throw new ApiError(400, 'Bạn cần nhập tên tài khoản và mật khẩu.', {
@@ -73,17 +67,7 @@ export const userRoutes: RouteModule = ({ operation, db, passwordCost }) => {
      RETURNING id`,
   );
 
-  const saveDevice = {
-    body: Type.Object({
-      userID: Type.Optional(Id()),
-      deviceID: Nullable(Text({ max: 200 })),
-      deviceModel: Nullable(Text({ max: 200 })),
-      app: Nullable(Text({ max: 100 })),
-      appVersion: Nullable(Text({ max: 50 })),
-      tokenID: Nullable(Text({ max: 4096 })),
-      tokenOs: Nullable(Text({ max: 20 })),
-    }),
-  };
+  const saveDevice = { body: bodies.saveUserDevice, roles: EVERYONE };
   operation('saveUserDevice', saveDevice, ({ body: device, user }) => {
     if (device.userID !== undefined && device.userID !== user.userID) {
       throw new ApiError(403, 'Không thể đăng ký thiết bị cho tài khoản khác.');
@@ -105,15 +89,7 @@ export const userRoutes: RouteModule = ({ operation, db, passwordCost }) => {
     'SELECT passwordHash FROM users WHERE id = ?',
   );
 
-  const password = Text({ max: MAX_PASSWORD_LENGTH, default: '' });
-  const changePassword = {
-    body: Type.Object({
-      userID: Type.Optional(Id()),
-      oldPassword: password,
-      newPassword: password,
-      confirmPassword: password,
-    }),
-  };
+  const changePassword = { body: bodies.changePassword, roles: EVERYONE };
   operation('changePassword', changePassword, async ({ body: form, user }) => {
     if (form.userID !== undefined && form.userID !== user.userID) {
       throw new ApiError(403, 'Bạn chỉ có thể đổi mật khẩu của chính mình.');
@@ -141,7 +117,7 @@ export const userRoutes: RouteModule = ({ operation, db, passwordCost }) => {
   // Sign-out ends the bearer's own session at once: a token copied off the phone dies
   // with it. Other sessions of the user (other devices) stay.
   const endSession = db.prepare('DELETE FROM sessions WHERE tokenHash = ?');
-  operation('logout', { body: Type.Object({}) }, ({ user }) => {
+  operation('logout', { body: bodies.logout, roles: EVERYONE }, ({ user }) => {
     endSession.run(user.tokenHash);
     return ok(undefined, { msg: 'Đã đăng xuất' });
   });

@@ -1,9 +1,7 @@
-import { Type } from '@sinclair/typebox';
+import { vehicleBodies as bodies } from '#/api/contract/vehicles';
+import { EVERYONE, VEHICLE_EDITORS, YARD } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Nullable, OneOf, Text } from '../http/schemas.ts';
-import { roleOf, requireRole } from '../http/access.ts';
-import { VEHICLE_EDIT_ROLES, YARD_ROLES } from '../lib/movers.ts';
 import type { SessionUser } from '../lib/sessions.ts';
 import { positionLabel, TECHNICAL_AREA, yardOf } from '../lib/yard.ts';
 import { parkingConsentOf, takenMessage } from '../lib/parkingConsent.ts';
@@ -27,22 +25,23 @@ interface VehicleRow {
 const FORBIDDEN_MOVE = 'Bạn không được quyền di chuyển xe này';
 const NO_VEHICLE = 'Không tìm thấy xe.';
 
-const searchVehicle = { body: Type.Object({ id: Nullable(Id()) }) };
-
-const location = Text({ min: 1, max: 5 });
-const updateLocationByID = { body: Type.Object({ id: Id(), currentLocation: location }) };
-const confirmSuggestLocation = { body: Type.Object({ id: Id(), currentLocation: location }) };
-
+// 500 is what the scan tab tells apart as "you may not move this vehicle"
+const updateLocationByID = {
+  body: bodies.updateLocationByID,
+  roles: YARD,
+  refused: { status: 500, msg: FORBIDDEN_MOVE },
+};
+// a parking job's suggestion, confirmed by those who park
+const confirmSuggestLocation = {
+  body: bodies.confirmSuggestLocation,
+  roles: YARD,
+  refused: { msg: FORBIDDEN_MOVE },
+};
+// the gate's temporary receive, and the yard's own corrections
 const updateVehicleByID = {
-  body: Type.Object({
-    id: Id(),
-    dmVehicleID: Type.Optional(Id()),
-    colorID: Type.Optional(Id()),
-    chassissNumber: Type.Optional(Text({ min: 1, max: 40 })),
-    engineNumber: Type.Optional(Text({ min: 1, max: 40 })),
-    currentLocation: Type.Optional(Text({ max: 5 })),
-    status: Type.Optional(OneOf(['temp'])),
-  }),
+  body: bodies.updateVehicleByID,
+  roles: VEHICLE_EDITORS,
+  refused: { msg: 'Bạn không được quyền cập nhật xe này.' },
 };
 
 /** Statuses from which the gate may receive a vehicle temporarily. */
@@ -98,14 +97,12 @@ export const vehicleRoutes: RouteModule = ({ operation, db }) => {
       return vehicle(id);
     })();
 
-  operation('searchVehicle', searchVehicle, ({ body }) => {
+  operation('searchVehicle', { body: bodies.searchVehicle, roles: EVERYONE }, ({ body }) => {
     const row = body.id === null ? undefined : byId.get(body.id);
     return ok(row ? [row] : [], { totalCount: row ? 1 : 0 });
   });
 
-  // 500 is what the scan tab tells apart as "you may not move this vehicle"
   operation('updateLocationByID', updateLocationByID, ({ body, user }) => {
-    if (!YARD_ROLES.has(roleOf(user))) throw new ApiError(500, FORBIDDEN_MOVE);
     const where = body.currentLocation.trim().toUpperCase();
     const saved = park(user, body.id, where, true);
     const label = where === TECHNICAL_AREA ? 'khu kỹ thuật' : positionLabel(where);
@@ -113,7 +110,6 @@ export const vehicleRoutes: RouteModule = ({ operation, db }) => {
   });
 
   operation('confirmSuggestLocation', confirmSuggestLocation, ({ body, user }) => {
-    requireRole(user, YARD_ROLES, FORBIDDEN_MOVE);
     const where = body.currentLocation.trim();
     if (where === TECHNICAL_AREA)
       throw new ApiError(400, 'Vị trí gợi ý phải là một chỗ đỗ trong bãi.');
@@ -138,7 +134,6 @@ export const vehicleRoutes: RouteModule = ({ operation, db }) => {
   };
 
   operation('updateVehicleByID', updateVehicleByID, ({ body, user }) => {
-    requireRole(user, VEHICLE_EDIT_ROLES, 'Bạn không được quyền cập nhật xe này.');
     const saved = db.transaction(() => {
       const before = vehicle(body.id);
       const next = {

@@ -1,29 +1,9 @@
-import { Type } from '@sinclair/typebox';
+import { deliveryBodies, OTHER } from '#/api/contract/delivery';
+import { DELIVERY_LIST } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Int, Text } from '../http/schemas.ts';
 
-/** −1 stands for "Khác" (other) in every catalogue field. */
-const OTHER = -1;
-const CatalogueID = () => Int({ min: OTHER });
-const PhotoUrl = () => Text({ max: 500, default: '' });
-
-const createVehicle = {
-  body: Type.Object({
-    brandID: CatalogueID(),
-    dmVehicleID: Int({ min: OTHER, default: OTHER }),
-    chassissNumber: Text({ max: 20, default: '' }),
-    engineNumber: Text({ max: 20, default: '' }),
-    placeID: CatalogueID(),
-    /** Left out when no colour was chosen. */
-    colorID: Type.Optional(CatalogueID()),
-    transporterID: CatalogueID(),
-    note: Text({ max: 1000, default: '' }),
-    image1: PhotoUrl(),
-    image2: PhotoUrl(),
-    image3: PhotoUrl(),
-  }),
-};
+const createVehicle = { body: deliveryBodies.createVehicle, roles: DELIVERY_LIST };
 
 /** Reports of vehicles that arrived with no record; the leads hear of them by the client's alert. */
 export const vehicleTempRoutes: RouteModule = ({ operation, db }) => {

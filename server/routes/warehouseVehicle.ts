@@ -1,9 +1,8 @@
-import { Type } from '@sinclair/typebox';
-import { requireLead, roleOf } from '../http/access.ts';
-import { ApiError, ok } from '../http/answers.ts';
+import { vehicleBodies as bodies } from '#/api/contract/vehicles';
+import { XUAT_TAM_STATUSES } from '#/api/rules';
+import { GATE, LEADS, NOT_DRIVERS, YARD } from '../http/access.ts';
+import { ApiError, MSG, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Int, Nullable, Text } from '../http/schemas.ts';
-import type { SessionUser } from '../lib/sessions.ts';
 import { serverAlert } from '../realtime/alert.ts';
 import { searchPattern } from './assignment.ts';
 
@@ -24,43 +23,8 @@ const BY_NAME_OR_NUMBER = `(@pattern IS NULL OR v.chassissNumber LIKE @pattern E
   OR v.engineNumber LIKE @pattern ESCAPE '\\' OR vt.name LIKE @pattern ESCAPE '\\'
   OR b.brand LIKE @pattern ESCAPE '\\')`;
 
-// Statuses in which a vehicle may go into the temporary-export store.
-const XUAT_TAM_STATUSES = new Set([
-  'temp',
-  'coming',
-  'instock',
-  'checkout',
-  'pending',
-  'porting',
-  'error',
-]);
-const GATE_ROLES = new Set(['SECURITY', 'ADMIN']);
-const MAX_PAGE_SIZE = 100;
-
-const search = Type.Object({
-  soKhung_soMay: Text({ max: 100, default: '' }),
-  searchText: Text({ max: 100, default: '' }),
-  pageNo: Int({ min: 1 }),
-  limit: Int({ min: 1, max: MAX_PAGE_SIZE }),
-});
-const byID = Type.Object({ id: Id() });
-const importStatus = (status: 'coming' | 'pending') =>
-  Type.Object({ id: Id(), status: Type.Literal(status) });
-
-export const bodies = {
-  // the delivery tab sends its text in `searchText` beside an empty `soKhung_soMay`;
-  // the warehouse list sends it in `soKhung_soMay`
-  search,
-  updateXuatTam: Type.Object({
-    id: Id(),
-    isXuatTam: Type.Literal('in'),
-    ngayInXuatTam: Int({ min: 0 }),
-    pdiDateForXuatTam: Nullable(Int({ min: 0 })),
-  }),
-  byID,
-  updateStatusForImport: importStatus('coming'),
-  cancelStatusForImport: importStatus('pending'),
-};
+const leadsOnly = { roles: LEADS, refused: { msg: MSG.leadOnly } };
+const gate = { roles: GATE, refused: { msg: 'Chỉ bảo vệ cổng mới thông báo xe về cổng.' } };
 
 interface VehicleRow {
   id: number;
@@ -106,11 +70,11 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
     return ok({ listData, totalPage: Math.ceil(totalVehicle / body.limit), totalVehicle });
   };
 
-  operation('qlkVehicleMobile', { body: bodies.search }, ({ body, user }) => {
-    requireLead(user);
-    return answerPage(stock, body, body.soKhung_soMay);
-  });
-  operation('qlkSearchXeXuatTam', { body: bodies.search }, ({ body }) =>
+  operation('qlkVehicleMobile', { body: bodies.qlkVehicleMobile, ...leadsOnly }, ({ body }) =>
+    answerPage(stock, body, body.soKhung_soMay),
+  );
+  // the store's tab of the staff's delivery list, and the warehouse list
+  operation('qlkSearchXeXuatTam', { body: bodies.qlkSearchXeXuatTam, roles: YARD }, ({ body }) =>
     body.soKhung_soMay.trim() !== ''
       ? answerPage(store, body, body.soKhung_soMay)
       : answerPage(storeByText, body, body.searchText),
@@ -130,8 +94,12 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
     return row;
   };
 
-  operation('qlkUpdateXuatTam', { body: bodies.updateXuatTam }, ({ body, user }) => {
-    if (roleOf(user) === 'TRANSPORTER') throw new ApiError(403, 'Bạn không có quyền xuất tạm xe.');
+  const qlkUpdateXuatTam = {
+    body: bodies.qlkUpdateXuatTam,
+    roles: NOT_DRIVERS,
+    refused: { msg: 'Bạn không có quyền xuất tạm xe.' },
+  };
+  operation('qlkUpdateXuatTam', qlkUpdateXuatTam, ({ body }) => {
     db.transaction(() => {
       const row = existing(body.id);
       if (row.isXuatTam) throw new ApiError(409, 'Xe đã ở kho xuất tạm.');
@@ -142,9 +110,12 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
     return ok({ id: body.id, isXuatTam: 'in' });
   });
 
-  operation('qlkCancelXuatTam', { body: bodies.byID }, ({ body, user }) => {
-    if (roleOf(user) === 'TRANSPORTER')
-      throw new ApiError(403, 'Bạn không có quyền huỷ xuất tạm xe.');
+  const qlkCancelXuatTam = {
+    body: bodies.qlkCancelXuatTam,
+    roles: NOT_DRIVERS,
+    refused: { msg: 'Bạn không có quyền huỷ xuất tạm xe.' },
+  };
+  operation('qlkCancelXuatTam', qlkCancelXuatTam, ({ body }) => {
     db.transaction(() => {
       const row = existing(body.id);
       if (row.isXuatTam !== 'in') throw new ApiError(409, 'Xe không ở kho xuất tạm.');
@@ -161,15 +132,8 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
   );
   const setStatus = db.prepare('UPDATE vehicles SET status = ?, timeUpdated = ? WHERE id = ?');
 
-  const gateMove = (
-    user: SessionUser,
-    vehicleID: number,
-    from: readonly string[],
-    to: 'coming' | 'pending',
-  ): VehicleRow => {
-    if (!GATE_ROLES.has(roleOf(user)))
-      throw new ApiError(403, 'Chỉ bảo vệ cổng mới thông báo xe về cổng.');
-    return db.transaction(() => {
+  const gateMove = (vehicleID: number, from: readonly string[], to: 'coming' | 'pending') =>
+    db.transaction((): VehicleRow => {
       const row = existing(vehicleID);
       if (!hasImportLine.get(row.id)) throw new ApiError(404, 'Xe không có đơn nhập kho.');
       if (!from.includes(row.status))
@@ -177,10 +141,10 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
       setStatus.run(to, Date.now(), row.id);
       return row;
     })();
-  };
 
-  operation('updateStatusForImport', { body: bodies.updateStatusForImport }, ({ body, user }) => {
-    const row = gateMove(user, body.id, ['pending', 'porting'], 'coming');
+  const updateStatusForImport = { body: bodies.updateStatusForImport, ...gate };
+  operation('updateStatusForImport', updateStatusForImport, ({ body, user }) => {
+    const row = gateMove(body.id, ['pending', 'porting'], 'coming');
     const dataSocket = serverAlert(user, {
       content: `${user.fullName} thông báo xe ${row.name} - ${row.chassissNumber} - ${row.engineNumber} đã về cổng`,
       recordID: row.id,
@@ -190,8 +154,9 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
     return ok({ id: row.id, status: 'coming' }, { dataSocket });
   });
 
-  operation('cancelStatusForImport', { body: bodies.cancelStatusForImport }, ({ body, user }) => {
-    const row = gateMove(user, body.id, ['coming'], 'pending');
+  const cancelStatusForImport = { body: bodies.cancelStatusForImport, ...gate };
+  operation('cancelStatusForImport', cancelStatusForImport, ({ body, user }) => {
+    const row = gateMove(body.id, ['coming'], 'pending');
     const dataSocket = serverAlert(user, {
       content: `${user.fullName} huỷ thông báo xe ${row.name} - ${row.chassissNumber} - ${row.engineNumber} về cổng`,
       recordID: row.id,
@@ -268,8 +233,8 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
     }));
   };
 
-  operation('qlkGetAllByIDForMobile', { body: bodies.byID }, ({ body, user }) => {
-    requireLead(user);
+  const qlkGetAllByIDForMobile = { body: bodies.qlkGetAllByIDForMobile, ...leadsOnly };
+  operation('qlkGetAllByIDForMobile', qlkGetAllByIDForMobile, ({ body }) => {
     const row = existing(body.id);
     const imported = lastLine.get(row.id, 'nhap');
     const exported = lastLine.get(row.id, 'xuat');

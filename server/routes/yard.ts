@@ -1,14 +1,14 @@
-import { Type } from '@sinclair/typebox';
+import { vehicleBodies as bodies } from '#/api/contract/vehicles';
+import { JOB_WORKERS, NOT_GATE } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { Id, Nullable, Text } from '../http/schemas.ts';
 import { positionLabel, yardOf } from '../lib/yard.ts';
 import { parkingConsentOf, takenMessage } from '../lib/parkingConsent.ts';
 
-const checkRealAndAvailable = {
-  body: Type.Object({ locationNumber: Text({ min: 1, max: 20 }), vehicleID: Nullable(Id()) }),
-};
-const getSuggestLocation = { body: Type.Object({ vehicleID: Id() }) };
+// the scan tab's parking sheet
+const checkRealAndAvailable = { body: bodies.checkRealAndAvailable, roles: NOT_GATE };
+// a parking job's step in the job detail
+const getSuggestLocation = { body: bodies.getSuggestLocation, roles: JOB_WORKERS };
 
 /** The yard's positions: whether one exists and is free, and which one to park at next. */
 export const yardRoutes: RouteModule = ({ operation, db }) => {

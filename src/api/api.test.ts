@@ -52,7 +52,9 @@ describe('request conventions', () => {
 
   it('a refused connection resolves to the connection-failure result', async () => {
     const api = apiOn(await refusedOrigin());
-    await expect(api.updateStatusByID({ id: 1 }, 'tok')).resolves.toEqual(FAILURE);
+    await expect(api.updateStatusByID({ id: 1, status: 'received' }, 'tok')).resolves.toEqual(
+      FAILURE,
+    );
     await expect(api.login('u', 'p')).resolves.toEqual(FAILURE);
   });
 
@@ -108,7 +110,13 @@ describe('the catalogue', () => {
         ...resolveServerConfig({ page: { protocol: 'http:', host: new URL(server.origin).host } }),
         rootDiaChinhUrl: address.origin + '/geo/api',
       });
-      for (const name of rows) await api[name]({ language: 'vi' }, 'tok-123');
+      // the bodies do not matter here, only where each call goes
+      const call = (name: OperationName) =>
+        (api[name] as (body: object, token: string) => Promise<unknown>)(
+          { language: 'vi' },
+          'tok-123',
+        );
+      for (const name of rows) await call(name);
 
       const seen = new Map(server.received.map((r) => [r.url, r.headers.authorization]));
       for (const name of rows) {
@@ -245,13 +253,13 @@ describe('idempotency keys', () => {
 
   it('a write sent again after no answer carries its first key; a definite answer ends it', async () => {
     const api = apiOn(server.origin);
-    const fuel = { vehicleID: 7, assignmentID: 3, fuelCode: 'A95', quantity: 15 };
+    const fuel = { vehicleID: 7, assignmentID: 3, fuelCode: 'A95', fuelQuantity: 15 };
     server.reply('/api' + path, { status: 502, body: 'Bad gateway' });
     await expect(api.insertFuel(fuel, 'tok')).resolves.toEqual(FAILURE);
     server.reply('/api' + path, { body: JSON.stringify({ status: 200 }) });
     // the same press again, its members built in another order
-    const { quantity, ...rest } = fuel;
-    await api.insertFuel({ quantity, ...rest }, 'tok');
+    const { fuelQuantity, ...rest } = fuel;
+    await api.insertFuel({ fuelQuantity, ...rest }, 'tok');
     await api.insertFuel(fuel, 'tok');
 
     expect(keyOf(0)).toMatch(
@@ -264,8 +272,8 @@ describe('idempotency keys', () => {
   it('another body is another request, and reads carry no key', async () => {
     const api = apiOn(server.origin);
     server.reply('/api' + path, { status: 502, body: 'Bad gateway' });
-    await api.insertFuel({ vehicleID: 7, quantity: 15 }, 'tok');
-    await api.insertFuel({ vehicleID: 8, quantity: 15 }, 'tok');
+    await api.insertFuel({ vehicleID: 7, assignmentID: 3, fuelQuantity: 15 }, 'tok');
+    await api.insertFuel({ vehicleID: 8, assignmentID: 3, fuelQuantity: 15 }, 'tok');
     await api.searchCongViec({ language: 'vi' });
     expect(keyOf(1)).not.toBe(keyOf(0));
     expect(keyOf(2)).toBeUndefined();

@@ -24,12 +24,15 @@ export function num(value: unknown): number | null {
   return null;
 }
 
-/** The objects of a list; anything that is not a list reads as empty. */
-export function records(value: unknown): ServerRecord[] {
+/**
+ * The objects of a list, as the record type the contract declares for them (whose
+ * fields are read through `text`, `num` and the like); anything that is not a list
+ * reads as empty.
+ */
+export function records<R extends ServerRecord = ServerRecord>(value: unknown): R[] {
   if (!Array.isArray(value)) return [];
   return value.filter(
-    (item): item is ServerRecord =>
-      typeof item === 'object' && item !== null && !Array.isArray(item),
+    (item): item is R => typeof item === 'object' && item !== null && !Array.isArray(item),
   );
 }
 

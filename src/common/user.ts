@@ -1,4 +1,5 @@
 /** The signed-in user as every layer sees it. */
+import type { Role } from '#/api/rules';
 
 /** A role record of the sign-in answer; the first one's `roleName` is the user's role. */
 export interface RoleRecord {
@@ -6,8 +7,7 @@ export interface RoleRecord {
   [field: string]: unknown;
 }
 
-export type RoleCode =
-  'WHLEAD' | 'WHSTAFF' | 'TRANSPORTER' | 'SECURITY' | 'ADMIN' | 'COMPANY' | 'AGENT';
+export type RoleCode = Role;
 
 /** The signed-in user, as the sign-in answer filled it. */
 export interface CurrentUser {

@@ -1,3 +1,4 @@
+import { VEHICLE_STATUSES } from '#/api/rules';
 import { DAY, type SeedModule } from './types.ts';
 
 const BRANDS = [
@@ -51,20 +52,8 @@ const PLACES = [
   ['Kho trung chuyển Đà Nẵng', 'Kho Đà Nẵng', 'Đà Nẵng'],
 ] as const;
 
-/** Every vehicle status, twice, so each list and badge has something to show. */
-export const VEHICLE_STATUSES = [
-  'pending',
-  'porting',
-  'temp',
-  'coming',
-  'instock',
-  'checkout',
-  'outstock',
-  'delivering',
-  'delivered',
-  'finished',
-  'error',
-] as const;
+// every vehicle status, twice, so each list and badge has something to show
+export { VEHICLE_STATUSES };
 
 // Statuses in which the vehicle stands somewhere in the yard.
 const IN_YARD = new Set<string>(['instock', 'checkout', 'outstock', 'error']);

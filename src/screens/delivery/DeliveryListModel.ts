@@ -1,11 +1,14 @@
 import type { Api, Realtime } from '#/api/ports';
-import type { ApiBody, ApiResult } from '#/api/types';
+import type { BodyOf } from '#/api/contract';
+import type { ApiResult } from '#/api/types';
 import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
 import { member, num, records, text, withId } from '#/common/read';
 import { roleOf } from '#/common/user';
 import { SendOnceModel, type Busy } from '#/common/sendOnce';
 import type { DeliveryRecord, VehicleSummary } from './records';
 import { sendCancelXuatTam, sendXuatTam, XUAT_TAM_TEXT } from './xuatTam';
+
+type DeliveryType = NonNullable<BodyOf<'getActiveRequest'>['type']>;
 
 export type TypeDelivery = 'nhap' | 'xuat' | 'xuatTam';
 
@@ -272,10 +275,10 @@ export class DeliveryListModel extends SendOnceModel<DeliveryListState> {
     this.opening = true;
     try {
       const result = await this.ports.api.getActiveRequest(
-        { language: 'vi', vehicleID: row.vehicleID, type: row.type },
+        { language: 'vi', vehicleID: row.vehicleID, type: row.type as DeliveryType },
         this.token,
       );
-      const first = records(result.data)[0];
+      const first = records<DeliveryRecord>(result.data)[0];
       // a vehicle with no open request has nothing to hand over
       if (result.status !== 200 || !first) return;
       this.ports.nav.open('VehicleCheck', {
@@ -382,12 +385,12 @@ export class DeliveryListModel extends SendOnceModel<DeliveryListState> {
     done: string,
     failed: string,
   ): Promise<void> {
-    const operation = status === 'coming' ? 'updateStatusForImport' : 'cancelStatusForImport';
     return this.once(`gate:${text(row.vehicleID)}`, async () => {
-      const result = await this.ports.api[operation](
-        { language: 'vi', id: row.vehicleID, status },
-        this.token,
-      );
+      const { api } = this.ports;
+      const id = row.vehicleID;
+      const result = await (status === 'coming'
+        ? api.updateStatusForImport({ language: 'vi', id, status }, this.token)
+        : api.cancelStatusForImport({ language: 'vi', id, status }, this.token));
       if (result.status !== 200) {
         this.ports.toast.show(failed);
         return;
@@ -446,7 +449,7 @@ export class DeliveryListModel extends SendOnceModel<DeliveryListState> {
   private request(key: ListKey, pageNo: number, searchText: string): Promise<ApiResult> {
     const { api } = this.ports;
     if (key === 'tam') {
-      const body: ApiBody = {
+      const body: BodyOf<'qlkSearchXeXuatTam'> = {
         language: 'vi',
         soKhung_soMay: '',
         pageNo,
@@ -455,7 +458,7 @@ export class DeliveryListModel extends SendOnceModel<DeliveryListState> {
       if (searchText !== '') body.searchText = searchText;
       return api.qlkSearchXeXuatTam(body);
     }
-    const body: ApiBody = {
+    const body: BodyOf<'getActiveRequestForMobile'> = {
       language: 'vi',
       limit: DELIVERY_PAGE_SIZE,
       pageNo,

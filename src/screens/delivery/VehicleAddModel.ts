@@ -1,6 +1,7 @@
 import { buildAlert } from '#/api/alert';
 import type { Api, Realtime } from '#/api/ports';
-import type { ApiBody, ApiResult } from '#/api/types';
+import type { BodyOf } from '#/api/contract';
+import type { ApiResult } from '#/api/types';
 import { ScreenModel } from '#/common/model';
 import { PHOTO_LIMIT, takePhoto, uploadPhotos, withoutPhoto } from '#/common/photos';
 import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
@@ -418,7 +419,7 @@ export class VehicleAddModel extends ScreenModel<VehicleAddState> {
         this.set({ sending: { done, total } }),
       );
       const dmVehicleID = s.itemType ? s.itemType.id : OTHER_ID;
-      const body: ApiBody = {
+      const body: BodyOf<'createVehicle'> = {
         language: 'vi',
         brandID: s.itemBrand?.id,
         dmVehicleID,

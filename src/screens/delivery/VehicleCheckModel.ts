@@ -1,5 +1,6 @@
 import { buildAlert } from '#/api/alert';
 import type { Api, Realtime } from '#/api/ports';
+import type { BodyOf } from '#/api/contract';
 import type { ApiBody } from '#/api/types';
 import { ScreenModel } from '#/common/model';
 import type { Clock, Nav, Session, Toast } from '#/common/ports';
@@ -16,6 +17,9 @@ import {
   type VehicleLine,
 } from './handover';
 import { isImport, type DeliveryRecord } from './records';
+
+type DeliveryBody = BodyOf<'updateSingleDelivery'>;
+type CheckResult = BodyOf<'updateHandoverMultiForMobile'>['dataList'][number]['status'];
 
 export const HANDOVER_TEXT = {
   meterMissing: 'Bạn cần nhập số đồng hồ KM',
@@ -337,12 +341,12 @@ export class VehicleCheckModel extends ScreenModel<VehicleCheckState> {
    * update, then the tools and the check list, which go whatever the first answered.
    * Resolves to the first one's status.
    */
-  private async send(body: ApiBody, listStatus: string): Promise<unknown> {
+  private async send(body: DeliveryBody, listStatus: string): Promise<unknown> {
     const { api } = this.ports;
     const token = this.ports.session.currentUser().token;
     this.sending = true;
     this.set({ isSpin: true });
-    const type = this.data.type;
+    const type = this.data.type as DeliveryBody['type'];
     const result = await api.updateSingleDelivery(body, token);
     await api.updateExtraMultiForMobile(
       {
@@ -364,7 +368,7 @@ export class VehicleCheckModel extends ScreenModel<VehicleCheckState> {
         type,
         dataList: this.state.dataCheckTechnical.map((item) => ({
           id: item.vehicleHandoverID,
-          status: item.status,
+          status: item.status as CheckResult,
         })),
       },
       token,
@@ -376,32 +380,27 @@ export class VehicleCheckModel extends ScreenModel<VehicleCheckState> {
     status: string;
     actualDeliveryDate?: unknown;
     errorNote?: string;
-  }): ApiBody {
+  }): DeliveryBody {
     const { data } = this;
-    const body: ApiBody = {
+    return {
       language: 'vi',
       id: data.deliveryVehicleID,
       vehicleID: data.vehicleID,
       deliveryRequestID: data.id,
       transporterID: data.transporterID,
       expectedDeliveryDate: data.expectedDeliveryDate,
-    };
-    if ('actualDeliveryDate' in fields) body.actualDeliveryDate = fields.actualDeliveryDate;
-    Object.assign(body, {
+      ...('actualDeliveryDate' in fields ? { actualDeliveryDate: fields.actualDeliveryDate } : {}),
       remark: data.remark,
       checker: this.ports.session.currentUser().userID,
       breakingNote: this.state.breakingNote,
-    });
-    if (fields.errorNote !== undefined) body.errorNote = fields.errorNote;
-    Object.assign(body, {
+      ...(fields.errorNote !== undefined ? { errorNote: fields.errorNote } : {}),
       meter: this.state.meter === '' ? null : Number(this.state.meter),
       techListToDelete: this.state.dataCheckTechnical
         .filter((item) => item.status === 'notok')
         .map((item) => item.handoverCheckListID),
       status: fields.status,
-      type: data.type,
-    });
-    return body;
+      type: data.type as DeliveryBody['type'],
+    };
   }
 
   private finishFailed(): void {

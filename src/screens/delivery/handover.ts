@@ -1,4 +1,5 @@
 /** The rules of the handover inspection, apart from its screen. */
+import { nextVehicleStatus } from '#/api/rules';
 import { text } from '#/common/read';
 
 /** Whether a driver has taken the vehicle on: any id, of whatever type, but none or empty. */
@@ -8,34 +9,10 @@ export function hasTransporter(transportEmployeeID: unknown): boolean {
 
 /**
  * The vehicle status a confirmed handover moves to, from the record's status, the
- * user's role and whether a driver has the vehicle. A status the table does not
- * move stays as it is.
+ * user's role and whether a driver has the vehicle (the table both sides apply).
  */
 export function getOutStatus(vehicleStatus: unknown, role: string, taken: boolean): string {
-  const status = text(vehicleStatus);
-  const driver = role === 'TRANSPORTER' && taken;
-  switch (status) {
-    case 'pending':
-      if (role !== 'TRANSPORTER') return 'coming';
-      return taken ? 'porting' : status;
-    case 'porting':
-      return 'coming';
-    case 'temp':
-    case 'coming':
-      return 'instock';
-    case 'instock':
-      return 'checkout';
-    case 'checkout':
-      return 'outstock';
-    case 'outstock':
-      return driver ? 'delivering' : status;
-    case 'delivering':
-      return driver ? 'delivered' : status;
-    case 'delivered':
-      return 'finished';
-    default:
-      return status;
-  }
+  return nextVehicleStatus(text(vehicleStatus), role, taken);
 }
 
 export interface ButtonBar {

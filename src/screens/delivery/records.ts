@@ -1,13 +1,19 @@
 /** The records of receiving and dispatch, as the server sends them, and how their lines read. */
+import type {
+  DeliveryRecord as DeliveryRecordSchema,
+  Received,
+  VehicleSummary as VehicleSummarySchema,
+} from '#/api/contract/answers';
+import { XUAT_TAM_STATUSES } from '#/api/rules';
 import { clip, shown, text, type ServerRecord } from '#/common/read';
 import { statusXuatKhoLabel, vehicleStatusLabel } from '#/common/vocabulary';
 import { hasTransporter } from './handover';
 
 /** One vehicle on one delivery request, type "nhap" (import) or "xuat" (export). */
-export type DeliveryRecord = ServerRecord;
+export type DeliveryRecord = Received<typeof DeliveryRecordSchema>;
 
 /** One vehicle of the warehouse lists. */
-export type VehicleSummary = ServerRecord;
+export type VehicleSummary = Received<typeof VehicleSummarySchema>;
 
 export const isImport = (record: DeliveryRecord): boolean => text(record.type) === 'nhap';
 
@@ -28,17 +34,6 @@ export const summaryColour = (record: ServerRecord): string =>
 
 export const locationText = (record: ServerRecord): string =>
   shown(record.currentLocation) || 'Chưa cập nhật';
-
-/** Statuses in which a warehouse vehicle may go into or out of temporary export. */
-const XUAT_TAM_STATUSES = new Set([
-  'temp',
-  'coming',
-  'instock',
-  'checkout',
-  'pending',
-  'porting',
-  'error',
-]);
 
 export type XuatTamLabel = 'Xuất tạm' | 'Đã xuất tạm';
 

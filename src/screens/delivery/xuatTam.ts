@@ -1,6 +1,6 @@
 /** Temporary export, as both vehicle lists send it. */
 import type { Api } from '#/api/ports';
-import type { ApiBody } from '#/api/types';
+import type { BodyOf } from '#/api/contract';
 import { text, type ServerRecord } from '#/common/read';
 
 export const XUAT_TAM_TEXT = {
@@ -14,7 +14,11 @@ export const XUAT_TAM_TEXT = {
  * The body that puts vehicle `id` into the temporary-export store: entered now, no
  * exit time, and the PDI date it still needs (now when it needs none).
  */
-export function xuatTamBody(id: unknown, record: ServerRecord, now: number): ApiBody {
+export function xuatTamBody(
+  id: unknown,
+  record: ServerRecord,
+  now: number,
+): BodyOf<'qlkUpdateXuatTam'> {
   return {
     language: 'vi',
     id,

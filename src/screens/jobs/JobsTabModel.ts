@@ -1,5 +1,6 @@
 import { buildAlert } from '#/api/alert';
-import type { ApiBody, ApiResult } from '#/api/types';
+import type { BodyOf } from '#/api/contract';
+import type { ApiResult } from '#/api/types';
 import type { CurrentUser } from '#/common/user';
 import { ScreenModel } from '#/common/model';
 import type { Api, Realtime } from '#/api/ports';
@@ -162,8 +163,12 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
     return this.ports.session.currentUser();
   }
 
-  private groupBody(pageNo: number, chassissNumber: string): ApiBody {
-    const body: ApiBody = { userID: this.user.userID, limit: GROUP_PAGE_SIZE, pageNo };
+  private groupBody(pageNo: number, chassissNumber: string): BodyOf<'searchForGroup'> {
+    const body: BodyOf<'searchForGroup'> = {
+      userID: this.user.userID,
+      limit: GROUP_PAGE_SIZE,
+      pageNo,
+    };
     if (chassissNumber !== '') body.chassissNumber = chassissNumber;
     body.includeNotReady = this.state.includeNotReady;
     return body;
@@ -185,7 +190,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
           userID: user.userID,
         })
         .then((result) => {
-          const jobs = result.status === 200 ? records(result.data) : [];
+          const jobs = result.status === 200 ? records<Assignment>(result.data) : [];
           if (jobs.length === 0) return;
           const inStatus = (code: string) =>
             newestFirst(jobs.filter((job) => text(job.status) === code));
@@ -201,7 +206,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
         if (result.status === 200 && this.state.searchAssignment === '') {
           this.set({
             countCongViecGroup: totalOf(result),
-            groupPaniData: records(result.data),
+            groupPaniData: records<Assignment>(result.data),
             pageStart: 1,
           });
         }
@@ -237,7 +242,10 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
     try {
       const result = await this.ports.api.searchForGroup(this.groupBody(1, value), this.user.token);
       if (result.status === 200 && this.state.searchAssignment === value) {
-        this.set({ countCongViecGroup: totalOf(result), groupPaniData: records(result.data) });
+        this.set({
+          countCongViecGroup: totalOf(result),
+          groupPaniData: records<Assignment>(result.data),
+        });
       }
     } finally {
       this.set({ isLoading: false });
@@ -269,7 +277,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
         this.user.token,
       );
       if (result.status === 200 && this.state.searchAssignment === searchAssignment) {
-        const page = records(result.data);
+        const page = records<Assignment>(result.data);
         this.set((state) => ({
           countCongViecGroup: totalOf(result),
           groupPaniData: page.length > 0 ? [...state.groupPaniData, ...page] : state.groupPaniData,

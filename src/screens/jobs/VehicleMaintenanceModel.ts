@@ -181,7 +181,7 @@ export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState
         dataList: items.map((item) => ({
           maintenanceVehicleID: item.maintenanceVehicleID,
           dmMaintenanceID: item.id,
-          status: item.status,
+          status: resultOf(item.status),
         })),
       },
       session.currentUser().token,

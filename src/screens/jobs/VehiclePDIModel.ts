@@ -5,6 +5,9 @@ import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
 import { records, shown, withId, type ServerRecord } from '#/common/read';
 import { TimedClose } from '#/common/timedClose';
 import type { Assignment } from './records';
+import type { BodyOf } from '#/api/contract';
+
+type PdiResult = NonNullable<BodyOf<'pdiCreateMulti'>['dataList'][number]['status']>;
 
 /** The result codes, in the order their chips are shown; "OK" is the one the boxes set. */
 export const PDI_CODES = ['OK', 'A', 'T', 'C', 'L', 'X'] as const;
@@ -226,7 +229,11 @@ export class VehiclePDIModel extends ScreenModel<VehiclePDIState> {
     const result = await api.pdiCreateMulti(
       {
         language: 'vi',
-        dataList: subs.map((sub) => ({ subPdiID: sub.id, vehicleID, status: sub.status })),
+        dataList: subs.map((sub) => ({
+          subPdiID: sub.id,
+          vehicleID,
+          status: sub.status as PdiResult | null,
+        })),
       },
       session.currentUser().token,
     );

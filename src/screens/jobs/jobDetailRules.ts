@@ -8,6 +8,9 @@ import { num, records, sameId, text, type ServerRecord } from '#/common/read';
 import { fuelType } from '#/common/vocabulary';
 import { JOBS_TEXT } from './JobsTabModel';
 import type { Assignment } from './records';
+import type { BodyOf } from '#/api/contract';
+
+type WorkResult = BodyOf<'updateMultipleByID'>['dataList'][number]['status'];
 
 /** One work item of a job (`dataDetail`), as the server sent it. */
 export type WorkItem = ServerRecord;
@@ -143,14 +146,14 @@ export function finishedStatus(items: readonly WorkItem[]): 'finished' | 'error'
 }
 
 /** The work items as `updateMultipleByID` takes them, in order. */
-export function workItemList(items: readonly WorkItem[]): Record<string, unknown>[] {
+export function workItemList(items: readonly WorkItem[]): BodyOf<'updateMultipleByID'>['dataList'] {
   return items.map((item) => ({
     assignmentID: item.assignmentID,
     taskID: item.taskID,
     worker: item.worker,
     listSubTaskID: item.listSubTaskID,
-    note: item.note,
-    status: item.status,
+    note: item.note as string | undefined,
+    status: item.status as WorkResult,
     timeCreated: item.timeCreated,
     createdBy: item.createdBy,
   }));

@@ -13,6 +13,9 @@ import type { Clock, Dialog, Session, Toast } from '#/common/ports';
 import { member, num, sameId, text, type ServerRecord } from '#/common/read';
 import { SendOnceModel, type Busy } from '#/common/sendOnce';
 import type { ImageResizer, Photo, PhotoPicker } from '#/platform/ports';
+import type { BodyOf } from '#/api/contract';
+
+type EntryStatus = BodyOf<'errorLogUpdate'>['status'];
 
 export const VEHICLE_ACTION_TEXT = {
   noteMissing: 'Bạn cần nhập nội dung ghi chú!',
@@ -67,7 +70,7 @@ export interface VehicleActionsBusyState {
 }
 
 /** The error-log entry's next status for "Xác nhận" or "Đã sửa", or null where it has none. */
-export function confirmedStatus(entry: ServerRecord): string | null {
+export function confirmedStatus(entry: ServerRecord): EntryStatus | null {
   switch (text(entry.status)) {
     case 'new':
       return text(entry.errorReportLeader).trim() !== '' &&
@@ -195,7 +198,7 @@ export class JobDetailVehicleActions extends SendOnceModel<VehicleActionsBusySta
 
   // ---------- error-log steps ----------
 
-  private stepBody(entry: ServerRecord, status: string) {
+  private stepBody(entry: ServerRecord, status: EntryStatus): BodyOf<'errorLogUpdate'> {
     return {
       id: entry.id,
       image1: entry.image1,

@@ -2,11 +2,12 @@
  * The job and job-group records as the jobs screens read them. Records are kept as
  * received (the job detail gets the card's record unchanged).
  */
+import type { GroupRow, JobRow, Received } from '#/api/contract/answers';
 import { clip, num, shown, text, type ServerRecord } from '#/common/read';
 
 /** A job (`Assignment`) or a job group, exactly as the server sent it. */
-export type Assignment = ServerRecord;
-export type AssignmentGroup = ServerRecord;
+export type Assignment = Received<typeof JobRow>;
+export type AssignmentGroup = Received<typeof GroupRow>;
 
 /** Stable sort by `timeCreated`, newest first; a record without a time sorts last. */
 export function newestFirst(list: readonly ServerRecord[]): ServerRecord[] {

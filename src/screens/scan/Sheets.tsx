@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonButton, IonInput, IonModal, IonToggle } from '#/ui';
 import { dueOf, LANE_LENGTH, type MaterialLine, type ScanModel, type ScanState } from './ScanModel';
@@ -29,13 +29,11 @@ function Sheet({
 }) {
   // each opening gets a sheet of its own: one opened while the last is still sliding
   // away would otherwise be presented half-way through its dismissal
-  const openings = useRef(0);
-  const wasOpen = useRef(false);
-  if (open && !wasOpen.current) openings.current++;
-  wasOpen.current = open;
+  const [openings, setOpenings] = useState({ count: 0, open: false });
+  if (openings.open !== open) setOpenings({ count: openings.count + (open ? 1 : 0), open });
   return createPortal(
     <IonModal
-      key={openings.current}
+      key={openings.count}
       className="kv-scan-sheet"
       isOpen={open}
       backdropDismiss={false}

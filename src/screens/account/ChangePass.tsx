@@ -6,7 +6,7 @@ import { IonButton, IonContent, IonHeader } from '#/ui';
 import { ChangePassModel, type PasswordField } from './ChangePassModel';
 import './account.css';
 
-export function ChangePass(_props: SceneProps) {
+export function ChangePass(_props: SceneProps<'ChangePass'>) {
   const model = useModel(
     (p) =>
       new ChangePassModel({

@@ -19,7 +19,7 @@ import {
 import { BIRTH_DATE_TEXT, EditInfoModel, type Gender } from './EditInfoModel';
 import './account.css';
 
-export function EditInfo(_props: SceneProps) {
+export function EditInfo(_props: SceneProps<'EditInfo'>) {
   const model = useModel(
     (p) =>
       new EditInfoModel({

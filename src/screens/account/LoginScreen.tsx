@@ -6,7 +6,7 @@ import { Icon, IonContent, IonInput, IonSpinner, arrowForward } from '#/ui';
 import { LoginScreenModel, USERNAME_MAX_LENGTH } from './LoginScreenModel';
 import './login.css';
 
-export function LoginScreen(_props: SceneProps) {
+export function LoginScreen(_props: SceneProps<'LoginScreen'>) {
   const model = useModel(
     (p) =>
       new LoginScreenModel({

@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { BackHeader } from '#/common/HeaderBar';
 import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
 import { PhotoViewer } from '#/common/PhotoViewer';
-import { member, records, text, type ServerRecord } from '#/common/read';
+import { records, text, type ServerRecord } from '#/common/read';
 import { Icon, IonButton, IonContent, imagesOutline } from '#/ui';
 import {
   accessoryHeadings,
@@ -51,12 +51,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** The full record of one warehouse vehicle (scene `AdminVehicleDetail`). */
-export function AdminVehicleDetail({ params }: SceneProps) {
+export function AdminVehicleDetail({ params }: SceneProps<'AdminVehicleDetail'>) {
   const { nav } = usePorts();
-  const model = useModel(
-    (p) =>
-      new AdminVehicleDetailModel({ api: p.api }, { dataVehicle: member(params, 'dataVehicle') }),
-  );
+  const model = useModel((p) => new AdminVehicleDetailModel({ api: p.api }, params));
   const state = useStore(model.store);
   const vehicle = model.dataVehicle;
   const inOut = inOutRows(state.data);

@@ -1,6 +1,7 @@
 import type { Api } from '#/api/ports';
 import { formatDate } from '#/common/format';
 import { ScreenModel } from '#/common/model';
+import type { SceneParams } from '#/common/ports';
 import { member, num, records, text, type ServerRecord } from '#/common/read';
 import type { VehicleSummary } from './records';
 
@@ -105,7 +106,7 @@ export class AdminVehicleDetailModel extends ScreenModel<AdminVehicleDetailState
   private readonly ports: AdminVehicleDetailPorts;
   private ended = false;
 
-  constructor(ports: AdminVehicleDetailPorts, params: { dataVehicle: VehicleSummary }) {
+  constructor(ports: AdminVehicleDetailPorts, params: SceneParams['AdminVehicleDetail']) {
     super({
       data: null,
       listError: [],

@@ -45,7 +45,7 @@ export function sendLabel(sending: VehicleAddState['sending']): string {
 }
 
 /** The unlisted-vehicle report (scene `VehicleAdd`). */
-export function VehicleAdd(_props: SceneProps) {
+export function VehicleAdd(_props: SceneProps<'VehicleAdd'>) {
   const model = useModel(
     (p) =>
       new VehicleAddModel({

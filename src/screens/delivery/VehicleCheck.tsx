@@ -28,14 +28,13 @@ import {
   VehicleCheckModel,
   type CheckItem,
   type ToolRow,
-  readVehicleCheckParams,
 } from './VehicleCheckModel';
 import './delivery.css';
 
 const valueOf = (event: Event): string => String((event.target as { value?: unknown }).value ?? '');
 
 /** The handover inspection (scene `VehicleCheck`). */
-export function VehicleCheck({ params }: SceneProps) {
+export function VehicleCheck({ params }: SceneProps<'VehicleCheck'>) {
   const { nav } = usePorts();
   const model = useModel(
     (p) =>
@@ -48,7 +47,7 @@ export function VehicleCheck({ params }: SceneProps) {
           clock: p.clock,
           realtime: p.realtime,
         },
-        readVehicleCheckParams(params),
+        params,
       ),
   );
   const state = useStore(model.store);

@@ -4,7 +4,7 @@ import { BackHeader } from '#/common/HeaderBar';
 import { PhotoViewer } from '#/common/PhotoViewer';
 import { formatDateTime } from '#/common/format';
 import { useModel, type SceneProps } from '#/common/modelContext';
-import { records, text, type ServerRecord } from '#/common/read';
+import { text, type ServerRecord } from '#/common/read';
 import {
   Icon,
   IonButton,
@@ -18,7 +18,6 @@ import {
 import {
   ChiTietCongViecModel,
   QR_SIZE,
-  type ChiTietCongViecParams,
   type ChiTietCongViecState,
   type DetailAction,
 } from './ChiTietCongViecModel';
@@ -39,16 +38,6 @@ import { PhotoStrip } from '#/common/PhotoStrip';
 import './jobs.css';
 import './jobDetail.css';
 
-function readParams(params: Record<string, unknown>): ChiTietCongViecParams {
-  const data = params.data;
-  return {
-    data: typeof data === 'object' && data !== null ? (data as Assignment) : {},
-    dataReceived: records(params.dataReceived),
-    onRefressh:
-      typeof params.onRefressh === 'function' ? (params.onRefressh as () => void) : undefined,
-  };
-}
-
 const valueOf = (event: Event) => String((event.target as { value?: unknown }).value ?? '');
 
 /** What a busy button says while its request is on its way. */
@@ -65,7 +54,7 @@ function BusyLabel({ busy, label }: { busy: boolean; label: string }) {
   );
 }
 
-export function ChiTietCongViec({ params }: SceneProps) {
+export function ChiTietCongViec({ params }: SceneProps<'ChiTietCongViec'>) {
   const model = useModel(
     (p) =>
       new ChiTietCongViecModel(
@@ -82,7 +71,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
           resizer: p.resizer,
           uploader: p.uploader,
         },
-        readParams(params),
+        params,
       ),
   );
   const state = useStore(model.store);

@@ -12,15 +12,12 @@ import { text, type ServerRecord } from '#/common/read';
 import { groupJobPerson, groupJobStatus, type FlagButton } from './rules';
 import './jobs.css';
 
-export function QLKDetailAssignment({ params }: SceneProps) {
-  const dataDetail = (
-    typeof params.dataDetail === 'object' && params.dataDetail !== null ? params.dataDetail : {}
-  ) as ServerRecord;
+export function QLKDetailAssignment({ params }: SceneProps<'QLKDetailAssignment'>) {
   const model = useModel(
     (p) =>
       new QLKDetailAssignmentModel(
         { api: p.api, session: p.session, nav: p.nav, clock: p.clock },
-        dataDetail,
+        params,
       ),
   );
   const state = useStore(model.store);

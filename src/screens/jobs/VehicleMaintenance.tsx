@@ -3,12 +3,11 @@ import { StatusMarkIcon } from '#/common/StatusMark';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { STATUS_MARK_LABEL, statusMark } from '#/common/taskSection';
 import { CheckListScreen, LoadFailed } from './CheckListParts';
-import { checkListParams } from './checkListParams';
 import { isSelectAll, MAINTENANCE_TEXT, VehicleMaintenanceModel } from './VehicleMaintenanceModel';
 import './jobs.css';
 import './jobDetail.css';
 
-export function VehicleMaintenance({ params }: SceneProps) {
+export function VehicleMaintenance({ params }: SceneProps<'VehicleMaintenance'>) {
   const model = useModel(
     (p) =>
       new VehicleMaintenanceModel(
@@ -19,7 +18,7 @@ export function VehicleMaintenance({ params }: SceneProps) {
           toast: p.makeToast('maintenance'),
           clock: p.clock,
         },
-        checkListParams(params, 'onRefreshMaintenance'),
+        params,
       ),
   );
   const state = useStore(model.store);

@@ -1,9 +1,8 @@
 import type { Api } from '#/api/ports';
 import { ScreenModel } from '#/common/model';
-import type { Clock, Nav, Session, Toast } from '#/common/ports';
+import type { Clock, Nav, Session, Toast, SceneParams } from '#/common/ports';
 import { records, text } from '#/common/read';
 import { TimedClose } from '#/common/timedClose';
-import type { Assignment } from './records';
 
 export const SELECT_ALL_ID = -1;
 
@@ -97,11 +96,7 @@ export interface VehicleMaintenancePorts {
   clock: Clock;
 }
 
-export interface VehicleMaintenanceParams {
-  /** The job shown by the job detail; its `id` selects the check list. */
-  data: Assignment;
-  onRefreshMaintenance?: () => void;
-}
+export type VehicleMaintenanceParams = SceneParams['VehicleMaintenance'];
 
 /** The periodic check of a job: every item passed or failed, saved in one request. */
 export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState> {

@@ -4,7 +4,6 @@ import { useModel, type SceneProps } from '#/common/modelContext';
 import { TaskSection } from '#/common/TaskSection';
 import { IonCheckbox, IonSpinner } from '#/ui';
 import { CheckListScreen, LoadFailed } from './CheckListParts';
-import { checkListParams } from './checkListParams';
 import {
   allTicked,
   isSelectAll,
@@ -17,7 +16,7 @@ import {
 import './jobs.css';
 import './jobDetail.css';
 
-export function VehiclePDI({ params }: SceneProps) {
+export function VehiclePDI({ params }: SceneProps<'VehiclePDI'>) {
   const model = useModel(
     (p) =>
       new VehiclePDIModel(
@@ -29,7 +28,7 @@ export function VehiclePDI({ params }: SceneProps) {
           dialog: p.dialog,
           clock: p.clock,
         },
-        checkListParams(params, 'onRefreshPDI'),
+        params,
       ),
   );
   const state = useStore(model.store);

@@ -1,10 +1,9 @@
 import type { Api } from '#/api/ports';
 import { DIALOG_TITLE } from '#/common/messages';
 import { ScreenModel } from '#/common/model';
-import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
+import type { Clock, Dialog, Nav, Session, Toast, SceneParams } from '#/common/ports';
 import { records, text, type ServerRecord } from '#/common/read';
 import { TimedClose } from '#/common/timedClose';
-import type { Assignment } from './records';
 
 /** The result codes, in the order their chips are shown; "OK" is the one the boxes set. */
 export const PDI_CODES = ['OK', 'A', 'T', 'C', 'L', 'X'] as const;
@@ -146,13 +145,7 @@ export interface VehiclePDIPorts {
   clock: Clock;
 }
 
-export interface VehiclePDIParams {
-  /** The job shown by the job detail. */
-  data: Assignment;
-  /** The same job; its `vehicleID` selects the check list. */
-  itemVehical: Assignment;
-  onRefreshPDI?: () => void;
-}
+export type VehiclePDIParams = SceneParams['VehiclePDI'];
 
 /** The PDI check of one vehicle: results per sub-item, saved in one request. */
 export class VehiclePDIModel extends ScreenModel<VehiclePDIState> {

@@ -17,7 +17,7 @@ const OFF: CameraSettings = {
  * hands the first code read to `params.onRead` and goes back, as its own cancel step
  * does.
  */
-export function BarcodeScanScene({ params }: SceneProps<{ onRead?: (text: string) => void }>) {
+export function BarcodeScanScene({ params }: SceneProps<'BarcodeScanView'>) {
   const { nav, sound } = usePorts();
   const [camera, setCamera] = useState(OFF);
   const [done, setDone] = useState(false);

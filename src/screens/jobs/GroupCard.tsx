@@ -85,11 +85,7 @@ export const GroupCard = memo(function GroupCard({
             disabled={flagging}
             onClick={() => onPressFlag(group, 'single')}
           >
-            <Glyph
-              icon={flagOutline}
-              size={22}
-              color={flags.isImportantType1 ? ORANGE : FLAG_OFF}
-            />
+            <Glyph icon={flagOutline} size={22} color={flags.isImportantType1 ? ORANGE : FLAG_OFF} />
           </button>
           <button
             type="button"

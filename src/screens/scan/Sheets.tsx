@@ -1,13 +1,18 @@
 import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useStore } from 'zustand';
+import { BUSY_TEXT } from '#/common/BusyLabel';
 import { IonButton, IonInput, IonModal, IonToggle } from '#/ui';
-import { dueOf, LANE_LENGTH, type MaterialLine, type ScanModel, type ScanState } from './ScanModel';
+import type { GateSheetModel } from './GateSheetModel';
+import { dueOf, type MaterialLine, type MaterialSheetModel } from './MaterialSheetModel';
+import { LANE_LENGTH, type ParkingSheetModel } from './ParkingSheetModel';
+import { sending, type VehicleFields } from './sheet';
 
-const BUSY = 'Đang gửi…';
-
-interface SheetProps {
-  model: ScanModel;
-  s: ScanState;
+interface SheetProps<M> {
+  model: M;
+  open: boolean;
+  /** The cancel link, Escape and the back action: the reader closes the sheet. */
+  onClose: () => void;
 }
 
 /**
@@ -51,7 +56,7 @@ function Sheet({
   );
 }
 
-function VehicleCard({ s }: { s: ScanState }) {
+function VehicleCard({ s }: { s: VehicleFields }) {
   return (
     <div className="kv-scan-card">
       <p className="kv-scan-card__name">{s.vehicleName}</p>
@@ -70,10 +75,11 @@ function CancelLink({ onClick }: { onClick: () => void }) {
   );
 }
 
-export function ParkingSheet({ model, s }: SheetProps) {
-  const close = () => model._onCloseModal();
+export function ParkingSheet({ model, open, onClose }: SheetProps<ParkingSheetModel>) {
+  const s = useStore(model.store);
+  const busy = sending(s);
   return (
-    <Sheet open={s.showVehicleModal} label="Cập nhật vị trí xe" onCancel={close}>
+    <Sheet open={open} label="Cập nhật vị trí xe" onCancel={onClose}>
       <h2 className="kv-scan-sheet__title">Cập nhật vị trí xe</h2>
       <VehicleCard s={s} />
       <div className="kv-scan-box">
@@ -104,36 +110,37 @@ export function ParkingSheet({ model, s }: SheetProps) {
       <IonButton
         expand="block"
         className="kv-scan-sheet__action"
-        disabled={s.sending}
+        disabled={busy}
         onClick={() => void model._onCapNhat()}
       >
-        {s.sending ? BUSY : 'Cập nhật'}
+        {busy ? BUSY_TEXT : 'Cập nhật'}
       </IonButton>
-      <CancelLink onClick={close} />
+      <CancelLink onClick={onClose} />
     </Sheet>
   );
 }
 
-export function GateSheet({ model, s }: SheetProps) {
-  const close = () => model._onCloseModal();
+export function GateSheet({ model, open, onClose }: SheetProps<GateSheetModel>) {
+  const s = useStore(model.store);
+  const busy = sending(s);
   return (
-    <Sheet open={s.showSecurityCheck} label="Bảo vệ" onCancel={close}>
+    <Sheet open={open} label="Bảo vệ" onCancel={onClose}>
       <h2 className="kv-scan-sheet__title">Bảo vệ</h2>
       <VehicleCard s={s} />
       <div className="kv-scan-gate">
-        <IonButton disabled={s.sending} onClick={() => void model._onSecurityCheck('in')}>
+        <IonButton disabled={busy} onClick={() => void model._onSecurityCheck('in')}>
           Xe vào
         </IonButton>
         <IonButton
           color="danger"
-          disabled={s.sending}
+          disabled={busy}
           onClick={() => void model._onSecurityCheck('out')}
         >
           Xe ra
         </IonButton>
       </div>
-      {s.sending ? <p className="kv-scan-busy">{BUSY}</p> : null}
-      <CancelLink onClick={close} />
+      {busy ? <p className="kv-scan-busy">{BUSY_TEXT}</p> : null}
+      <CancelLink onClick={onClose} />
     </Sheet>
   );
 }
@@ -145,7 +152,7 @@ function MaterialRow({
 }: {
   line: MaterialLine;
   index: number;
-  model: ScanModel;
+  model: MaterialSheetModel;
 }) {
   const adding = line.quantityAddThisTime;
   return (
@@ -187,12 +194,13 @@ function MaterialRow({
   );
 }
 
-export function MaterialSheet({ model, s }: SheetProps) {
-  const close = () => model._onCloseModal();
+export function MaterialSheet({ model, open, onClose }: SheetProps<MaterialSheetModel>) {
+  const s = useStore(model.store);
+  const busy = sending(s);
   return (
-    <Sheet open={s.showXuatKhoModal} label="Yêu cầu cung cấp vật tư" onCancel={close}>
+    <Sheet open={open} label="Yêu cầu cung cấp vật tư" onCancel={onClose}>
       <div className="kv-scan-bar">
-        <CancelLink onClick={close} />
+        <CancelLink onClick={onClose} />
         <h2 className="kv-scan-sheet__title">Yêu cầu cung cấp vật tư</h2>
       </div>
       <div className="kv-scan-card">
@@ -224,10 +232,10 @@ export function MaterialSheet({ model, s }: SheetProps) {
       <IonButton
         expand="block"
         className="kv-scan-sheet__action"
-        disabled={s.sending}
+        disabled={busy}
         onClick={() => void model._onXuatKho()}
       >
-        {s.sending ? BUSY : 'Xác nhận'}
+        {busy ? BUSY_TEXT : 'Xác nhận'}
       </IonButton>
     </Sheet>
   );

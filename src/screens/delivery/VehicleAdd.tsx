@@ -1,5 +1,7 @@
 import { useStore } from 'zustand';
+import { BUSY_TEXT } from '#/common/BusyLabel';
 import { HeaderBar } from '#/common/HeaderBar';
+import { valueOf } from '#/common/inputValue';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { PhotoStrip } from '#/common/PhotoStrip';
 import { PullRefresh } from '#/common/PullRefresh';
@@ -28,7 +30,6 @@ import {
 } from './VehicleAddModel';
 import './vehicleAdd.css';
 
-const valueOf = (event: Event): string => String((event.target as { value?: unknown }).value ?? '');
 
 const PICKER_TITLES: Record<PickerKind, string> = {
   brand: 'Chọn nhãn hiệu',
@@ -41,7 +42,7 @@ const PICKER_TITLES: Record<PickerKind, string> = {
 export function sendLabel(sending: VehicleAddState['sending']): string {
   if (!sending) return 'Xác nhận';
   if (sending.done < sending.total) return `Đang tải ảnh ${sending.done}/${sending.total}…`;
-  return 'Đang gửi…';
+  return BUSY_TEXT;
 }
 
 /** The unlisted-vehicle report (scene `VehicleAdd`). */

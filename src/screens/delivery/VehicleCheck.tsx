@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { formatDate } from '#/common/format';
 import { BackHeader } from '#/common/HeaderBar';
+import { valueOf } from '#/common/inputValue';
 import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
 import { text } from '#/common/read';
 import { TaskSection } from '#/common/TaskSection';
@@ -31,7 +32,6 @@ import {
 } from './VehicleCheckModel';
 import './delivery.css';
 
-const valueOf = (event: Event): string => String((event.target as { value?: unknown }).value ?? '');
 
 /** The handover inspection (scene `VehicleCheck`). */
 export function VehicleCheck({ params }: SceneProps<'VehicleCheck'>) {

@@ -4,7 +4,7 @@ import { ApiError, ok } from '../http/answers.ts';
 import { GroupPage } from '../http/listAnswers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, Int, Nullable, Text } from '../http/schemas.ts';
-import { searchPattern } from './assignment.ts';
+import { pageCount, pageWindow, searchPattern } from '../http/paging.ts';
 
 const GROUP_SELECT = `
   SELECT g.id, g.groupName, g.status, g.type, g.vehicleID, vt.name AS vehicleFullName, v.chassissNumber, v.engineNumber,
@@ -52,13 +52,9 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
     requireLead(user);
     const pattern = searchPattern(form.engineOrChassissNumber);
     const { total } = countGroups.get({ pattern }) ?? { total: 0 };
-    const listData = groupsPage.all({
-      pattern,
-      limit: form.limit,
-      offset: (form.pageNo - 1) * form.limit,
-    });
+    const listData = groupsPage.all({ pattern, ...pageWindow(form) });
     return ok(
-      { listData, totalPage: Math.max(1, Math.ceil(total / form.limit)) },
+      { listData, totalPage: Math.max(1, pageCount(total, form.limit)) },
       { totalCount: total },
     );
   });

@@ -4,7 +4,7 @@ import { roleOf } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { Id, Int, Nullable, OneOf, Text } from '../http/schemas.ts';
-import { searchPattern } from './assignment.ts';
+import { pageWindow, searchPattern } from '../http/paging.ts';
 
 // ---------- the status a handover moves a vehicle to ----------
 
@@ -283,8 +283,7 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
       const params = {
         me: user.employeeID,
         pattern: searchPattern(body.searchText),
-        limit: body.limit,
-        offset: (body.pageNo - 1) * body.limit,
+        ...pageWindow(body),
       };
       const rows = page.all(params);
       const total = (count.get(params) as { n: number }).n;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { BackHeader } from '#/common/HeaderBar';
+import { PageFrame } from '#/common/PageFrame';
 import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
 import { PhotoViewer } from '#/common/PhotoViewer';
 import { records, text, type ServerRecord } from '#/common/read';
@@ -60,7 +61,7 @@ export function AdminVehicleDetail({ params }: SceneProps<'AdminVehicleDetail'>)
   const headings = accessoryHeadings(state.extraList);
 
   return (
-    <div className="ion-page kv-record">
+    <PageFrame className="kv-record">
       <BackHeader title="Chi tiết" onBack={() => nav.back()} />
       <IonContent className="kv-check__content">
         <VehicleCard vehicle={vehicle} busy={NOTHING_BUSY} readOnly />
@@ -139,7 +140,7 @@ export function AdminVehicleDetail({ params }: SceneProps<'AdminVehicleDetail'>)
         index={state.imageIndex}
         onClose={() => model.closeImages()}
       />
-    </div>
+    </PageFrame>
   );
 }
 

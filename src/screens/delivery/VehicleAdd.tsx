@@ -1,5 +1,6 @@
 import { useStore } from 'zustand';
 import { BUSY_TEXT } from '#/common/BusyLabel';
+import { PageFrame } from '#/common/PageFrame';
 import { HeaderBar } from '#/common/HeaderBar';
 import { valueOf } from '#/common/inputValue';
 import { useModel, type SceneProps } from '#/common/modelContext';
@@ -65,7 +66,7 @@ export function VehicleAdd(_props: SceneProps<'VehicleAdd'>) {
   const busy = s.sending !== null;
 
   return (
-    <div className="ion-page kv-vadd">
+    <PageFrame className="kv-vadd">
       <HeaderBar
         title="Nhập xe"
         left={<span className="kv-vadd__cancel">Hủy</span>}
@@ -164,7 +165,7 @@ export function VehicleAdd(_props: SceneProps<'VehicleAdd'>) {
       {(['brand', 'type', 'transporter', 'route'] as const).map((kind) => (
         <PickerSheet key={kind} kind={kind} model={model} state={s} />
       ))}
-    </div>
+    </PageFrame>
   );
 }
 

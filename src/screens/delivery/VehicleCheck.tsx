@@ -1,5 +1,6 @@
 import { useStore } from 'zustand';
 import { formatDate } from '#/common/format';
+import { PageFrame } from '#/common/PageFrame';
 import { BackHeader } from '#/common/HeaderBar';
 import { valueOf } from '#/common/inputValue';
 import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
@@ -54,7 +55,7 @@ export function VehicleCheck({ params }: SceneProps<'VehicleCheck'>) {
   const bar = model.buttons;
 
   return (
-    <div className="ion-page kv-check">
+    <PageFrame className="kv-check">
       <BackHeader title={`Xác nhận ${model.word}`} onBack={() => nav.back()} />
       <div className="kv-check__body" inert={state.isSpin} aria-busy={state.isSpin}>
         <IonContent className="kv-check__content">
@@ -139,7 +140,7 @@ export function VehicleCheck({ params }: SceneProps<'VehicleCheck'>) {
         ) : null}
       </div>
       <IncidentDialog model={model} />
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useId } from 'react';
 import { useStore } from 'zustand';
 import { BackHeader } from '#/common/HeaderBar';
+import { PageFrame } from '#/common/PageFrame';
 import { PhotoViewer } from '#/common/PhotoViewer';
 import { formatDateTime } from '#/common/format';
 import { useModel, type SceneProps } from '#/common/modelContext';
@@ -62,7 +63,7 @@ export function ChiTietCongViec({ params }: SceneProps<'ChiTietCongViec'>) {
   const print = printRow(job);
   const acting = useStore(model.vehicle.store).busy;
   return (
-    <div className="kv-jobs kv-detail">
+    <PageFrame className="kv-jobs kv-detail">
       <BackHeader
         title="Chi tiết công việc"
         onBack={() => model.onBack()}
@@ -136,7 +137,7 @@ export function ChiTietCongViec({ params }: SceneProps<'ChiTietCongViec'>) {
         index={state.imageIndex}
         onClose={onClosePhotos}
       />
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel, type SceneProps } from '#/common/modelContext';
+import { PageFrame } from '#/common/PageFrame';
 import { BackHeader } from '#/common/HeaderBar';
 import { PhotoViewer } from '#/common/PhotoViewer';
 import { getStatusColorQLK } from '#/common/vocabulary';
@@ -30,7 +31,7 @@ export function QLKDetailAssignment({ params }: SceneProps<'QLKDetailAssignment'
   const onClosePhotos = useCallback(() => model.closePhotos(), [model]);
 
   return (
-    <div className="kv-jobs">
+    <PageFrame className="kv-jobs">
       <BackHeader title="Chi tiết" onBack={() => model.back()} />
       <IonContent>
         <div className="kv-list">
@@ -89,6 +90,6 @@ export function QLKDetailAssignment({ params }: SceneProps<'QLKDetailAssignment'
         index={state.imageIndex}
         onClose={onClosePhotos}
       />
-    </div>
+    </PageFrame>
   );
 }

@@ -1,4 +1,5 @@
 import type { SceneProps } from '#/common/modelContext';
+import { PageFrame } from '#/common/PageFrame';
 import { usePorts } from '#/common/modelContext';
 import { useState } from 'react';
 import { BarcodeScanView } from './BarcodeScanView';
@@ -22,7 +23,7 @@ export function BarcodeScanScene({ params }: SceneProps<'BarcodeScanView'>) {
   const [camera, setCamera] = useState(OFF);
   const [done, setDone] = useState(false);
   return (
-    <div className="ion-page kv-scan">
+    <PageFrame className="kv-scan">
       <BarcodeScanView
         camera={camera}
         reading={() => !done}
@@ -42,6 +43,6 @@ export function BarcodeScanScene({ params }: SceneProps<'BarcodeScanView'>) {
         }
         attachPreview={() => () => setCamera(OFF)}
       />
-    </div>
+    </PageFrame>
   );
 }

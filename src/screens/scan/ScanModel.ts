@@ -1,7 +1,5 @@
-import type { Api, Realtime } from '#/api/ports';
 import { INF_CameraAccess } from '#/common/messages';
 import { ScreenModel } from '#/common/model';
-import type { Clock, Dialog, Session, Toast } from '#/common/ports';
 import { records } from '#/common/read';
 import { roleOf } from '#/common/user';
 import type { CameraAccess, Haptics, SoundPort } from '#/platform/ports';
@@ -11,6 +9,7 @@ import { KeyBurst } from './keyBurst';
 import { findMaterials, MaterialSheetModel } from './MaterialSheetModel';
 import { ParkingSheetModel } from './ParkingSheetModel';
 import { INVALID_CODE, SCAN_TEXT } from './scanText';
+import type { SheetPorts } from './sheet';
 
 export interface CameraSettings {
   type: 'back';
@@ -32,13 +31,8 @@ export interface ScanState {
   sheet: ScanSheet | null;
 }
 
-export interface ScanPorts {
-  api: Api;
-  session: Session;
-  toast: Toast;
-  dialog: Dialog;
-  clock: Clock;
-  realtime: Realtime;
+/** The sheets' ports, and the camera, the cues and the vibration of the reader. */
+export interface ScanPorts extends SheetPorts {
   camera: CameraAccess;
   sound: SoundPort;
   haptics: Haptics;

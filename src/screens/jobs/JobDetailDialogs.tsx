@@ -69,26 +69,38 @@ export function ReasonDialog({ model, state }: PartProps) {
   );
 }
 
-export function FinishDialog({ model, state }: PartProps) {
-  const busy = state.sending === 'finished';
+/** A question with its confirm button and "Hủy". */
+function QuestionDialog({
+  open,
+  titleId,
+  question,
+  confirm,
+  busy,
+  disabled = busy,
+  onConfirm,
+  onClose,
+}: {
+  open: boolean;
+  titleId: string;
+  question: string;
+  confirm: string;
+  /** The confirm button's own request is on its way. */
+  busy: boolean;
+  /** The confirm button sends nothing, e.g. while another action of the screen is out. */
+  disabled?: boolean;
+  onConfirm: () => void;
+  onClose: () => void;
+}) {
   return (
-    <Dialog
-      open={state.showModalReceived}
-      onClose={() => model.onCloseFinish()}
-      labelledBy="kv-detail-finish"
-    >
-      <h2 id="kv-detail-finish" className="kv-reason__title">
-        Xác nhận hoàn thành công việc?
+    <Dialog open={open} onClose={onClose} labelledBy={titleId}>
+      <h2 id={titleId} className="kv-reason__title">
+        {question}
       </h2>
       <div className="kv-detail__dialog-actions">
-        <IonButton
-          disabled={state.sending !== null}
-          aria-busy={busy}
-          onClick={() => void model.onConfirmFinished()}
-        >
-          <BusyLabel busy={busy} label="Hoàn thành" />
+        <IonButton disabled={disabled} aria-busy={busy} onClick={onConfirm}>
+          <BusyLabel busy={busy} label={confirm} />
         </IonButton>
-        <IonButton color="danger" onClick={() => model.onCloseFinish()}>
+        <IonButton color="danger" onClick={onClose}>
           Hủy
         </IonButton>
       </div>
@@ -96,30 +108,33 @@ export function FinishDialog({ model, state }: PartProps) {
   );
 }
 
+export function FinishDialog({ model, state }: PartProps) {
+  return (
+    <QuestionDialog
+      open={state.showModalReceived}
+      titleId="kv-detail-finish"
+      question="Xác nhận hoàn thành công việc?"
+      confirm="Hoàn thành"
+      busy={state.sending === 'finished'}
+      disabled={state.sending !== null}
+      onConfirm={() => void model.onConfirmFinished()}
+      onClose={() => model.onCloseFinish()}
+    />
+  );
+}
+
 export function FuelDialog({ model, state }: PartProps) {
   const fuelling = useStore(model.vehicle.store).busy.fuel === true;
   return (
-    <Dialog
+    <QuestionDialog
       open={state.showModalFuel}
+      titleId="kv-detail-fuel"
+      question="Xác nhận đổ nhiên liệu theo định mức?"
+      confirm="Xác nhận"
+      busy={fuelling}
+      onConfirm={() => void model.vehicle.onInsertFuel()}
       onClose={() => model.onCloseFuel()}
-      labelledBy="kv-detail-fuel"
-    >
-      <h2 id="kv-detail-fuel" className="kv-reason__title">
-        Xác nhận đổ nhiên liệu theo định mức?
-      </h2>
-      <div className="kv-detail__dialog-actions">
-        <IonButton
-          disabled={fuelling}
-          aria-busy={fuelling}
-          onClick={() => void model.vehicle.onInsertFuel()}
-        >
-          <BusyLabel busy={fuelling} label="Xác nhận" />
-        </IonButton>
-        <IonButton color="danger" onClick={() => model.onCloseFuel()}>
-          Hủy
-        </IonButton>
-      </div>
-    </Dialog>
+    />
   );
 }
 

@@ -150,9 +150,7 @@ describe('dispatch', () => {
   });
 
   it('ignores the label still in view after the sheet closes until it has been out of view a second', async () => {
-    const h = await scanned('9', {
-      setup: (api) => api.answer('searchVehicle', found(vehicle(9))),
-    });
+    const h = await parkingSheet();
     h.model._onCloseModal();
     // the label stays in front of the camera for 3 s, seen every 200 ms
     for (let t = 0; t < 3000; t += 200) {
@@ -170,9 +168,7 @@ describe('dispatch', () => {
   });
 
   it('reads another code at once after the sheet closes', async () => {
-    const h = await scanned('9', {
-      setup: (api) => api.answer('searchVehicle', found(vehicle(9))),
-    });
+    const h = await parkingSheet();
     h.model._onCloseModal();
     h.model.cameraRead('10');
     expect(h.api.callsOf('searchVehicle').map((c) => c.body)).toEqual([{ id: 9 }, { id: 10 }]);

@@ -236,16 +236,8 @@ export class ScanModel extends ScreenModel<ScanState> {
   }
 
   private sheetModel(): ParkingSheetModel | GateSheetModel | MaterialSheetModel | null {
-    switch (this.state.sheet) {
-      case 'parking':
-        return this.parking;
-      case 'gate':
-        return this.gate;
-      case 'materials':
-        return this.materials;
-      default:
-        return null;
-    }
+    const sheet = this.state.sheet;
+    return sheet === null ? null : this[sheet];
   }
 
   /** Closes whichever sheet is open and returns to reading. */

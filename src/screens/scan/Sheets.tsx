@@ -67,6 +67,29 @@ function VehicleCard({ s }: { s: VehicleFields }) {
   );
 }
 
+/** A sheet about one vehicle: its title, then the vehicle the code named. */
+function VehicleSheet({
+  open,
+  title,
+  vehicle,
+  onCancel,
+  children,
+}: {
+  open: boolean;
+  title: string;
+  vehicle: VehicleFields;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Sheet open={open} label={title} onCancel={onCancel}>
+      <h2 className="kv-scan-sheet__title">{title}</h2>
+      <VehicleCard s={vehicle} />
+      {children}
+    </Sheet>
+  );
+}
+
 function CancelLink({ onClick }: { onClick: () => void }) {
   return (
     <button type="button" className="kv-scan-link" onClick={onClick}>
@@ -79,9 +102,7 @@ export function ParkingSheet({ model, open, onClose }: SheetProps<ParkingSheetMo
   const s = useStore(model.store);
   const busy = sending(s);
   return (
-    <Sheet open={open} label="Cập nhật vị trí xe" onCancel={onClose}>
-      <h2 className="kv-scan-sheet__title">Cập nhật vị trí xe</h2>
-      <VehicleCard s={s} />
+    <VehicleSheet open={open} title="Cập nhật vị trí xe" vehicle={s} onCancel={onClose}>
       <div className="kv-scan-box">
         <IonInput
           label="Nhập vị trí"
@@ -116,7 +137,7 @@ export function ParkingSheet({ model, open, onClose }: SheetProps<ParkingSheetMo
         {busy ? BUSY_TEXT : 'Cập nhật'}
       </IonButton>
       <CancelLink onClick={onClose} />
-    </Sheet>
+    </VehicleSheet>
   );
 }
 
@@ -124,9 +145,7 @@ export function GateSheet({ model, open, onClose }: SheetProps<GateSheetModel>) 
   const s = useStore(model.store);
   const busy = sending(s);
   return (
-    <Sheet open={open} label="Bảo vệ" onCancel={onClose}>
-      <h2 className="kv-scan-sheet__title">Bảo vệ</h2>
-      <VehicleCard s={s} />
+    <VehicleSheet open={open} title="Bảo vệ" vehicle={s} onCancel={onClose}>
       <div className="kv-scan-gate">
         <IonButton disabled={busy} onClick={() => void model._onSecurityCheck('in')}>
           Xe vào
@@ -141,7 +160,7 @@ export function GateSheet({ model, open, onClose }: SheetProps<GateSheetModel>) 
       </div>
       {busy ? <p className="kv-scan-busy">{BUSY_TEXT}</p> : null}
       <CancelLink onClick={onClose} />
-    </Sheet>
+    </VehicleSheet>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ApiResult } from '#/api/types';
 import { text, type ServerRecord } from '#/common/read';
 import {
+  NO_VEHICLE,
   SheetModel,
   vehicleFields,
   type SheetHost,
@@ -14,21 +15,15 @@ export type GateDirection = 'in' | 'out';
 
 export type GateSheetState = SheetState & VehicleFields;
 
-const CLOSED = { ...vehicleFields(null), vehicleName: '' };
-
 /** The gate sheet: security lets the vehicle of a code in or out. */
 export class GateSheetModel extends SheetModel<GateSheetState> {
   constructor(ports: SheetPorts, host: SheetHost) {
-    super({ opening: 0, busy: {}, ...CLOSED }, ports, host);
+    super(NO_VEHICLE, ports, host);
   }
 
   /** Shows the sheet for the vehicle `searchVehicle` found for the code, or for none. */
   show(found: ServerRecord | null): void {
     this.begin(vehicleFields(found));
-  }
-
-  protected closed() {
-    return CLOSED;
   }
 
   /**

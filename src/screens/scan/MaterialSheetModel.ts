@@ -76,16 +76,12 @@ export async function findMaterials(api: Api, id: number | null): Promise<Materi
 /** The materials issue sheet: what a job's request hands out this time. */
 export class MaterialSheetModel extends SheetModel<MaterialSheetState> {
   constructor(ports: SheetPorts, host: SheetHost) {
-    super({ opening: 0, busy: {}, ...NONE, id: null }, ports, host);
+    super({ ...NONE, id: null }, ports, host);
   }
 
   /** Shows the sheet for the request found for job `id`, or for none. */
   show(found: MaterialFields | null, id: number | null): void {
     this.begin({ ...(found ?? { ...NONE, vehicleName: INVALID_CODE }), id });
-  }
-
-  protected closed() {
-    return { ...NONE, id: null };
   }
 
   onMinusMaterial(index: number): void {

@@ -2,6 +2,7 @@ import { clearDot } from '#/common/format';
 import { text, type ServerRecord } from '#/common/read';
 import { TOAST_LONG_MS } from '#/common/toastSettings';
 import {
+  NO_VEHICLE,
   SheetModel,
   vehicleFields,
   type SheetHost,
@@ -28,8 +29,7 @@ export interface ParkingSheetState extends SheetState, VehicleFields {
 type Move = { id: number; currentLocation: string };
 
 const CLOSED = {
-  ...vehicleFields(null),
-  vehicleName: '',
+  ...NO_VEHICLE,
   vehicleID: null,
   lane: '',
   switchValue: false,
@@ -40,7 +40,7 @@ export class ParkingSheetModel extends SheetModel<ParkingSheetState> {
   private cancelTechnicalArea: (() => void) | null = null;
 
   constructor(ports: SheetPorts, host: SheetHost) {
-    super({ opening: 0, busy: {}, ...CLOSED }, ports, host);
+    super(CLOSED, ports, host);
   }
 
   /** Shows the sheet for the vehicle `searchVehicle` found for the code, or for none. */
@@ -51,10 +51,6 @@ export class ParkingSheetModel extends SheetModel<ParkingSheetState> {
   override end(): void {
     this.cancelTechnicalArea?.();
     super.end();
-  }
-
-  protected closed() {
-    return CLOSED;
   }
 
   /** The position field: the typed text without its first ".". */

@@ -44,9 +44,18 @@ export interface VehicleFields {
   sm: string;
 }
 
+/** A closed sheet's vehicle: nothing of the last one is left. */
+export const NO_VEHICLE: VehicleFields = {
+  dataVehicle: null,
+  vehicleName: '',
+  currentLocation: '',
+  sk: '',
+  sm: '',
+};
+
+/** The vehicle a code's look-up found; `INVALID_CODE` as its name when it found none. */
 export function vehicleFields(found: ServerRecord | null): VehicleFields {
-  if (!found)
-    return { dataVehicle: null, vehicleName: INVALID_CODE, currentLocation: '', sk: '', sm: '' };
+  if (!found) return { ...NO_VEHICLE, vehicleName: INVALID_CODE };
   return {
     dataVehicle: found,
     vehicleName: text(found.name),
@@ -56,26 +65,29 @@ export function vehicleFields(found: ServerRecord | null): VehicleFields {
   };
 }
 
+/** What a sheet shows, apart from the opening and its busy keys. */
+export type SheetFields<S extends SheetState> = Omit<S, keyof SheetState>;
+
 export abstract class SheetModel<S extends SheetState> extends SendOnceModel<S> {
   protected readonly ports: SheetPorts;
   private readonly host: SheetHost;
+  /** The fields of the sheet while it is not shown. */
+  private readonly closed: SheetFields<S>;
 
-  protected constructor(initial: S, ports: SheetPorts, host: SheetHost) {
-    super(initial);
+  protected constructor(closed: SheetFields<S>, ports: SheetPorts, host: SheetHost) {
+    super({ ...closed, opening: 0, busy: {} } as S);
+    this.closed = closed;
     this.ports = ports;
     this.host = host;
   }
 
   /** The reader took the sheet down: what the opening had under way is dropped. */
   end(): void {
-    this.set((s) => ({ ...this.closed(), opening: s.opening + 1 }) as Partial<S>);
+    this.set((s) => ({ ...this.closed, opening: s.opening + 1 }) as Partial<S>);
   }
 
-  /** The fields of a sheet that is not shown. */
-  protected abstract closed(): Partial<S>;
-
   /** A new opening with `fields`: nothing of an earlier one survives. */
-  protected begin(fields: Omit<S, 'opening' | 'busy'>): void {
+  protected begin(fields: SheetFields<S>): void {
     this.set((s) => ({ ...fields, opening: s.opening + 1 }) as Partial<S>);
   }
 

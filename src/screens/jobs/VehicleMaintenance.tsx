@@ -26,7 +26,7 @@ export function VehicleMaintenance({ params }: SceneProps<'VehicleMaintenance'>)
     <CheckListScreen
       title="Kiểm tra định kỳ"
       job={model.params.data}
-      saving={state.saving}
+      saving={state.busy.save === true}
       onConfirm={() => void model.onConfirm()}
       onCancel={() => model.onCancel()}
     >

@@ -1,5 +1,5 @@
 import type { Api } from '#/api/ports';
-import { ScreenModel } from '#/common/model';
+import { HOLD, SendOnceModel, type Busy } from '#/common/sendOnce';
 import type { Clock, Nav, Session, Toast, SceneParams } from '#/common/ports';
 import { records, text } from '#/common/read';
 import { TimedClose } from '#/common/timedClose';
@@ -84,8 +84,8 @@ export interface VehicleMaintenanceState {
   isCheckAll: boolean;
   /** The last load failed: the screen says so and offers to load again. */
   loadFailed: boolean;
-  /** A save is on its way, or has succeeded and the screen is about to close. */
-  saving: boolean;
+  /** "save" while a save is on its way, or has succeeded and the screen is about to close. */
+  busy: Busy;
 }
 
 export interface VehicleMaintenancePorts {
@@ -99,7 +99,7 @@ export interface VehicleMaintenancePorts {
 export type VehicleMaintenanceParams = SceneParams['VehicleMaintenance'];
 
 /** The periodic check of a job: every item passed or failed, saved in one request. */
-export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState> {
+export class VehicleMaintenanceModel extends SendOnceModel<VehicleMaintenanceState> {
   private readonly ports: VehicleMaintenancePorts;
   readonly params: VehicleMaintenanceParams;
   private readonly close: TimedClose;
@@ -110,7 +110,7 @@ export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState
       isLoading: false,
       isCheckAll: false,
       loadFailed: false,
-      saving: false,
+      busy: {},
     });
     this.ports = ports;
     this.params = params;
@@ -155,7 +155,7 @@ export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState
 
   /** "Xác nhận": every item must be passed or failed; all are sent in one request. */
   async onConfirm(): Promise<void> {
-    if (this.state.saving) return;
+    if (this.state.busy.save) return;
     const { api, session, toast } = this.ports;
     const { listMaintenance } = this.state;
     if (this.state.loadFailed || listMaintenance.length === 0) {
@@ -169,25 +169,26 @@ export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState
       toast.show(MAINTENANCE_TEXT.incomplete);
       return;
     }
-    this.set({ saving: true });
-    const result = await api.maintenanceCreateMulti(
-      {
-        language: 'vi',
-        dataList: items.map((item) => ({
-          maintenanceVehicleID: item.maintenanceVehicleID,
-          dmMaintenanceID: item.id,
-          status: item.status,
-        })),
-      },
-      session.currentUser().token,
-    );
-    if (result.status !== 200) {
-      this.set({ saving: false });
-      toast.show(MAINTENANCE_TEXT.saveFailed);
-      return;
-    }
-    toast.show(MAINTENANCE_TEXT.saved);
-    this.close.schedule(MAINTENANCE_CLOSE_MS);
+    await this.once('save', async () => {
+      const result = await api.maintenanceCreateMulti(
+        {
+          language: 'vi',
+          dataList: items.map((item) => ({
+            maintenanceVehicleID: item.maintenanceVehicleID,
+            dmMaintenanceID: item.id,
+            status: item.status,
+          })),
+        },
+        session.currentUser().token,
+      );
+      if (result.status !== 200) {
+        toast.show(MAINTENANCE_TEXT.saveFailed);
+        return;
+      }
+      toast.show(MAINTENANCE_TEXT.saved);
+      this.close.schedule(MAINTENANCE_CLOSE_MS);
+      return HOLD;
+    });
   }
 
   onCancel(): void {

@@ -36,7 +36,7 @@ export function VehiclePDI({ params }: SceneProps<'VehiclePDI'>) {
     <CheckListScreen
       title="Kiểm tra PDI"
       job={model.params.data}
-      saving={state.saving}
+      saving={state.busy.save === true}
       onConfirm={() => void model.onConfirm()}
       onCancel={() => model.onCancel()}
     >

@@ -1,6 +1,6 @@
 import type { Api } from '#/api/ports';
 import { DIALOG_TITLE } from '#/common/messages';
-import { ScreenModel } from '#/common/model';
+import { HOLD, SendOnceModel, type Busy } from '#/common/sendOnce';
 import type { Clock, Dialog, Nav, Session, Toast, SceneParams } from '#/common/ports';
 import { records, text, type ServerRecord } from '#/common/read';
 import { TimedClose } from '#/common/timedClose';
@@ -132,8 +132,8 @@ export interface VehiclePDIState {
   isCheckAll: boolean;
   /** The last load failed: the screen says so and offers to load again. */
   loadFailed: boolean;
-  /** A save is on its way, or has succeeded and the screen is about to close. */
-  saving: boolean;
+  /** "save" while a save is on its way, or has succeeded and the screen is about to close. */
+  busy: Busy;
 }
 
 export interface VehiclePDIPorts {
@@ -148,13 +148,13 @@ export interface VehiclePDIPorts {
 export type VehiclePDIParams = SceneParams['VehiclePDI'];
 
 /** The PDI check of one vehicle: results per sub-item, saved in one request. */
-export class VehiclePDIModel extends ScreenModel<VehiclePDIState> {
+export class VehiclePDIModel extends SendOnceModel<VehiclePDIState> {
   private readonly ports: VehiclePDIPorts;
   readonly params: VehiclePDIParams;
   private readonly close: TimedClose;
 
   constructor(ports: VehiclePDIPorts, params: VehiclePDIParams) {
-    super({ listPDI: [], isLoading: false, isCheckAll: false, loadFailed: false, saving: false });
+    super({ listPDI: [], isLoading: false, isCheckAll: false, loadFailed: false, busy: {} });
     this.ports = ports;
     this.params = params;
     this.close = new TimedClose(ports, () => this.params.onRefreshPDI?.());
@@ -207,7 +207,7 @@ export class VehiclePDIModel extends ScreenModel<VehiclePDIState> {
 
   /** "Xác nhận": every sub-item is sent, those without a result as null; at least one must have one. */
   async onConfirm(): Promise<void> {
-    if (this.state.saving) return;
+    if (this.state.busy.save) return;
     const { api, session, toast, dialog } = this.ports;
     const subs = this.state.listPDI.flatMap((item) => item.listSubPDI);
     if (subs.every((sub) => sub.status === null)) {
@@ -215,21 +215,22 @@ export class VehiclePDIModel extends ScreenModel<VehiclePDIState> {
       return;
     }
     const vehicleID = this.params.data.vehicleID;
-    this.set({ saving: true });
-    const result = await api.pdiCreateMulti(
-      {
-        language: 'vi',
-        dataList: subs.map((sub) => ({ subPdiID: sub.id, vehicleID, status: sub.status })),
-      },
-      session.currentUser().token,
-    );
-    if (result.status !== 200) {
-      this.set({ saving: false });
-      toast.show(PDI_TEXT.saveFailed);
-      return;
-    }
-    toast.show(PDI_TEXT.saved);
-    this.close.schedule(PDI_CLOSE_MS);
+    await this.once('save', async () => {
+      const result = await api.pdiCreateMulti(
+        {
+          language: 'vi',
+          dataList: subs.map((sub) => ({ subPdiID: sub.id, vehicleID, status: sub.status })),
+        },
+        session.currentUser().token,
+      );
+      if (result.status !== 200) {
+        toast.show(PDI_TEXT.saveFailed);
+        return;
+      }
+      toast.show(PDI_TEXT.saved);
+      this.close.schedule(PDI_CLOSE_MS);
+      return HOLD;
+    });
   }
 
   /** "Huỷ" and the back arrow: leaves without saving and without reloading the job detail. */

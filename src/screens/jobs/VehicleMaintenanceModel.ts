@@ -1,8 +1,6 @@
-import type { Api } from '#/api/ports';
-import { HOLD, SendOnceModel, type Busy } from '#/common/sendOnce';
-import type { Clock, Nav, Session, Toast, SceneParams } from '#/common/ports';
+import type { SceneParams } from '#/common/ports';
 import { records, text } from '#/common/read';
-import { TimedClose } from '#/common/timedClose';
+import { CheckListModel, type CheckListPorts, type CheckListState } from './checkList';
 
 export const SELECT_ALL_ID = -1;
 
@@ -28,8 +26,6 @@ export const MAINTENANCE_TEXT = {
   loadFailed: 'Không tải được danh mục kiểm tra định kỳ.',
   notLoaded: 'Chưa tải được danh mục kiểm tra định kỳ, chưa thể lưu. Vui lòng tải lại!',
 } as const;
-
-export const MAINTENANCE_CLOSE_MS = 1000;
 
 const selectAllEntry = (): MaintenanceEntry => ({
   id: SELECT_ALL_ID,
@@ -78,64 +74,31 @@ export function toggleMaintenance(
   );
 }
 
-export interface VehicleMaintenanceState {
+export interface VehicleMaintenanceState extends CheckListState {
   listMaintenance: MaintenanceEntry[];
-  isLoading: boolean;
-  isCheckAll: boolean;
-  /** The last load failed: the screen says so and offers to load again. */
-  loadFailed: boolean;
-  /** "save" while a save is on its way, or has succeeded and the screen is about to close. */
-  busy: Busy;
-}
-
-export interface VehicleMaintenancePorts {
-  api: Api;
-  session: Session;
-  nav: Nav;
-  toast: Toast;
-  clock: Clock;
 }
 
 export type VehicleMaintenanceParams = SceneParams['VehicleMaintenance'];
 
 /** The periodic check of a job: every item passed or failed, saved in one request. */
-export class VehicleMaintenanceModel extends SendOnceModel<VehicleMaintenanceState> {
-  private readonly ports: VehicleMaintenancePorts;
+export class VehicleMaintenanceModel extends CheckListModel<VehicleMaintenanceState> {
   readonly params: VehicleMaintenanceParams;
-  private readonly close: TimedClose;
 
-  constructor(ports: VehicleMaintenancePorts, params: VehicleMaintenanceParams) {
-    super({
-      listMaintenance: [],
-      isLoading: false,
-      isCheckAll: false,
-      loadFailed: false,
-      busy: {},
-    });
-    this.ports = ports;
+  constructor(ports: CheckListPorts, params: VehicleMaintenanceParams) {
+    super(
+      { listMaintenance: [], isLoading: false, isCheckAll: false, loadFailed: false, busy: {} },
+      ports,
+      () => params.onRefreshMaintenance?.(),
+    );
     this.params = params;
-    this.close = new TimedClose(ports, () => this.params.onRefreshMaintenance?.());
   }
 
-  override start(): () => void {
-    void this.load();
-    return () => this.close.stop();
+  protected request() {
+    return this.ports.api.getMaintenanceByBrandID({ assignmentID: this.params.data.id });
   }
 
-  async load(): Promise<void> {
-    this.set({ isLoading: true, loadFailed: false });
-    const result = await this.ports.api.getMaintenanceByBrandID({
-      assignmentID: this.params.data.id,
-    });
-    if (result.status !== 200) {
-      this.set({ isLoading: false, loadFailed: true });
-      return;
-    }
-    this.set({
-      listMaintenance: [selectAllEntry(), ...readMaintenanceItems(result.data)],
-      isLoading: false,
-      isCheckAll: false,
-    });
+  protected listed(data: unknown) {
+    return { listMaintenance: [selectAllEntry(), ...readMaintenanceItems(data)] };
   }
 
   /** A row: "Tất cả" sets every entry, any other row flips between "ok" and "notok". */
@@ -155,7 +118,7 @@ export class VehicleMaintenanceModel extends SendOnceModel<VehicleMaintenanceSta
 
   /** "Xác nhận": every item must be passed or failed; all are sent in one request. */
   async onConfirm(): Promise<void> {
-    if (this.state.busy.save) return;
+    if (this.saving) return;
     const { api, session, toast } = this.ports;
     const { listMaintenance } = this.state;
     if (this.state.loadFailed || listMaintenance.length === 0) {
@@ -169,29 +132,20 @@ export class VehicleMaintenanceModel extends SendOnceModel<VehicleMaintenanceSta
       toast.show(MAINTENANCE_TEXT.incomplete);
       return;
     }
-    await this.once('save', async () => {
-      const result = await api.maintenanceCreateMulti(
-        {
-          language: 'vi',
-          dataList: items.map((item) => ({
-            maintenanceVehicleID: item.maintenanceVehicleID,
-            dmMaintenanceID: item.id,
-            status: item.status,
-          })),
-        },
-        session.currentUser().token,
-      );
-      if (result.status !== 200) {
-        toast.show(MAINTENANCE_TEXT.saveFailed);
-        return;
-      }
-      toast.show(MAINTENANCE_TEXT.saved);
-      this.close.schedule(MAINTENANCE_CLOSE_MS);
-      return HOLD;
-    });
-  }
-
-  onCancel(): void {
-    this.ports.nav.back();
+    await this.save(
+      () =>
+        api.maintenanceCreateMulti(
+          {
+            language: 'vi',
+            dataList: items.map((item) => ({
+              maintenanceVehicleID: item.maintenanceVehicleID,
+              dmMaintenanceID: item.id,
+              status: item.status,
+            })),
+          },
+          session.currentUser().token,
+        ),
+      MAINTENANCE_TEXT,
+    );
   }
 }

@@ -33,14 +33,17 @@ const portOnlyImportPatterns = [
   { group: ['socket.io-client'], message: 'Use the realtime port.' },
 ];
 
-// The arrows run one way: app -> screens -> common, api, platform, ui.
+// The arrows run one way: app -> screens -> common, api, platform, ui. Each wall is
+// matched in its alias form and in its relative form ('../../app/...'), as a path
+// climbing out of its folder reaches the same room.
+const room = (name) => `^#/${name}(/|$)|^\\.{1,2}/(\\.\\./)*${name}(/|$)`;
 const noApp = {
-  regex: '^#/app(/|$)',
+  regex: room('app'),
   message:
     'Only src/app and src/main.tsx know the app: take ports from #/common/modelContext (useModel, usePorts, SceneProps), #/common/ports and #/api/ports, user types from #/common/user.',
 };
 const noScreens = {
-  regex: '^#/screens/',
+  regex: room('screens'),
   message:
     'Only src/app knows the screens: open another screen with nav.open(sceneKey) and put shared parts in #/common.',
 };
@@ -49,30 +52,53 @@ const noIonic = {
   message:
     'Use the wrapped components of #/ui, and the dialog and toast ports for overlays; Ionic is imported only in src/ui and the dialog and toast adapters.',
 };
+const noUi = {
+  regex: `${room('ui')}|^@ionic/|^react(-dom)?(/|$)`,
+  message:
+    'The api room speaks to the server only: it draws nothing, so it takes no #/ui, Ionic or React.',
+};
+const noApi = {
+  regex: room('api'),
+  message:
+    'The ui room wraps the toolkit and nothing else: screens hand their components data, never the api.',
+};
 const restrictImports = (...patterns) => ['error', { patterns }];
+
+// The adapters of src/common: each implements a port over the toolkit or the browser,
+// so it may touch what the models may not.
+const commonAdapters = [
+  'src/common/dialog.ts',
+  'src/common/toast.ts',
+  'src/common/toastAnimations.ts',
+  'src/common/overlayHistory.ts',
+  // the system clock behind the clock port
+  'src/common/clock.ts',
+  // stamps each entry with the time it is written, whoever writes it
+  'src/common/log.ts',
+  // formats instants it is given as local dates; it reads no clock
+  'src/common/format.ts',
+];
+// Files that may draw on the toolkit and the DOM in src/common.
+const toolkitAdapters = [
+  'src/common/dialog.ts',
+  'src/common/toast.ts',
+  'src/common/toastAnimations.ts',
+];
 
 // Where each boundary holds; a later block replaces an earlier one's rule for its files.
 const boundaries = [
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/app/**',
-      'src/main.tsx',
-      'src/ui/**',
-      'src/common/dialog.ts',
-      'src/common/toast.ts',
-      'src/common/toastAnimations.ts',
-    ],
+    ignores: ['src/app/**', 'src/main.tsx', 'src/ui/**', 'src/api/**', ...toolkitAdapters],
     rules: { 'no-restricted-imports': restrictImports(noApp, noScreens, noIonic) },
   },
   {
-    files: [
-      'src/ui/**/*.{ts,tsx}',
-      'src/common/dialog.ts',
-      'src/common/toast.ts',
-      'src/common/toastAnimations.ts',
-    ],
-    rules: { 'no-restricted-imports': restrictImports(noApp, noScreens) },
+    files: ['src/api/**/*.ts'],
+    rules: { 'no-restricted-imports': restrictImports(noApp, noScreens, noUi) },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', ...toolkitAdapters],
+    rules: { 'no-restricted-imports': restrictImports(noApp, noScreens, noApi) },
   },
   {
     files: ['src/app/**/*.{ts,tsx}', 'src/main.tsx'],
@@ -84,6 +110,17 @@ const boundaries = [
     ignores: ['src/app/**'],
     rules: { 'no-restricted-imports': restrictImports(noApp, noIonic) },
   },
+];
+
+// Model code: every file of src/screens that is not a view, every model, and the
+// helpers of src/common the models build on. Views are the .tsx files.
+const modelFiles = ['src/**/*Model.ts', 'src/screens/**/*.ts', 'src/common/**/*.ts'];
+const notModels = [
+  '**/*.test.ts',
+  'src/app/**',
+  ...commonAdapters,
+  // React hooks (useIncremental, useLatest, ...) serve views, and are view code
+  'src/**/use[A-Z]*.ts',
 ];
 
 export default tseslint.config(
@@ -109,13 +146,12 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
-      'react-hooks/refs': 'off',
     },
   },
   ...boundaries,
   {
-    files: ['src/**/*Model.ts'],
-    ignores: ['**/*.test.ts', 'src/app/**'],
+    files: modelFiles,
+    ignores: notModels,
     rules: {
       'no-restricted-globals': ['error', ...portOnlyGlobals],
       'no-restricted-imports': restrictImports(...portOnlyImportPatterns, noApp, noScreens),

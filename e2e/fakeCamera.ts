@@ -11,11 +11,14 @@ export interface FakeVideoOptions {
   frames?: number;
   /** Side of the code, quiet zone included, in pixels. */
   codeSize?: number;
+  /** Frames without the code after the `frames` that show it: the label leaves the view. */
+  hiddenFrames?: number;
 }
 
 /** Writes a Y4M video that shows `text` as a QR code; returns the file. */
 export function writeQrVideo(file: string, text: string, options: FakeVideoOptions = {}): string {
   const { width = 640, height = 480, fps = 15, frames = 15, codeSize = 170 } = options;
+  const hiddenFrames = options.hiddenFrames ?? 0;
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const count = modules.size + 8; // 4 modules of quiet zone on each side
   const cell = Math.max(1, Math.floor(codeSize / count));
@@ -34,7 +37,15 @@ export function writeQrVideo(file: string, text: string, options: FakeVideoOptio
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 0x80);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const empty = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(width * height, 0x80), chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
-  fs.writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  fs.writeFileSync(
+    file,
+    Buffer.concat([
+      header,
+      ...Array.from({ length: frames }, () => frame),
+      ...Array.from({ length: hiddenFrames }, () => empty),
+    ]),
+  );
   return file;
 }

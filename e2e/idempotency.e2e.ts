@@ -54,7 +54,7 @@ describe('a write answered after the time-out', () => {
     proxies.push(proxy);
     const { port } = proxy.address() as AddressInfo;
     const config = resolveServerConfig({ page: { protocol: 'http:', host: `127.0.0.1:${port}` } });
-    const { token } = await system.api.login('whlead');
+    const { token } = await system.api.login('whstaff');
     const api = createApi({ ...config, requestTimeoutMs: 500 }, { sessionToken: () => token });
     const db = system.app.kestova.db;
     const vehicle = db.prepare('SELECT id FROM vehicles ORDER BY id LIMIT 1').get() as {

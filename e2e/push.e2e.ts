@@ -90,7 +90,8 @@ describe('push', () => {
     expect(registered.status).toBe(200);
 
     const staff = await bindSocket(system.baseUrl, (await system.api.login('whstaff')).token);
-    const content = 'Trần Thị Bình đã xong việc PDI xe RLUS0001';
+    // one of the texts the jobs screens send, from its sender
+    const content = 'Trần Thị Mai vừa nhận việc "PDI" cho Aurelia Vista có số khung: RLUS0001!';
     try {
       expect(
         (await emitWithAck(staff, 'alert_new_event', alertEvent(content, 'WHLEAD'))).status,

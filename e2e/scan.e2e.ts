@@ -26,13 +26,15 @@ afterAll(async () => {
 
 /**
  * A page whose camera shows `text` as a QR code; it records the cues it starts
- * (`played`) and those the browser decoded and played to their end (`ended`).
+ * (`played`) and those the browser decoded and played to their end (`ended`). With
+ * `comesAndGoes` the label is in view for a second, then out of it for 1.6 s, in a loop.
  */
-async function cameraPage(text: string | null): Promise<Page> {
+async function cameraPage(text: string | null, comesAndGoes = false): Promise<Page> {
+  const name = `${Buffer.from(text ?? '').toString('hex')}${comesAndGoes ? '-blinks' : ''}.y4m`;
   const fakeCamera =
     text === null
       ? undefined
-      : writeQrVideo(path.join(videos, `${Buffer.from(text).toString('hex')}.y4m`), text);
+      : writeQrVideo(path.join(videos, name), text, comesAndGoes ? { hiddenFrames: 24 } : {});
   const page = await system.newPage({ fakeCamera });
   await page.addInitScript(() => {
     const played: string[] = [];
@@ -86,7 +88,7 @@ const vehicleRow = (id: number) =>
   };
 
 it('staff scan a vehicle label and park it; a handheld burst opens the next vehicle', async () => {
-  const page = await cameraPage(JSON.stringify({ object: 'Vehicle', id: 9 }));
+  const page = await cameraPage(JSON.stringify({ object: 'Vehicle', id: 9 }), true);
   await openScanTab(page, 'whstaff');
   const sheet = page.locator('ion-modal', { hasText: 'Cập nhật vị trí xe' });
   await expect.poll(() => sheet.isVisible(), { timeout: 15_000 }).toBe(true);
@@ -102,8 +104,8 @@ it('staff scan a vehicle label and park it; a handheld burst opens the next vehi
   await expect.poll(() => sheet.isVisible()).toBe(false);
   expect(vehicleRow(9).currentLocation).toBe('10105');
 
-  // the camera still shows vehicle 9: the back action closes its sheet as "Hủy" does,
-  // then a handheld reads vehicle 12
+  // vehicle 9's label leaves the camera's view and comes back: its sheet opens again,
+  // the back action closes it as "Hủy" does, then a handheld reads vehicle 12
   await expect.poll(() => sheet.isVisible(), { timeout: 15_000 }).toBe(true);
   await page.evaluate(() => history.back());
   await expect.poll(() => sheet.isVisible()).toBe(false);
@@ -151,7 +153,7 @@ it("staff scan a job's materials code and issue its materials", async () => {
 });
 
 it('a foreign code gives the error cue, reading goes on by itself, and the back action stays in the tab', async () => {
-  const page = await cameraPage(JSON.stringify({ object: 'Invoice', id: 1 }));
+  const page = await cameraPage(JSON.stringify({ object: 'Invoice', id: 1 }), true);
   await openScanTab(page, 'whstaff');
   await expect
     .poll(async () => (await cues(page)).played, { timeout: 15_000 })
@@ -161,7 +163,7 @@ it('a foreign code gives the error cue, reading goes on by itself, and the back 
   expect(await lastToast(page)).toBe('Mã QR không hợp lệ');
   const app = page.url();
   await page.evaluate(() => history.back());
-  // the camera still shows the code: it is read again once reading resumes
+  // reading resumes by itself: the code is read again once it has left the view and come back
   await expect.poll(async () => (await cues(page)).played.length, { timeout: 15_000 }).toBe(4);
   expect(await page.locator('ion-modal').filter({ visible: true }).count()).toBe(0);
   expect(page.url()).toBe(app);

@@ -127,7 +127,7 @@ describe('main tabs', { timeout: 30_000 }, () => {
 describe('scene stack', { timeout: 30_000 }, () => {
   it('the browser back action closes the top scene and leaves the tabs as they were', async () => {
     await tab('Tài khoản').click();
-    await page.evaluate(() => window.kv.stack.open('EditInfo', { onRefressh: () => undefined }));
+    await page.evaluate(() => window.kv.stack.open('EditInfo'));
     await expect.poll(sceneCount).toBe(2);
     await page.goBack();
     await expect.poll(stackKeys).toEqual(['Main']);

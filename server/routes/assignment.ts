@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { SEED_PHOTOS, SEED_PHOTO_PATH } from '../db/seed/10-jobs.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
+import { SEED_PHOTOS, SEED_PHOTO_DIR, SEED_PHOTO_PATH } from '../lib/seedPhotos.ts';
 import { serverAlert } from '../realtime/alert.ts';
 import { wideRows } from '../db/rows.ts';
 import { jobBodies as bodies } from '#/api/contract/jobs';
 import { JobList } from '#/api/contract/answers';
 import { JOB_WORKERS, owns, requireOwner } from '../http/access.ts';
+import { pageWindow, searchPattern } from '../http/paging.ts';
 
 /**
  * A job as the client reads it: the assignment with its task's name and kind flags,
@@ -31,16 +31,6 @@ const JOB_SELECT = `
   LEFT JOIN employees ch ON ch.id = a.checker
   LEFT JOIN assignment_groups g ON g.id = a.groupID`;
 
-/**
- * The LIKE pattern matching a search field's trimmed text anywhere, with LIKE's own
- * wildcards taken literally; null when the field is empty, which the queries read as
- * "no filter".
- */
-export function searchPattern(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : `%${trimmed.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 interface JobRow {
   id: number;
   vehicleID: number;
@@ -55,8 +45,6 @@ interface JobRow {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const seedPhotoDir = fileURLToPath(new URL('../db/seed/photos/', import.meta.url));
-
 function localDayBounds(ms: number): [number, number] {
   const start = new Date(ms);
   start.setHours(0, 0, 0, 0);
@@ -69,7 +57,7 @@ function localDayBounds(ms: number): [number, number] {
 export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
   // The seeded faults' photos, beside the uploaded ones; only the listed names are served.
   const seedPhotos = new Map<string, Buffer>(
-    SEED_PHOTOS.map((name) => [name, fs.readFileSync(path.join(seedPhotoDir, name))]),
+    SEED_PHOTOS.map((name) => [name, fs.readFileSync(path.join(SEED_PHOTO_DIR, name))]),
   );
   app.get<{ Params: { name: string } }>(`${SEED_PHOTO_PATH}:name`, async (request, reply) => {
     const bytes = seedPhotos.get(request.params.name);
@@ -202,11 +190,7 @@ export const assignmentRoutes: RouteModule = ({ operation, db, app }) => {
       chassis: searchPattern(form.chassissNumber),
     };
     const { total } = countGroupJobs.get(params) ?? { total: 0 };
-    const rows = groupJobsPage({
-      ...params,
-      limit: form.limit,
-      offset: (form.pageNo - 1) * form.limit,
-    });
+    const rows = groupJobsPage({ ...params, ...pageWindow(form) });
     return ok(rows, { totalCount: total });
   });
 

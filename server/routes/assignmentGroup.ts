@@ -3,7 +3,7 @@ import { jobBodies as bodies } from '#/api/contract/jobs';
 import { LEADS } from '../http/access.ts';
 import { ApiError, MSG, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { searchPattern } from './assignment.ts';
+import { pageCount, pageWindow, searchPattern } from '../http/paging.ts';
 
 const GROUP_SELECT = `
   SELECT g.id, g.groupName, g.status, g.type, g.vehicleID, vt.name AS vehicleFullName, v.chassissNumber, v.engineNumber,
@@ -39,13 +39,9 @@ export const assignmentGroupRoutes: RouteModule = ({ operation, db }) => {
   operation('qlkSearchForMobile', qlkSearchForMobile, ({ body: form }) => {
     const pattern = searchPattern(form.engineOrChassissNumber);
     const { total } = countGroups.get({ pattern }) ?? { total: 0 };
-    const listData = groupsPage.all({
-      pattern,
-      limit: form.limit,
-      offset: (form.pageNo - 1) * form.limit,
-    });
+    const listData = groupsPage.all({ pattern, ...pageWindow(form) });
     return ok(
-      { listData, totalPage: Math.max(1, Math.ceil(total / form.limit)) },
+      { listData, totalPage: Math.max(1, pageCount(total, form.limit)) },
       { totalCount: total },
     );
   });

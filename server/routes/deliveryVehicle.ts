@@ -13,7 +13,7 @@ import { requireMove, type DeliveryMove, type Reach } from '../http/deliveryAcce
 import type { SessionUser } from '../lib/sessions.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
-import { searchPattern } from './assignment.ts';
+import { pageWindow, searchPattern } from '../http/paging.ts';
 
 // ---------- records ----------
 
@@ -269,8 +269,7 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
       const params = {
         me: user.employeeID,
         pattern: searchPattern(body.searchText),
-        limit: body.limit,
-        offset: (body.pageNo - 1) * body.limit,
+        ...pageWindow(body),
       };
       const rows = page.all(params);
       const total = (count.get(params) as { n: number }).n;

@@ -4,7 +4,7 @@ import { GATE, LEADS, NOT_DRIVERS, YARD } from '../http/access.ts';
 import { ApiError, MSG, ok } from '../http/answers.ts';
 import type { RouteModule } from '../http/operations.ts';
 import { serverAlert } from '../realtime/alert.ts';
-import { searchPattern } from './assignment.ts';
+import { pageCount, pageWindow, searchPattern, type PageAsked } from '../http/paging.ts';
 
 /** A vehicle of the warehouse lists; column names are the wire names. */
 const SUMMARY_SELECT = `
@@ -55,19 +55,11 @@ export const warehouseVehicleRoutes: RouteModule = ({ operation, db }) => {
   const store = pageOf(`v.isXuatTam = 'in' AND ${BY_NUMBER}`);
   const storeByText = pageOf(`v.isXuatTam = 'in' AND ${BY_NAME_OR_NUMBER}`);
 
-  const answerPage = (
-    list: ReturnType<typeof pageOf>,
-    body: { pageNo: number; limit: number },
-    text: string,
-  ) => {
+  const answerPage = (list: ReturnType<typeof pageOf>, body: PageAsked, text: string) => {
     const pattern = searchPattern(text);
     const totalVehicle = list.count.get({ pattern })!.n;
-    const listData = list.rows.all({
-      pattern,
-      limit: body.limit,
-      offset: (body.pageNo - 1) * body.limit,
-    });
-    return ok({ listData, totalPage: Math.ceil(totalVehicle / body.limit), totalVehicle });
+    const listData = list.rows.all({ pattern, ...pageWindow(body) });
+    return ok({ listData, totalPage: pageCount(totalVehicle, body.limit), totalVehicle });
   };
 
   operation('qlkVehicleMobile', { body: bodies.qlkVehicleMobile, ...leadsOnly }, ({ body }) =>

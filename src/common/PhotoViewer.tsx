@@ -9,7 +9,8 @@
  * takes that entry off again with `history.back()`, still holding the back action
  * until that pop has arrived.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from './useLatest';
 import { holdBackAction } from './overlayHistory';
 import type PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
@@ -57,8 +58,7 @@ function loadPhotoSwipe(): Promise<typeof PhotoSwipe> {
 }
 
 export function PhotoViewer({ open, images, index, onClose }: PhotoViewerProps) {
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  const onCloseRef = useLatest(onClose);
 
   useEffect(() => {
     if (!open || !images || images.length === 0) return;
@@ -150,7 +150,7 @@ export function PhotoViewer({ open, images, index, onClose }: PhotoViewerProps) 
       window.addEventListener('popstate', done);
       history.back();
     };
-  }, [open, images, index]);
+  }, [open, images, index, onCloseRef]);
 
   return null;
 }

@@ -5,7 +5,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ToastScreen } from '#/common/toastSettings';
 import type { Api, Realtime } from '#/api/ports';
-import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
+import type { Clock, Dialog, Nav, SceneKey, SceneParams, Session, Toast } from '#/common/ports';
 import type {
   CameraScanner,
   DevicePort,
@@ -65,7 +65,7 @@ export function useModel<M extends ModelLife>(create: (ports: AppPorts) => M): M
   return model;
 }
 
-/** What every scene receives from the navigation shell. */
-export interface SceneProps<P extends object = Record<string, unknown>> {
-  params: P;
+/** What the scene of `key` receives from the navigation shell. */
+export interface SceneProps<K extends SceneKey> {
+  params: SceneParams[K];
 }

@@ -3,8 +3,9 @@
  * the screen's toast, system dialogs and the clock. The start-up root provides the
  * running adapters; tests use the recording fakes of `src/testing/`.
  */
-import type { ApiResult } from '#/api/types';
+import type { ApiBody, ApiResult } from '#/api/types';
 import type { Photo, UploadAnswer } from '#/platform/ports';
+import type { ServerRecord } from './read';
 import type { CurrentUser, TabFlag } from './user';
 
 /** The device record registered with the push token after a manual sign-in. */
@@ -51,27 +52,64 @@ export interface Session {
   uploadImage(fileName: string, photo: Photo): Promise<UploadAnswer>;
 }
 
+/**
+ * Every scene by its key, with the parameters it is opened with. A scene that needs
+ * none takes `undefined`, and `open` then takes the key alone. Records are server
+ * records as the opener holds them: the scene still reads their fields with the
+ * readers of `read.ts`.
+ */
+export interface SceneParams {
+  Main: undefined;
+  LoginScreen: undefined;
+  EditInfo: undefined;
+  ChangePass: undefined;
+  VehicleAdd: undefined;
+  /** The job detail. */
+  ChiTietCongViec: {
+    data: ServerRecord;
+    /** The jobs tab's received jobs, for the one-job rule. */
+    dataReceived: readonly ServerRecord[];
+    /** Reloads the jobs tab; called when the screen closes after an action. */
+    onRefressh?: () => void;
+  };
+  /** The group detail; the group as its card showed it, flags included. */
+  QLKDetailAssignment: { dataDetail: ServerRecord };
+  VehiclePDI: {
+    /** The job shown by the job detail. */
+    data: ServerRecord;
+    /** The same job; its `vehicleID` selects the check list. */
+    itemVehical: ServerRecord;
+    onRefreshPDI?: () => void;
+  };
+  VehicleMaintenance: {
+    /** The job shown by the job detail; its `id` selects the check list. */
+    data: ServerRecord;
+    onRefreshMaintenance?: () => void;
+  };
+  VehicleCheck: {
+    data: ServerRecord;
+    /** Called with the delivery update that was sent, once a handover or report succeeded. */
+    onRefressh?: (body: ApiBody) => void;
+  };
+  AdminVehicleDetail: { dataVehicle: ServerRecord };
+  /** The full-screen code reader; hands the first code read to `onRead`. */
+  BarcodeScanView: { onRead?: (text: string) => void };
+}
+
 /** Scene keys screens open one another by. */
-export type SceneKey =
-  | 'Main'
-  | 'LoginScreen'
-  | 'EditInfo'
-  | 'ChangePass'
-  | 'ChiTietCongViec'
-  | 'QLKDetailAssignment'
-  | 'VehiclePDI'
-  | 'VehicleMaintenance'
-  | 'VehicleCheck'
-  | 'AdminVehicleDetail'
-  | 'VehicleAdd'
-  | 'BarcodeScanView';
+export type SceneKey = keyof SceneParams;
+
+/** What `open` takes after the key: nothing for a scene without parameters. */
+export type SceneArgs<K extends SceneKey> = SceneParams[K] extends undefined
+  ? []
+  : [params: SceneParams[K]];
 
 /** The scene stack. Parameters may hold callbacks. */
 export interface Nav {
-  open(key: SceneKey, params?: Record<string, unknown>): void;
+  open<K extends SceneKey>(key: K, ...params: SceneArgs<K>): void;
   back(): void;
   /** Clears the stack and shows only this scene. */
-  reset(key: SceneKey): void;
+  reset<K extends SceneKey>(key: K, ...params: SceneArgs<K>): void;
 }
 
 /** A screen's top toast; each screen gets one with its own placement and fade times. */

@@ -11,16 +11,26 @@ function without(busy: Busy, key: string): Busy {
   return rest;
 }
 
+/**
+ * What an action answers when it succeeded and its screen is about to close: the
+ * action stays busy, so its button sends nothing more while the screen goes.
+ */
+export const HOLD = 'hold';
+
 /** A screen model whose actions are each sent once, however fast they are pressed. */
 export abstract class SendOnceModel<S extends { busy: Busy }> extends ScreenModel<S> {
-  /** Runs `action` unless the same one is still under way; `busy` shows it meanwhile. */
-  protected async once(key: string, action: () => Promise<void>): Promise<void> {
+  /**
+   * Runs `action` unless the same one is still under way; `busy` shows it meanwhile,
+   * and afterwards too when the action answers `HOLD`.
+   */
+  protected async once(key: string, action: () => Promise<void | typeof HOLD>): Promise<void> {
     if (this.state.busy[key]) return;
     this.set((state) => ({ busy: { ...state.busy, [key]: true } }) as Partial<S>);
+    let held = false;
     try {
-      await action();
+      held = (await action()) === HOLD;
     } finally {
-      this.set((state) => ({ busy: without(state.busy, key) }) as Partial<S>);
+      if (!held) this.set((state) => ({ busy: without(state.busy, key) }) as Partial<S>);
     }
   }
 }

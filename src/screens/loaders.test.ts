@@ -297,7 +297,7 @@ describe('loaders over hostile answers', () => {
           const h = scanHarness({ setup: (api) => api.answer('searchAssignmentMaterial', answer) });
           h.model.barcodeRecognized('{"object":"Assignment","id":7}');
           await flush();
-          for (const entry of h.model.state.dataProvideRequest) {
+          for (const entry of h.model.materials.state.dataProvideRequest) {
             expect(idOf(entry.id)).not.toBeNull();
             expect(Number.isFinite(entry.quantityAddThisTime)).toBe(true);
           }

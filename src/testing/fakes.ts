@@ -13,6 +13,7 @@ import type {
   ConfirmOptions,
   Dialog,
   Nav,
+  SceneArgs,
   SceneKey,
   Session,
   SessionDevice,
@@ -191,13 +192,13 @@ export class FakeNav implements Nav {
   readonly opened: { key: SceneKey; params: Record<string, unknown> | undefined }[] = [];
   readonly resets: SceneKey[] = [];
   backs = 0;
-  open(key: SceneKey, params?: Record<string, unknown>): void {
-    this.opened.push({ key, params });
+  open<K extends SceneKey>(key: K, ...params: SceneArgs<K>): void {
+    this.opened.push({ key, params: params[0] as Record<string, unknown> | undefined });
   }
   back(): void {
     this.backs++;
   }
-  reset(key: SceneKey): void {
+  reset<K extends SceneKey>(key: K, ..._params: SceneArgs<K>): void {
     this.resets.push(key);
   }
 }

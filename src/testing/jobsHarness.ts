@@ -125,7 +125,7 @@ export function groupDetailHarness(
   user: Partial<CurrentUser> = leadUser,
 ) {
   const fakes = ports(user);
-  const model = new QLKDetailAssignmentModel({ ...fakes, api: fakes.api.api }, dataDetail);
+  const model = new QLKDetailAssignmentModel({ ...fakes, api: fakes.api.api }, { dataDetail });
   return { model, dataDetail, ...fakes };
 }
 

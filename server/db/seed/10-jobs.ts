@@ -1,4 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import { SEED_PHOTOS, SEED_PHOTO_PATH } from '../../lib/seedPhotos.ts';
 import { DAY, HOUR, type SeedModule } from './types.ts';
 
 /** Tasks by key; the key is only for this seed, the rows carry the names. */
@@ -16,10 +17,6 @@ const TASKS = {
 } as const satisfies Record<string, { taskName: string; [flag: string]: string | number }>;
 
 type TaskKey = keyof typeof TASKS;
-
-/** The photos of the seeded faults (in `photos/`), served by the jobs routes under this path. */
-export const SEED_PHOTOS = ['seed-fault-1.jpg', 'seed-fault-2.jpg'] as const;
-export const SEED_PHOTO_PATH = '/uploads/seed/';
 
 interface JobRow {
   vehicle: number;

@@ -1,6 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { positionCode } from '../../lib/yard.ts';
-import { SEED_PHOTOS, SEED_PHOTO_PATH } from './10-jobs.ts';
+import { SEED_PHOTOS, SEED_PHOTO_PATH } from '../../lib/seedPhotos.ts';
 import { DAY, HOUR, type SeedModule } from './types.ts';
 
 /** Extra steps of each task after its main step (named as the task), by task name. */

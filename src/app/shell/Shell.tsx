@@ -1,4 +1,13 @@
-import { Component, Suspense, lazy, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'zustand';
 import { errorMessage, log } from '#/common/log';
 import { IonApp } from '#/ui';
@@ -58,7 +67,8 @@ class SceneBoundary extends Component<
 }
 
 function SceneView({ entry, onBack }: { entry: SceneEntry; onBack: (() => void) | null }) {
-  const Screen = sceneComponents[entry.key];
+  // the entry's key and parameters belong together: the map gives that key's scene
+  const Screen = sceneComponents[entry.key] as ComponentType<{ params: unknown }> | undefined;
   // the tabs wait for their screens' code: until it is there, the start-up screen
   // stays, rather than a blank page between it and the tabs
   const fallback = entry.key === 'Main' ? <PlainScreen /> : null;

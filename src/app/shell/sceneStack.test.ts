@@ -34,9 +34,9 @@ describe('scene stack', () => {
     const stack = new SceneStack(history);
     const onRefressh = () => undefined;
     stack.open('Main');
-    stack.open('ChiTietCongViec', { id: 5, onRefressh });
+    stack.open('ChiTietCongViec', { data: { id: 5 }, dataReceived: [], onRefressh });
     expect(keys(stack)).toEqual(['Main', 'ChiTietCongViec']);
-    expect(stack.scenes[1]!.params.onRefressh).toBe(onRefressh);
+    expect(stack.scenes[1]).toMatchObject({ params: { data: { id: 5 }, onRefressh } });
     expect(history.position).toBe(1);
     stack.back();
     expect(keys(stack)).toEqual(['Main']);
@@ -48,8 +48,8 @@ describe('scene stack', () => {
     const history = new FakeHistory();
     const stack = new SceneStack(history);
     stack.open('Main');
-    stack.open('ChiTietCongViec');
-    stack.open('VehiclePDI');
+    stack.open('ChiTietCongViec', { data: {}, dataReceived: [] });
+    stack.open('VehicleAdd');
     history.userBack();
     expect(keys(stack)).toEqual(['Main', 'ChiTietCongViec']);
     history.userBack();

@@ -6,14 +6,17 @@
  */
 import { createStore } from 'zustand/vanilla';
 import { backActionHeld, dialogOpen } from '#/common/overlayHistory';
-import type { Nav, SceneKey } from '#/common/ports';
+import type { Nav, SceneArgs, SceneKey, SceneParams } from '#/common/ports';
 
-export interface SceneEntry {
-  /** Unique and increasing: a later scene is always drawn above an earlier one. */
-  id: number;
-  key: SceneKey;
-  params: Record<string, unknown>;
-}
+/** One scene on the stack: its key and the parameters of that key. */
+export type SceneEntry = {
+  [K in SceneKey]: {
+    /** Unique and increasing: a later scene is always drawn above an earlier one. */
+    id: number;
+    key: K;
+    params: SceneParams[K];
+  };
+}[SceneKey];
 
 export interface StackState {
   scenes: SceneEntry[];
@@ -54,9 +57,9 @@ export class SceneStack implements Nav {
   }
 
   /** Opens a scene with its parameters. `Main` replaces the whole stack. */
-  open(key: SceneKey, params: Record<string, unknown> = {}): void {
+  open<K extends SceneKey>(key: K, ...params: SceneArgs<K>): void {
     if (ROOT_SCENES.has(key) || this.scenes.length === 0) {
-      this.reset(key, params);
+      this.reset(key, ...params);
       return;
     }
     const entry = this.entry(key, params);
@@ -73,7 +76,7 @@ export class SceneStack implements Nav {
   }
 
   /** Leaves only `key` on the stack. */
-  reset(key: SceneKey, params: Record<string, unknown> = {}): void {
+  reset<K extends SceneKey>(key: K, ...params: SceneArgs<K>): void {
     const depth = this.scenes.length - 1;
     const entry = this.entry(key, params);
     this.store.setState((s) => ({ scenes: [entry], leaving: [...s.leaving, ...s.scenes] }));
@@ -116,8 +119,9 @@ export class SceneStack implements Nav {
     });
   }
 
-  private entry(key: SceneKey, params: Record<string, unknown>): SceneEntry {
-    return { id: this.nextId++, key, params };
+  private entry<K extends SceneKey>(key: K, params: SceneArgs<K>): SceneEntry {
+    // a key and its own parameters, which the union of entries cannot see through K
+    return { id: this.nextId++, key, params: params[0] } as SceneEntry;
   }
 }
 

@@ -3,10 +3,13 @@ import type { SceneProps } from '#/common/modelContext';
 import type { SceneKey } from '#/common/ports';
 import { LoginScreen } from '#/screens/account/LoginScreen';
 
-type Scene = ComponentType<SceneProps>;
+type Scene<K extends SceneKey = SceneKey> = ComponentType<SceneProps<K>>;
 
 /** Loads a scene's code the first time it is opened. */
-function later<M>(load: () => Promise<M>, pick: (module: M) => Scene): Scene {
+function later<M, K extends SceneKey>(
+  load: () => Promise<M>,
+  pick: (module: M) => Scene<K>,
+): Scene<K> {
   return lazy(async () => ({ default: pick(await load()) }));
 }
 
@@ -14,7 +17,7 @@ function later<M>(load: () => Promise<M>, pick: (module: M) => Scene): Scene {
  * Every scene by its key. The login screen is part of the initial bundle; the tabs
  * are fetched at start; the rest load when first opened.
  */
-export const sceneComponents: Partial<Record<SceneKey, Scene>> = {
+export const sceneComponents: { [K in SceneKey]?: Scene<K> } = {
   // its own chunk, fetched at start: the login screen does not wait for the tab bar
   Main: later(
     () => import('./MainTabs'),

@@ -1,12 +1,13 @@
 import { useStore } from 'zustand';
 import { useModel, type SceneProps } from '#/common/modelContext';
+import { PageFrame } from '#/common/PageFrame';
 import { BackHeader } from '#/common/HeaderBar';
 import { Field } from '#/common/Field';
 import { IonButton, IonContent, IonHeader } from '#/ui';
 import { ChangePassModel, type PasswordField } from './ChangePassModel';
 import './account.css';
 
-export function ChangePass(_props: SceneProps) {
+export function ChangePass(_props: SceneProps<'ChangePass'>) {
   const model = useModel(
     (p) =>
       new ChangePassModel({
@@ -22,7 +23,7 @@ export function ChangePass(_props: SceneProps) {
   const submit = () => void model.onPressChangePass();
 
   return (
-    <div className="ion-page">
+    <PageFrame>
       <IonHeader className="ion-no-border">
         <BackHeader title="Đổi mật khẩu" onBack={() => model.back()} />
       </IonHeader>
@@ -69,6 +70,6 @@ export function ChangePass(_props: SceneProps) {
           </IonButton>
         </div>
       </IonContent>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { log } from '#/common/log';
+import { PageFrame } from '#/common/PageFrame';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { Field } from '#/common/Field';
 import { BackHeader } from '#/common/HeaderBar';
@@ -19,7 +20,7 @@ import {
 import { BIRTH_DATE_TEXT, EditInfoModel, type Gender } from './EditInfoModel';
 import './account.css';
 
-export function EditInfo(_props: SceneProps) {
+export function EditInfo(_props: SceneProps<'EditInfo'>) {
   const model = useModel(
     (p) =>
       new EditInfoModel({
@@ -42,7 +43,7 @@ export function EditInfo(_props: SceneProps) {
   }, [s.avatar]);
 
   return (
-    <div className="ion-page">
+    <PageFrame>
       <IonHeader className="ion-no-border">
         <BackHeader
           title="Sửa thông tin"
@@ -145,6 +146,6 @@ export function EditInfo(_props: SceneProps) {
           />
         </IonModal>
       </IonContent>
-    </div>
+    </PageFrame>
   );
 }

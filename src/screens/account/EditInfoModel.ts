@@ -1,6 +1,7 @@
 import { ScreenModel } from '#/common/model';
 import { text } from '#/common/read';
-import type { ImageResizer, PhotoPicker, PickOptions, ResizeOptions } from '#/platform/ports';
+import { FIRST_RESIZE, PICK_LIMITS } from '#/common/photos';
+import type { ImageResizer, PhotoPicker } from '#/platform/ports';
 import type { Nav, Session } from '#/common/ports';
 
 export type Gender = 'male' | 'female';
@@ -27,17 +28,6 @@ export interface EditInfoPorts {
   /** Where a failed resize is reported; it is not shown to the user. */
   logError?: (message: string, detail: unknown) => void;
 }
-
-/** Limits of the photo as it leaves the picker. */
-export const PICK_LIMITS: PickOptions = { maxWidth: 500, maxHeight: 500, quality: 100 };
-/** Limits of the resize applied when a photo is taken into a form. */
-export const FIRST_RESIZE: ResizeOptions = {
-  maxWidth: 1024,
-  maxHeight: 1024,
-  format: 'JPEG',
-  quality: 100,
-  rotation: 0,
-};
 
 export const INITIAL_BIRTH_DATE = '2020-06-12T14:42:42';
 /** The birth-date row shows this whatever is picked: the profile has no stored birth date. */

@@ -1,12 +1,13 @@
 import { useRef, type ComponentRef } from 'react';
 import { useStore } from 'zustand';
 import { Field } from '#/common/Field';
+import { PageFrame } from '#/common/PageFrame';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { Icon, IonContent, IonInput, IonSpinner, arrowForward } from '#/ui';
 import { LoginScreenModel, USERNAME_MAX_LENGTH } from './LoginScreenModel';
 import './login.css';
 
-export function LoginScreen(_props: SceneProps) {
+export function LoginScreen(_props: SceneProps<'LoginScreen'>) {
   const model = useModel(
     (p) =>
       new LoginScreenModel({
@@ -20,7 +21,7 @@ export function LoginScreen(_props: SceneProps) {
   const passwordRef = useRef<ComponentRef<typeof IonInput> | null>(null);
 
   return (
-    <div className="ion-page">
+    <PageFrame>
       <IonContent className="kv-login">
         <main className="kv-login__inner">
           <img
@@ -81,6 +82,6 @@ export function LoginScreen(_props: SceneProps) {
           </div>
         </main>
       </IonContent>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { BackHeader } from '#/common/HeaderBar';
+import { PageFrame } from '#/common/PageFrame';
 import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
 import { PhotoViewer } from '#/common/PhotoViewer';
-import { member, records, type ServerRecord, shown } from '#/common/read';
+import { records, type ServerRecord, shown } from '#/common/read';
 import { Icon, IonButton, IonContent, imagesOutline } from '#/ui';
 import {
   accessoryHeadings,
@@ -51,19 +52,16 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** The full record of one warehouse vehicle (scene `AdminVehicleDetail`). */
-export function AdminVehicleDetail({ params }: SceneProps) {
+export function AdminVehicleDetail({ params }: SceneProps<'AdminVehicleDetail'>) {
   const { nav } = usePorts();
-  const model = useModel(
-    (p) =>
-      new AdminVehicleDetailModel({ api: p.api }, { dataVehicle: member(params, 'dataVehicle') }),
-  );
+  const model = useModel((p) => new AdminVehicleDetailModel({ api: p.api }, params));
   const state = useStore(model.store);
   const vehicle = model.dataVehicle;
   const inOut = inOutRows(state.data);
   const headings = accessoryHeadings(state.extraList);
 
   return (
-    <div className="ion-page kv-record">
+    <PageFrame className="kv-record">
       <BackHeader title="Chi tiết" onBack={() => nav.back()} />
       <IonContent className="kv-check__content">
         <VehicleCard vehicle={vehicle} busy={NOTHING_BUSY} readOnly />
@@ -142,7 +140,7 @@ export function AdminVehicleDetail({ params }: SceneProps) {
         index={state.imageIndex}
         onClose={() => model.closeImages()}
       />
-    </div>
+    </PageFrame>
   );
 }
 

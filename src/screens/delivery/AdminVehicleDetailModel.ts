@@ -2,6 +2,7 @@ import type { Api } from '#/api/ports';
 import { formatDate } from '#/common/format';
 import { ScreenModel } from '#/common/model';
 import { clip, member, num, records, shown, text, type ServerRecord } from '#/common/read';
+import type { SceneParams } from '#/common/ports';
 import type { VehicleSummary } from './records';
 
 export const UNKNOWN_VALUE = 'Chưa xác định';
@@ -105,7 +106,7 @@ export class AdminVehicleDetailModel extends ScreenModel<AdminVehicleDetailState
   private readonly ports: AdminVehicleDetailPorts;
   private ended = false;
 
-  constructor(ports: AdminVehicleDetailPorts, params: { dataVehicle: VehicleSummary }) {
+  constructor(ports: AdminVehicleDetailPorts, params: SceneParams['AdminVehicleDetail']) {
     super({
       data: null,
       listError: [],

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '#/testing/fakes';
 import { deliveryListHarness, deliveryRecord, userOf, vehicle } from '#/testing/deliveryHarness';
-import {
-  DELIVERY_END_QUIET_MS,
-  DELIVERY_SEARCH_DELAY_MS,
-  DELIVERY_TEXT,
-  deliveryTabsOf,
-  printMessage,
-} from './DeliveryListModel';
+import { DELIVERY_TEXT, deliveryTabsOf, printMessage } from './DeliveryListModel';
 import { deliveryCardButtons } from './records';
 import { XUAT_TAM_TEXT } from './xuatTam';
 
@@ -96,16 +90,16 @@ describe('loading and paging the lists', () => {
     api.answerOnce('getActiveRequestForMobile', page(rows(10), 15));
     await model.fetchDataIn(1);
     model.onEndReached();
-    await clock.advance(DELIVERY_END_QUIET_MS);
+    await clock.advance(200);
     expect(api.calls).toHaveLength(1);
 
     model.onMomentumScrollBegin();
     const release = api.hold('getActiveRequestForMobile');
     model.onEndReached();
     model.onEndReached();
-    await clock.advance(DELIVERY_END_QUIET_MS);
+    await clock.advance(200);
     model.onEndReached();
-    await clock.advance(DELIVERY_END_QUIET_MS);
+    await clock.advance(200);
     release(page(rows(5), 15));
     await flush();
     expect(api.callsOf('getActiveRequestForMobile').map((c) => c.body.pageNo)).toEqual([1, 2]);
@@ -113,16 +107,16 @@ describe('loading and paging the lists', () => {
     expect(model.state.pageStartIn).toBe(2);
 
     model.onEndReached();
-    await clock.advance(DELIVERY_END_QUIET_MS);
+    await clock.advance(200);
     expect(api.calls).toHaveLength(2);
     expect(model.state.onEndReachedCalledDuringMomentum).toBe(true);
   });
 
   it('keeps the rows for an empty later page, but moves the page on', async () => {
     const { model, api } = deliveryListHarness();
-    api.answerOnce('getActiveRequestForMobile', page(rows(10), 30));
+    api.answerOnce('getActiveRequestForMobile', page(rows(10), 27));
     await model.fetchDataOut(1);
-    api.answerOnce('getActiveRequestForMobile', page([], 30));
+    api.answerOnce('getActiveRequestForMobile', page([], 27));
     await model.fetchDataOut(2);
     expect(model.state.groupPaniDataOut).toHaveLength(10);
     expect(model.state.pageStartOut).toBe(2);
@@ -130,29 +124,30 @@ describe('loading and paging the lists', () => {
 
   it('pages on from the rows it shows when a sub-tab press fails to reload', async () => {
     const { model, api, clock } = deliveryListHarness(userOf('WHSTAFF', { isExport: 'Y' }));
-    api.answerOnce('getActiveRequestForMobile', page(rows(10), 30));
+    api.answerOnce('getActiveRequestForMobile', page(rows(10), 27));
     await model.fetchDataIn(1);
-    api.answerOnce('getActiveRequestForMobile', page(rows(10), 30));
+    api.answerOnce('getActiveRequestForMobile', page(rows(10), 27));
     await model.fetchDataIn(2);
     model.onPressTab('xuatTam');
     model.onPressTab('nhap'); // its reload fails: the two pages stay
     await flush();
     expect(model.state.groupPaniDataIn).toHaveLength(20);
 
-    api.answerOnce('getActiveRequestForMobile', page(rows(10), 30));
+    // the last page is the partly filled third one
+    api.answerOnce('getActiveRequestForMobile', page(rows(7), 27));
     model.onMomentumScrollBegin();
     model.onEndReached();
-    await clock.advance(DELIVERY_END_QUIET_MS);
+    await clock.advance(200);
     expect(api.callsOf('getActiveRequestForMobile').at(-1)?.body.pageNo).toBe(3);
     expect(model.state).toMatchObject({ pageStartIn: 3 });
-    expect(model.state.groupPaniDataIn).toHaveLength(30);
+    expect(model.state.groupPaniDataIn).toHaveLength(27);
   });
 
   it('shows page 1 for the final search text; a late answer to an older text is dropped', async () => {
     const { model, api, clock } = deliveryListHarness();
     const old = api.hold('getActiveRequestForMobile');
     model.onChangeSearch('R');
-    await clock.advance(DELIVERY_SEARCH_DELAY_MS);
+    await clock.advance(500);
     const fresh = deliveryRecord({ chassissNumber: 'RK9' });
     api.answerOnce('getActiveRequestForMobile', page([fresh], 1));
     model.onChangeSearch('RK9');
@@ -161,7 +156,7 @@ describe('loading and paging the lists', () => {
       groupPaniDataIn: [],
       totalCountNhap: 0,
     });
-    await clock.advance(DELIVERY_SEARCH_DELAY_MS);
+    await clock.advance(500);
     old(page(rows(10), 40));
     await flush();
     expect(api.callsOf('getActiveRequestForMobile').map((c) => c.body.searchText)).toEqual([

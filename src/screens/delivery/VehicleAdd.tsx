@@ -1,5 +1,8 @@
 import { useStore } from 'zustand';
+import { BUSY_TEXT } from '#/common/BusyLabel';
+import { PageFrame } from '#/common/PageFrame';
 import { HeaderBar } from '#/common/HeaderBar';
+import { valueOf } from '#/common/inputValue';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { PhotoStrip } from '#/common/PhotoStrip';
 import { PullRefresh } from '#/common/PullRefresh';
@@ -28,8 +31,6 @@ import {
 } from './VehicleAddModel';
 import './vehicleAdd.css';
 
-const valueOf = (event: Event): string => String((event.target as { value?: unknown }).value ?? '');
-
 const PICKER_TITLES: Record<PickerKind, string> = {
   brand: 'Chọn nhãn hiệu',
   type: 'Chọn số loại ',
@@ -41,11 +42,11 @@ const PICKER_TITLES: Record<PickerKind, string> = {
 export function sendLabel(sending: VehicleAddState['sending']): string {
   if (!sending) return 'Xác nhận';
   if (sending.done < sending.total) return `Đang tải ảnh ${sending.done}/${sending.total}…`;
-  return 'Đang gửi…';
+  return BUSY_TEXT;
 }
 
 /** The unlisted-vehicle report (scene `VehicleAdd`). */
-export function VehicleAdd(_props: SceneProps) {
+export function VehicleAdd(_props: SceneProps<'VehicleAdd'>) {
   const model = useModel(
     (p) =>
       new VehicleAddModel({
@@ -64,7 +65,7 @@ export function VehicleAdd(_props: SceneProps) {
   const busy = s.sending !== null;
 
   return (
-    <div className="ion-page kv-vadd">
+    <PageFrame className="kv-vadd">
       <HeaderBar
         title="Nhập xe"
         left={<span className="kv-vadd__cancel">Hủy</span>}
@@ -163,7 +164,7 @@ export function VehicleAdd(_props: SceneProps) {
       {(['brand', 'type', 'transporter', 'route'] as const).map((kind) => (
         <PickerSheet key={kind} kind={kind} model={model} state={s} />
       ))}
-    </div>
+    </PageFrame>
   );
 }
 

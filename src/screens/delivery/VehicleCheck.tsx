@@ -1,6 +1,8 @@
 import { useStore } from 'zustand';
 import { formatDate } from '#/common/format';
+import { PageFrame } from '#/common/PageFrame';
 import { BackHeader } from '#/common/HeaderBar';
+import { valueOf } from '#/common/inputValue';
 import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
 import { text, shown } from '#/common/read';
 import { TaskSection } from '#/common/TaskSection';
@@ -28,14 +30,11 @@ import {
   VehicleCheckModel,
   type CheckItem,
   type ToolRow,
-  readVehicleCheckParams,
 } from './VehicleCheckModel';
 import './delivery.css';
 
-const valueOf = (event: Event): string => String((event.target as { value?: unknown }).value ?? '');
-
 /** The handover inspection (scene `VehicleCheck`). */
-export function VehicleCheck({ params }: SceneProps) {
+export function VehicleCheck({ params }: SceneProps<'VehicleCheck'>) {
   const { nav } = usePorts();
   const model = useModel(
     (p) =>
@@ -48,14 +47,14 @@ export function VehicleCheck({ params }: SceneProps) {
           clock: p.clock,
           realtime: p.realtime,
         },
-        readVehicleCheckParams(params),
+        params,
       ),
   );
   const state = useStore(model.store);
   const bar = model.buttons;
 
   return (
-    <div className="ion-page kv-check">
+    <PageFrame className="kv-check">
       <BackHeader title={`Xác nhận ${model.word}`} onBack={() => nav.back()} />
       <div className="kv-check__body" inert={state.isSpin} aria-busy={state.isSpin}>
         <IonContent className="kv-check__content">
@@ -140,7 +139,7 @@ export function VehicleCheck({ params }: SceneProps) {
         ) : null}
       </div>
       <IncidentDialog model={model} />
-    </div>
+    </PageFrame>
   );
 }
 

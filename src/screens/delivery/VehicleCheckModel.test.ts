@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '#/testing/fakes';
 import { deliveryRecord, userOf, vehicleCheckHarness } from '#/testing/deliveryHarness';
-import { CONFIRM_CLOSE_MS, HANDOVER_TEXT, INCIDENT_CLOSE_MS } from './VehicleCheckModel';
+import { HANDOVER_TEXT } from './VehicleCheckModel';
 
 const tools = {
   listDMExtraQ: [
@@ -162,7 +162,7 @@ describe('the handover inspection', () => {
     await model.onPressDelivery();
     expect(api.callsOf('updateSingleDelivery')).toHaveLength(1);
 
-    await clock.advance(CONFIRM_CLOSE_MS);
+    await clock.advance(500);
     expect(model.state.isSpin).toBe(false);
     expect(refreshed).toEqual([body]);
     expect(nav.backs).toBe(1);
@@ -182,7 +182,7 @@ describe('the handover inspection', () => {
     expect(toast.texts).toEqual([HANDOVER_TEXT.confirmFailed]);
     expect(model.state.isSpin).toBe(false);
     expect(realtime.sent).toEqual([]);
-    await clock.advance(INCIDENT_CLOSE_MS);
+    await clock.advance(1000);
     expect(nav.backs).toBe(0);
   });
 
@@ -240,7 +240,7 @@ describe('the handover inspection', () => {
     expect(String(realtime.sent[0]?.content)).toContain('báo có sự cố khi nhập xe');
     expect(toast.texts.at(-1)).toBe(HANDOVER_TEXT.reported);
 
-    await clock.advance(INCIDENT_CLOSE_MS - 1);
+    await clock.advance(1000 - 1);
     expect(nav.backs).toBe(0);
     await clock.advance(1);
     expect(refreshed).toEqual([body]);
@@ -272,7 +272,7 @@ describe('the handover inspection', () => {
     model.onChangeMeter('1');
     await model.onPressDelivery();
     stop();
-    await clock.advance(CONFIRM_CLOSE_MS);
+    await clock.advance(500);
     expect(refreshed).toHaveLength(1);
     expect(nav.backs).toBe(0);
   });

@@ -3,7 +3,7 @@ import type { Api, Realtime } from '#/api/ports';
 import type { BodyOf } from '#/api/contract';
 import type { ApiBody } from '#/api/types';
 import { ScreenModel } from '#/common/model';
-import type { Clock, Nav, Session, Toast } from '#/common/ports';
+import type { Clock, Nav, Session, Toast, SceneParams } from '#/common/ports';
 import { TimedClose } from '#/common/timedClose';
 import { num, records, text, withId, type ServerRecord } from '#/common/read';
 import { roleOf } from '#/common/user';
@@ -70,24 +70,7 @@ export interface VehicleCheckState {
   isSpin: boolean;
 }
 
-export interface VehicleCheckParams {
-  data: DeliveryRecord;
-  /** Called with the delivery update that was sent, once a handover or report succeeded. */
-  onRefressh?: (body: ApiBody) => void;
-}
-
-/** The scene's parameters as the opener passed them; anything else reads as nothing. */
-export function readVehicleCheckParams(
-  params: Readonly<Record<string, unknown>>,
-): VehicleCheckParams {
-  const { data, onRefressh } = params;
-  return {
-    data: typeof data === 'object' && data !== null ? (data as DeliveryRecord) : {},
-    ...(typeof onRefressh === 'function'
-      ? { onRefressh: onRefressh as (body: ApiBody) => void }
-      : {}),
-  };
-}
+export type VehicleCheckParams = SceneParams['VehicleCheck'];
 
 export interface VehicleCheckPorts {
   api: Api;

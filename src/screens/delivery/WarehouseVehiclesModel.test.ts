@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '#/testing/fakes';
 import { userOf, vehicle, vehiclePage, warehouseHarness } from '#/testing/deliveryHarness';
 import { summaryHasButtons } from './records';
-import {
-  WAREHOUSE_END_QUIET_MS,
-  WAREHOUSE_SEARCH_DELAY_MS,
-  warehouseBadge,
-} from './WarehouseVehiclesModel';
+import { warehouseBadge } from './WarehouseVehiclesModel';
 import { XUAT_TAM_TEXT } from './xuatTam';
 
 const vehicles = (count: number, fields: Record<string, unknown> = {}) =>
@@ -59,30 +55,30 @@ describe('the warehouse vehicle list', () => {
     const release = api.hold('qlkVehicleMobile');
     model.onEndReached();
     model.onEndReached();
-    await clock.advance(WAREHOUSE_END_QUIET_MS);
+    await clock.advance(300);
     model.onEndReached();
-    await clock.advance(WAREHOUSE_END_QUIET_MS);
+    await clock.advance(300);
     release(vehiclePage(vehicles(5), 2, 15));
     await flush();
     expect(api.callsOf('qlkVehicleMobile').map((c) => c.body.pageNo)).toEqual([1, 2]);
     expect(model.state).toMatchObject({ pageNo: 2 });
     expect(model.state.dataVehicle).toHaveLength(15);
     model.onEndReached();
-    await clock.advance(WAREHOUSE_END_QUIET_MS);
+    await clock.advance(300);
     expect(api.callsOf('qlkVehicleMobile')).toHaveLength(2);
   });
 
   it('drops a page that answers after a reload replaced the list', async () => {
     const { model, api } = warehouseHarness();
     api.answer('qlkSearchXeXuatTam', vehiclePage([], 0, 0));
-    api.answerOnce('qlkVehicleMobile', vehiclePage(vehicles(10), 3, 30));
+    api.answerOnce('qlkVehicleMobile', vehiclePage(vehicles(10), 3, 27));
     await model.fetchDataAdmin();
     const late = api.hold('qlkVehicleMobile');
     const paging = model.loadNextPage();
     const fresh = vehicles(10);
     api.answerOnce('qlkVehicleMobile', vehiclePage(fresh, 3, 30));
     await model.refreshDataAdmin();
-    late(vehiclePage(vehicles(10), 3, 30));
+    late(vehiclePage(vehicles(10), 3, 27));
     await paging;
     expect(model.state.dataVehicle).toEqual(fresh);
     expect(model.state.pageNo).toBe(1);
@@ -93,11 +89,11 @@ describe('the warehouse vehicle list', () => {
     const old = api.hold('qlkVehicleMobile');
     api.answer('qlkSearchXeXuatTam', vehiclePage([], 0, 0));
     model.searchFilterFunctionDebounce('R');
-    await clock.advance(WAREHOUSE_SEARCH_DELAY_MS);
+    await clock.advance(500);
     const found = vehicles(1);
     api.answerOnce('qlkVehicleMobile', vehiclePage(found, 1, 1));
     model.searchFilterFunctionDebounce('RKD1');
-    await clock.advance(WAREHOUSE_SEARCH_DELAY_MS);
+    await clock.advance(500);
     old(vehiclePage(vehicles(10), 5, 48));
     await flush();
     expect(api.callsOf('qlkSearchXeXuatTam').map((c) => c.body.soKhung_soMay)).toEqual([
@@ -151,9 +147,9 @@ describe('the warehouse vehicle list', () => {
   it('opens the record without touching the lists or their pages', async () => {
     const { model, api, nav } = warehouseHarness();
     api.answer('qlkSearchXeXuatTam', vehiclePage([], 0, 0));
-    api.answerOnce('qlkVehicleMobile', vehiclePage(vehicles(10), 3, 30));
+    api.answerOnce('qlkVehicleMobile', vehiclePage(vehicles(10), 3, 27));
     await model.fetchDataAdmin();
-    api.answerOnce('qlkVehicleMobile', vehiclePage(vehicles(10), 3, 30));
+    api.answerOnce('qlkVehicleMobile', vehiclePage(vehicles(10), 3, 27));
     await model.loadNextPage();
     const car = model.state.dataVehicle[0]!;
     model.openDetail(car);

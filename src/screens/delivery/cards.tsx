@@ -1,4 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import { BUSY_TEXT } from '#/common/BusyLabel';
 import { ColorWheel } from '#/common/ColorWheel';
 import { formatDate } from '#/common/format';
 import { complete } from '#/common/PullRefresh';
@@ -54,7 +55,7 @@ function XuatTamButton(props: { label: XuatTamLabel; busy: boolean; onPress?: ()
       disabled={props.busy}
       onClick={props.onPress}
     >
-      {props.busy ? 'Đang gửi…' : props.label}
+      {props.busy ? BUSY_TEXT : props.label}
     </IonButton>
   );
 }
@@ -157,7 +158,7 @@ export const DeliveryCard = memo(function DeliveryCard(props: DeliveryCardProps)
               aria-busy={moving || undefined}
               onClick={() => props.onReceive(row)}
             >
-              {moving ? 'Đang gửi…' : 'Nhận xe'}
+              {moving ? BUSY_TEXT : 'Nhận xe'}
             </IonButton>
           ) : null}
           {buttons.giveBack ? (
@@ -168,7 +169,7 @@ export const DeliveryCard = memo(function DeliveryCard(props: DeliveryCardProps)
               aria-busy={moving || undefined}
               onClick={() => props.onGiveBack(row)}
             >
-              {moving ? 'Đang gửi…' : 'Huỷ xe'}
+              {moving ? BUSY_TEXT : 'Huỷ xe'}
             </IonButton>
           ) : null}
           {buttons.xuatTam ? (
@@ -252,7 +253,7 @@ export const VehicleCard = memo(function VehicleCard(props: VehicleCardProps) {
               disabled={Boolean(busy[`cancelXuatTam:${id}`])}
               onClick={() => onCancelXuatTam(vehicle)}
             >
-              {busy[`cancelXuatTam:${id}`] ? 'Đang gửi…' : 'Huỷ xuất tạm'}
+              {busy[`cancelXuatTam:${id}`] ? BUSY_TEXT : 'Huỷ xuất tạm'}
             </IonButton>
           ) : null}
         </div>

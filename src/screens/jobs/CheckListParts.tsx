@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BackHeader } from '#/common/HeaderBar';
 import { shown } from '#/common/read';
+import { PageFrame } from '#/common/PageFrame';
 import { TEXT_COLOR } from '#/common/vocabulary';
 import { IonButton, IonContent } from '#/ui';
 import { JobVehicleCard } from './JobVehicleCard';
@@ -23,7 +24,7 @@ export function CheckListScreen({
   children: ReactNode;
 }) {
   return (
-    <div className="kv-jobs kv-check-list">
+    <PageFrame className="kv-jobs kv-check-list">
       <BackHeader title={title} onBack={onCancel} />
       <IonContent>
         <div className="kv-list">
@@ -32,7 +33,7 @@ export function CheckListScreen({
         </div>
       </IonContent>
       <CheckListFooter saving={saving} onConfirm={onConfirm} onCancel={onCancel} />
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,27 +1,25 @@
-import { useCallback, useId, type ReactNode } from 'react';
+import { useCallback, useId } from 'react';
 import { useStore } from 'zustand';
 import { BackHeader } from '#/common/HeaderBar';
+import { PageFrame } from '#/common/PageFrame';
 import { PhotoViewer } from '#/common/PhotoViewer';
 import { formatDateTime } from '#/common/format';
 import { useModel, type SceneProps } from '#/common/modelContext';
-import { records, text, type ServerRecord, shown } from '#/common/read';
-import {
-  Icon,
-  IonButton,
-  IonContent,
-  IonModal,
-  IonSpinner,
-  IonTextarea,
-  printOutline,
-  qrCodeOutline,
-} from '#/ui';
+import { text, type ServerRecord, shown } from '#/common/read';
+import { Icon, IonButton, IonContent, IonSpinner, printOutline, qrCodeOutline } from '#/ui';
+import { BusyLabel } from '#/common/BusyLabel';
 import {
   ChiTietCongViecModel,
-  QR_SIZE,
-  type ChiTietCongViecParams,
   type ChiTietCongViecState,
   type DetailAction,
 } from './ChiTietCongViecModel';
+import {
+  FinishDialog,
+  FuelDialog,
+  QrDialog,
+  ReasonDialog,
+  TaskStepDialog,
+} from './JobDetailDialogs';
 import { JobVehicleCard } from './JobVehicleCard';
 import {
   buttonBar,
@@ -34,25 +32,8 @@ import {
 import { FuelPumpIcon } from './jobDetailIcons';
 import type { Assignment } from './records';
 import { FaultEntry } from './FaultEntry';
-import { RejectReasonField } from './RejectReason';
-import { PhotoStrip } from '#/common/PhotoStrip';
 import './jobs.css';
 import './jobDetail.css';
-
-function readParams(params: Record<string, unknown>): ChiTietCongViecParams {
-  const data = params.data;
-  return {
-    data: typeof data === 'object' && data !== null ? (data as Assignment) : {},
-    dataReceived: records(params.dataReceived),
-    onRefressh:
-      typeof params.onRefressh === 'function' ? (params.onRefressh as () => void) : undefined,
-  };
-}
-
-const valueOf = (event: Event) => String((event.target as { value?: unknown }).value ?? '');
-
-/** What a busy button says while its request is on its way. */
-const BUSY = 'Đang gửi…';
 
 function Loading() {
   return (
@@ -63,18 +44,7 @@ function Loading() {
   );
 }
 
-function BusyLabel({ busy, label }: { busy: boolean; label: string }) {
-  return busy ? (
-    <>
-      <IonSpinner name="crescent" className="kv-busy-spinner" aria-hidden="true" />
-      {BUSY}
-    </>
-  ) : (
-    <>{label}</>
-  );
-}
-
-export function ChiTietCongViec({ params }: SceneProps) {
+export function ChiTietCongViec({ params }: SceneProps<'ChiTietCongViec'>) {
   const model = useModel(
     (p) =>
       new ChiTietCongViecModel(
@@ -91,7 +61,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
           resizer: p.resizer,
           uploader: p.uploader,
         },
-        readParams(params),
+        params,
       ),
   );
   const state = useStore(model.store);
@@ -104,7 +74,7 @@ export function ChiTietCongViec({ params }: SceneProps) {
   const print = printRow(job);
   const acting = useStore(model.vehicle.store).busy;
   return (
-    <div className="kv-jobs kv-detail">
+    <PageFrame className="kv-jobs kv-detail">
       <BackHeader
         title="Chi tiết công việc"
         onBack={() => model.onBack()}
@@ -191,11 +161,12 @@ export function ChiTietCongViec({ params }: SceneProps) {
         index={state.imageIndex}
         onClose={onClosePhotos}
       />
-    </div>
+    </PageFrame>
   );
 }
 
-interface PartProps {
+/** What each part of the screen draws from: the model and its state. */
+export interface PartProps {
   model: ChiTietCongViecModel;
   state: ChiTietCongViecState;
 }
@@ -453,196 +424,4 @@ function ButtonBar({
     );
   }
   return <footer className="kv-detail__bar">{buttons}</footer>;
-}
-
-/** A dialog of this screen: a tap outside closes it (`onClose`). */
-function Dialog({
-  open,
-  onClose,
-  labelledBy,
-  className = '',
-  canDismiss = true,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  labelledBy: string;
-  className?: string;
-  /** False while the dialog's own request is on its way: it stays until that ends. */
-  canDismiss?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <IonModal
-      className={`kv-reason ${className}`}
-      isOpen={open}
-      canDismiss={canDismiss}
-      onIonModalDidDismiss={onClose}
-      aria-labelledby={labelledBy}
-    >
-      <div className="kv-reason__body">{children}</div>
-    </IonModal>
-  );
-}
-
-function ReasonDialog({ model, state }: PartProps) {
-  return (
-    <Dialog
-      open={state.showModalReason}
-      onClose={() => model.onCloseReason()}
-      labelledBy="kv-detail-reason"
-    >
-      <RejectReasonField
-        titleId="kv-detail-reason"
-        value={state.txtReason}
-        onChange={(value) => model.onChangeReason(value)}
-      />
-      <IonButton
-        className="kv-reason__confirm"
-        expand="block"
-        disabled={state.sending !== null}
-        aria-busy={state.sending === 'rejected'}
-        onClick={() => void model.onConfirmReason()}
-      >
-        <BusyLabel busy={state.sending === 'rejected'} label="Xác nhận" />
-      </IonButton>
-    </Dialog>
-  );
-}
-
-function FinishDialog({ model, state }: PartProps) {
-  const busy = state.sending === 'finished';
-  return (
-    <Dialog
-      open={state.showModalReceived}
-      onClose={() => model.onCloseFinish()}
-      labelledBy="kv-detail-finish"
-    >
-      <h2 id="kv-detail-finish" className="kv-reason__title">
-        Xác nhận hoàn thành công việc?
-      </h2>
-      <div className="kv-detail__dialog-actions">
-        <IonButton
-          disabled={state.sending !== null}
-          aria-busy={busy}
-          onClick={() => void model.onConfirmFinished()}
-        >
-          <BusyLabel busy={busy} label="Hoàn thành" />
-        </IonButton>
-        <IonButton color="danger" onClick={() => model.onCloseFinish()}>
-          Hủy
-        </IonButton>
-      </div>
-    </Dialog>
-  );
-}
-
-function FuelDialog({ model, state }: PartProps) {
-  const fuelling = useStore(model.vehicle.store).busy.fuel === true;
-  return (
-    <Dialog
-      open={state.showModalFuel}
-      onClose={() => model.onCloseFuel()}
-      labelledBy="kv-detail-fuel"
-    >
-      <h2 id="kv-detail-fuel" className="kv-reason__title">
-        Xác nhận đổ nhiên liệu theo định mức?
-      </h2>
-      <div className="kv-detail__dialog-actions">
-        <IonButton
-          disabled={fuelling}
-          aria-busy={fuelling}
-          onClick={() => void model.vehicle.onInsertFuel()}
-        >
-          <BusyLabel busy={fuelling} label="Xác nhận" />
-        </IonButton>
-        <IonButton color="danger" onClick={() => model.onCloseFuel()}>
-          Hủy
-        </IonButton>
-      </div>
-    </Dialog>
-  );
-}
-
-function QrDialog({ model, state }: PartProps) {
-  return (
-    <Dialog
-      open={state.showQR}
-      onClose={() => model.onCloseQR()}
-      labelledBy="kv-detail-qr"
-      className="kv-detail__qr"
-    >
-      <div className="kv-detail__qr-square">
-        {state.qrImage ? (
-          <img
-            src={state.qrImage}
-            width={QR_SIZE}
-            height={QR_SIZE}
-            alt={`Mã QR vật tư của công việc ${text(model.job.id)}`}
-          />
-        ) : (
-          <IonSpinner name="crescent" aria-label="Đang tạo mã QR" />
-        )}
-      </div>
-      <p id="kv-detail-qr" className="kv-detail__qr-caption">
-        QR Code danh sách vật tư
-      </p>
-    </Dialog>
-  );
-}
-
-/** The fault report's button: photos uploaded of the total, then the report itself. */
-export function faultButtonLabel(progress: { done: number; total: number } | null): string {
-  return progress ? `Đang tải ảnh ${progress.done}/${progress.total}…` : BUSY;
-}
-
-function TaskStepDialog({ model, state }: PartProps) {
-  const { busy, faultProgress } = useStore(model.vehicle.store);
-  const sending = busy.fault === true;
-  return (
-    <Dialog
-      open={state.showModalTaskStep}
-      onClose={() => model.onCloseTaskStep()}
-      labelledBy="kv-detail-note"
-      canDismiss={!sending}
-    >
-      <h2 id="kv-detail-note" className="kv-reason__title">
-        Ghi chú
-      </h2>
-      <IonTextarea
-        className="kv-reason__field"
-        rows={3}
-        placeholder="Nhập ghi chú"
-        aria-label="Ghi chú lỗi"
-        readonly={sending}
-        value={state.txtTaskStep}
-        onIonInput={(e) => model.onChangeTaskStep(valueOf(e))}
-      />
-      <PhotoStrip
-        photos={state.listOfSelectedImages}
-        disabled={sending}
-        onAdd={() => void model.vehicle.onActionsPress()}
-        onRemove={(uri) => model.vehicle.onRemovePhoto(uri)}
-      />
-      <div className="kv-detail__dialog-actions">
-        <IonButton
-          disabled={sending}
-          aria-busy={sending}
-          onClick={() => void model.vehicle.onConfirmTaskStep()}
-        >
-          {sending ? (
-            <>
-              <IonSpinner name="crescent" className="kv-busy-spinner" aria-hidden="true" />
-              {faultButtonLabel(faultProgress)}
-            </>
-          ) : (
-            'Xác nhận'
-          )}
-        </IonButton>
-        <IonButton color="danger" disabled={sending} onClick={() => model.onCloseTaskStep()}>
-          Huỷ
-        </IonButton>
-      </div>
-    </Dialog>
-  );
 }

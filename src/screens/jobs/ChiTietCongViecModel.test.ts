@@ -439,7 +439,6 @@ describe('leaving, the router and the QR code', () => {
     expect(opened.key).toBe('VehicleMaintenance');
     expect(opened.params).toMatchObject({
       data: { id: h.job.id, maintenanceVehicleID: 77 },
-      itemVehical: { id: h.job.id, maintenanceVehicleID: 77 },
     });
     (opened.params!.onRefreshMaintenance as () => void)();
     await flush();

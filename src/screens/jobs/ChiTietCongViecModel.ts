@@ -2,7 +2,7 @@ import { buildAlert, type AlertAudience } from '#/api/alert';
 import type { Api, Realtime } from '#/api/ports';
 import type { ApiResult } from '#/api/types';
 import { ScreenModel } from '#/common/model';
-import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
+import type { Clock, Dialog, Nav, Session, Toast, SceneParams } from '#/common/ports';
 import { member, num, records, text, type ServerRecord } from '#/common/read';
 import { TimedClose } from '#/common/timedClose';
 import type { ImageResizer, Photo, PhotoPicker, QrRenderer, Uploader } from '#/platform/ports';
@@ -21,7 +21,7 @@ import {
 } from './jobDetailRules';
 import { JobDetailVehicleActions } from './jobDetailVehicleActions';
 import { acceptAlertText, rejectAlertText } from './JobsTabModel';
-import { viewerOn, type Assignment } from './records';
+import { viewerOn } from './records';
 
 /** The "Khác" row behind the vehicle's jobs in the fault list; -1 is also what is sent for it. */
 export const OTHER_TARGET: ServerRecord = Object.freeze({ id: -1, name: 'Khác' });
@@ -115,13 +115,7 @@ export interface ChiTietCongViecPorts {
   uploader: Uploader;
 }
 
-export interface ChiTietCongViecParams {
-  data: Assignment;
-  /** The jobs tab's received jobs, for the one-job rule. */
-  dataReceived: readonly Assignment[];
-  /** Reloads the jobs tab; called when the screen closes after an action. */
-  onRefressh?: () => void;
-}
+export type ChiTietCongViecParams = SceneParams['ChiTietCongViec'];
 
 /** The server's prepared alert when it names its sender, else the one built here. */
 function preferServer(result: ApiResult, own: Record<string, unknown>): Record<string, unknown> {
@@ -299,7 +293,6 @@ export class ChiTietCongViecModel extends ScreenModel<ChiTietCongViecState> {
         } else if (decision.scene === 'VehicleMaintenance') {
           nav.open('VehicleMaintenance', {
             data: this.job,
-            itemVehical: this.job,
             onRefreshMaintenance: () => this.onRefreshMaintenance(),
           });
         } else {

@@ -213,13 +213,13 @@ describe('JobsTabModel paging of the group list', () => {
   });
 
   it('does not ask again for a page that is still on its way, even after a second glide', async () => {
-    const h = await loaded(30);
+    const h = await loaded(27);
     const release = h.api.hold('searchForGroup');
     h.model.onMomentumScrollBegin();
     const first = h.model.loadNextPage();
     h.model.onMomentumScrollBegin();
     await h.model.loadNextPage();
-    release(ok(jobs(10), 30));
+    release(ok(jobs(10), 27));
     await first;
     expect(h.api.callsOf('searchForGroup').map((c) => c.body.pageNo)).toEqual([1, 2]);
     expect(h.model.state.groupPaniData).toHaveLength(20);

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel, type SceneProps } from '#/common/modelContext';
+import { PageFrame } from '#/common/PageFrame';
 import { BackHeader } from '#/common/HeaderBar';
 import { PhotoViewer } from '#/common/PhotoViewer';
 import { getStatusColorQLK } from '#/common/vocabulary';
@@ -12,15 +13,12 @@ import { type ServerRecord, shown } from '#/common/read';
 import { groupJobPerson, groupJobStatus, type FlagButton } from './rules';
 import './jobs.css';
 
-export function QLKDetailAssignment({ params }: SceneProps) {
-  const dataDetail = (
-    typeof params.dataDetail === 'object' && params.dataDetail !== null ? params.dataDetail : {}
-  ) as ServerRecord;
+export function QLKDetailAssignment({ params }: SceneProps<'QLKDetailAssignment'>) {
   const model = useModel(
     (p) =>
       new QLKDetailAssignmentModel(
         { api: p.api, session: p.session, nav: p.nav, clock: p.clock },
-        dataDetail,
+        params,
       ),
   );
   const state = useStore(model.store);
@@ -33,7 +31,7 @@ export function QLKDetailAssignment({ params }: SceneProps) {
   const onClosePhotos = useCallback(() => model.closePhotos(), [model]);
 
   return (
-    <div className="kv-jobs">
+    <PageFrame className="kv-jobs">
       <BackHeader title="Chi tiết" onBack={() => model.back()} />
       <IonContent>
         <div className="kv-list">
@@ -92,6 +90,6 @@ export function QLKDetailAssignment({ params }: SceneProps) {
         index={state.imageIndex}
         onClose={onClosePhotos}
       />
-    </div>
+    </PageFrame>
   );
 }

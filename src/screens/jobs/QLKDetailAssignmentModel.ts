@@ -1,6 +1,6 @@
 import { ScreenModel } from '#/common/model';
 import type { Api } from '#/api/ports';
-import type { Clock, Nav, Session } from '#/common/ports';
+import type { Clock, Nav, Session, SceneParams } from '#/common/ports';
 import { pressGroupFlag } from './LeadOverviewModel';
 import { member, records, type ServerRecord } from '#/common/read';
 import { viewerOn, type AssignmentGroup } from './records';
@@ -30,7 +30,7 @@ export class QLKDetailAssignmentModel extends ScreenModel<QLKDetailAssignmentSta
   private readonly ports: QLKDetailAssignmentPorts;
   readonly dataDetail: AssignmentGroup;
 
-  constructor(ports: QLKDetailAssignmentPorts, dataDetail: AssignmentGroup) {
+  constructor(ports: QLKDetailAssignmentPorts, { dataDetail }: SceneParams['QLKDetailAssignment']) {
     super({
       listAllAssignment: [],
       listErrLog: [],

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
+import { BUSY_TEXT } from '#/common/BusyLabel';
 import { useModel, usePorts } from '#/common/modelContext';
 import { complete, PullRefresh } from '#/common/PullRefresh';
 import { text } from '#/common/read';
@@ -156,7 +157,7 @@ function RejectDialog({ model }: { model: JobsTabModel }) {
           aria-busy={sending}
           onClick={() => void model.onConfirmReason()}
         >
-          {sending ? 'Đang gửi…' : 'Xác nhận'}
+          {sending ? BUSY_TEXT : 'Xác nhận'}
         </IonButton>
       </div>
     </IonModal>

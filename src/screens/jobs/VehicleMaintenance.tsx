@@ -4,12 +4,11 @@ import { StatusMarkIcon } from '#/common/StatusMark';
 import { useModel, type SceneProps } from '#/common/modelContext';
 import { STATUS_MARK_LABEL, statusMark } from '#/common/taskSection';
 import { CheckListScreen, LoadFailed } from './CheckListParts';
-import { checkListParams } from './checkListParams';
 import { isSelectAll, MAINTENANCE_TEXT, VehicleMaintenanceModel } from './VehicleMaintenanceModel';
 import './jobs.css';
 import './jobDetail.css';
 
-export function VehicleMaintenance({ params }: SceneProps) {
+export function VehicleMaintenance({ params }: SceneProps<'VehicleMaintenance'>) {
   const model = useModel(
     (p) =>
       new VehicleMaintenanceModel(
@@ -20,7 +19,7 @@ export function VehicleMaintenance({ params }: SceneProps) {
           toast: p.makeToast('maintenance'),
           clock: p.clock,
         },
-        checkListParams(params, 'onRefreshMaintenance'),
+        params,
       ),
   );
   const state = useStore(model.store);
@@ -28,7 +27,7 @@ export function VehicleMaintenance({ params }: SceneProps) {
     <CheckListScreen
       title="Kiểm tra định kỳ"
       job={model.params.data}
-      saving={state.saving}
+      saving={state.busy.save === true}
       onConfirm={() => void model.onConfirm()}
       onCancel={() => model.onCancel()}
     >

@@ -1,9 +1,7 @@
-import type { Api } from '#/api/ports';
-import { ScreenModel } from '#/common/model';
-import type { Clock, Nav, Session, Toast } from '#/common/ports';
+import type { SceneParams } from '#/common/ports';
 import { records, shown, withId } from '#/common/read';
-import { TimedClose } from '#/common/timedClose';
-import type { Assignment } from './records';
+
+import { CheckListModel, type CheckListPorts, type CheckListState } from './checkList';
 
 export const SELECT_ALL_ID = -1;
 
@@ -29,8 +27,6 @@ export const MAINTENANCE_TEXT = {
   loadFailed: 'Không tải được danh mục kiểm tra định kỳ.',
   notLoaded: 'Chưa tải được danh mục kiểm tra định kỳ, chưa thể lưu. Vui lòng tải lại!',
 } as const;
-
-export const MAINTENANCE_CLOSE_MS = 1000;
 
 const selectAllEntry = (): MaintenanceEntry => ({
   id: SELECT_ALL_ID,
@@ -79,68 +75,31 @@ export function toggleMaintenance(
   );
 }
 
-export interface VehicleMaintenanceState {
+export interface VehicleMaintenanceState extends CheckListState {
   listMaintenance: MaintenanceEntry[];
-  isLoading: boolean;
-  isCheckAll: boolean;
-  /** The last load failed: the screen says so and offers to load again. */
-  loadFailed: boolean;
-  /** A save is on its way, or has succeeded and the screen is about to close. */
-  saving: boolean;
 }
 
-export interface VehicleMaintenancePorts {
-  api: Api;
-  session: Session;
-  nav: Nav;
-  toast: Toast;
-  clock: Clock;
-}
-
-export interface VehicleMaintenanceParams {
-  /** The job shown by the job detail; its `id` selects the check list. */
-  data: Assignment;
-  onRefreshMaintenance?: () => void;
-}
+export type VehicleMaintenanceParams = SceneParams['VehicleMaintenance'];
 
 /** The periodic check of a job: every item passed or failed, saved in one request. */
-export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState> {
-  private readonly ports: VehicleMaintenancePorts;
+export class VehicleMaintenanceModel extends CheckListModel<VehicleMaintenanceState> {
   readonly params: VehicleMaintenanceParams;
-  private readonly close: TimedClose;
 
-  constructor(ports: VehicleMaintenancePorts, params: VehicleMaintenanceParams) {
-    super({
-      listMaintenance: [],
-      isLoading: false,
-      isCheckAll: false,
-      loadFailed: false,
-      saving: false,
-    });
-    this.ports = ports;
+  constructor(ports: CheckListPorts, params: VehicleMaintenanceParams) {
+    super(
+      { listMaintenance: [], isLoading: false, isCheckAll: false, loadFailed: false, busy: {} },
+      ports,
+      () => params.onRefreshMaintenance?.(),
+    );
     this.params = params;
-    this.close = new TimedClose(ports, () => this.params.onRefreshMaintenance?.());
   }
 
-  override start(): () => void {
-    void this.load();
-    return () => this.close.stop();
+  protected request() {
+    return this.ports.api.getMaintenanceByBrandID({ assignmentID: this.params.data.id });
   }
 
-  async load(): Promise<void> {
-    this.set({ isLoading: true, loadFailed: false });
-    const result = await this.ports.api.getMaintenanceByBrandID({
-      assignmentID: this.params.data.id,
-    });
-    if (result.status !== 200) {
-      this.set({ isLoading: false, loadFailed: true });
-      return;
-    }
-    this.set({
-      listMaintenance: [selectAllEntry(), ...readMaintenanceItems(result.data)],
-      isLoading: false,
-      isCheckAll: false,
-    });
+  protected listed(data: unknown) {
+    return { listMaintenance: [selectAllEntry(), ...readMaintenanceItems(data)] };
   }
 
   /** A row: "Tất cả" sets every entry, any other row flips between "ok" and "notok". */
@@ -160,7 +119,7 @@ export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState
 
   /** "Xác nhận": every item must be passed or failed; all are sent in one request. */
   async onConfirm(): Promise<void> {
-    if (this.state.saving) return;
+    if (this.saving) return;
     const { api, session, toast } = this.ports;
     const { listMaintenance } = this.state;
     if (this.state.loadFailed || listMaintenance.length === 0) {
@@ -174,28 +133,20 @@ export class VehicleMaintenanceModel extends ScreenModel<VehicleMaintenanceState
       toast.show(MAINTENANCE_TEXT.incomplete);
       return;
     }
-    this.set({ saving: true });
-    const result = await api.maintenanceCreateMulti(
-      {
-        language: 'vi',
-        dataList: items.map((item) => ({
-          maintenanceVehicleID: item.maintenanceVehicleID,
-          dmMaintenanceID: item.id,
-          status: resultOf(item.status),
-        })),
-      },
-      session.currentUser().token,
+    await this.save(
+      () =>
+        api.maintenanceCreateMulti(
+          {
+            language: 'vi',
+            dataList: items.map((item) => ({
+              maintenanceVehicleID: item.maintenanceVehicleID,
+              dmMaintenanceID: item.id,
+              status: resultOf(item.status),
+            })),
+          },
+          session.currentUser().token,
+        ),
+      MAINTENANCE_TEXT,
     );
-    if (result.status !== 200) {
-      this.set({ saving: false });
-      toast.show(MAINTENANCE_TEXT.saveFailed);
-      return;
-    }
-    toast.show(MAINTENANCE_TEXT.saved);
-    this.close.schedule(MAINTENANCE_CLOSE_MS);
-  }
-
-  onCancel(): void {
-    this.ports.nav.back();
   }
 }

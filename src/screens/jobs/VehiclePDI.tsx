@@ -5,7 +5,6 @@ import { useModel, type SceneProps } from '#/common/modelContext';
 import { TaskSection } from '#/common/TaskSection';
 import { IonCheckbox, IonSpinner } from '#/ui';
 import { CheckListScreen, LoadFailed } from './CheckListParts';
-import { checkListParams } from './checkListParams';
 import {
   allTicked,
   isSelectAll,
@@ -18,7 +17,7 @@ import {
 import './jobs.css';
 import './jobDetail.css';
 
-export function VehiclePDI({ params }: SceneProps) {
+export function VehiclePDI({ params }: SceneProps<'VehiclePDI'>) {
   const model = useModel(
     (p) =>
       new VehiclePDIModel(
@@ -30,7 +29,7 @@ export function VehiclePDI({ params }: SceneProps) {
           dialog: p.dialog,
           clock: p.clock,
         },
-        checkListParams(params, 'onRefreshPDI'),
+        params,
       ),
   );
   const state = useStore(model.store);
@@ -38,7 +37,7 @@ export function VehiclePDI({ params }: SceneProps) {
     <CheckListScreen
       title="Kiểm tra PDI"
       job={model.params.data}
-      saving={state.saving}
+      saving={state.busy.save === true}
       onConfirm={() => void model.onConfirm()}
       onCancel={() => model.onCancel()}
     >

@@ -88,7 +88,9 @@ describe('PDI check', () => {
     expect(statuses(h.model.state.listPDI)[2]).toEqual(['C']);
 
     h.api.answer('pdiCreateMulti', { status: 200 });
-    await h.model.onConfirm();
+    // a second press while the save is out sends nothing
+    await Promise.all([h.model.onConfirm(), h.model.onConfirm()]);
+    expect(h.api.callsOf('pdiCreateMulti')).toHaveLength(2);
     const call = h.api.callsOf('pdiCreateMulti').at(-1)!;
     expect(call.token).toBe(staffUser.token);
     expect(call.body).toEqual({

@@ -1,10 +1,7 @@
-import type { Api } from '#/api/ports';
 import { DIALOG_TITLE } from '#/common/messages';
-import { ScreenModel } from '#/common/model';
-import type { Clock, Dialog, Nav, Session, Toast } from '#/common/ports';
+import type { Dialog, SceneParams } from '#/common/ports';
 import { records, shown, withId, type ServerRecord } from '#/common/read';
-import { TimedClose } from '#/common/timedClose';
-import type { Assignment } from './records';
+import { CheckListModel, type CheckListPorts, type CheckListState } from './checkList';
 import type { BodyOf } from '#/api/contract';
 
 type PdiResult = NonNullable<BodyOf<'pdiCreateMulti'>['dataList'][number]['status']>;
@@ -36,8 +33,6 @@ export const PDI_TEXT = {
   saveFailed: 'Kiểm tra PDI xảy ra lỗi. Vui lòng thử lại!',
   loadFailed: 'Không tải được danh sách PDI.',
 } as const;
-
-export const PDI_CLOSE_MS = 1000;
 
 const selectAllEntry = (): PdiItem => ({ id: SELECT_ALL_ID, name: 'Tất cả', listSubPDI: [] });
 
@@ -130,66 +125,41 @@ export function setSubCode(
   return setSub(list, index, subIndex, () => code);
 }
 
-export interface VehiclePDIState {
+export interface VehiclePDIState extends CheckListState {
   listPDI: PdiItem[];
-  isLoading: boolean;
-  isCheckAll: boolean;
-  /** The last load failed: the screen says so and offers to load again. */
-  loadFailed: boolean;
-  /** A save is on its way, or has succeeded and the screen is about to close. */
-  saving: boolean;
 }
 
-export interface VehiclePDIPorts {
-  api: Api;
-  session: Session;
-  nav: Nav;
-  toast: Toast;
+export interface VehiclePDIPorts extends CheckListPorts {
   dialog: Dialog;
-  clock: Clock;
 }
 
-export interface VehiclePDIParams {
-  /** The job shown by the job detail. */
-  data: Assignment;
-  /** The same job; its `vehicleID` selects the check list. */
-  itemVehical: Assignment;
-  onRefreshPDI?: () => void;
-}
+export type VehiclePDIParams = SceneParams['VehiclePDI'];
 
 /** The PDI check of one vehicle: results per sub-item, saved in one request. */
-export class VehiclePDIModel extends ScreenModel<VehiclePDIState> {
-  private readonly ports: VehiclePDIPorts;
+export class VehiclePDIModel extends CheckListModel<VehiclePDIState> {
+  protected override readonly ports: VehiclePDIPorts;
   readonly params: VehiclePDIParams;
-  private readonly close: TimedClose;
 
   constructor(ports: VehiclePDIPorts, params: VehiclePDIParams) {
-    super({ listPDI: [], isLoading: false, isCheckAll: false, loadFailed: false, saving: false });
+    super(
+      { listPDI: [], isLoading: false, isCheckAll: false, loadFailed: false, busy: {} },
+      ports,
+      () => params.onRefreshPDI?.(),
+    );
     this.ports = ports;
     this.params = params;
-    this.close = new TimedClose(ports, () => this.params.onRefreshPDI?.());
   }
 
-  override start(): () => void {
-    void this.load();
-    return () => this.close.stop();
+  protected request() {
+    return this.ports.api.getPDIByBrandID({ vehicleID: this.params.itemVehical.vehicleID });
   }
 
-  /** Loads the list; right after it arrives the select-all entry presets its sub-items once. */
-  async load(): Promise<void> {
-    this.set({ isLoading: true, loadFailed: false });
-    const result = await this.ports.api.getPDIByBrandID({
-      vehicleID: this.params.itemVehical.vehicleID,
-    });
-    if (result.status !== 200) {
-      this.set({ isLoading: false, loadFailed: true });
-      return;
-    }
-    this.set({
-      listPDI: [selectAllEntry(), ...readPdiItems(result.data)],
-      isLoading: false,
-      isCheckAll: false,
-    });
+  protected listed(data: unknown) {
+    return { listPDI: [selectAllEntry(), ...readPdiItems(data)] };
+  }
+
+  /** Right after the list arrives the select-all entry presets its sub-items once. */
+  protected override loaded(): void {
     this.initialCheckPDI();
   }
 
@@ -217,37 +187,28 @@ export class VehiclePDIModel extends ScreenModel<VehiclePDIState> {
 
   /** "Xác nhận": every sub-item is sent, those without a result as null; at least one must have one. */
   async onConfirm(): Promise<void> {
-    if (this.state.saving) return;
-    const { api, session, toast, dialog } = this.ports;
+    if (this.saving) return;
+    const { api, session, dialog } = this.ports;
     const subs = this.state.listPDI.flatMap((item) => item.listSubPDI);
     if (subs.every((sub) => sub.status === null)) {
       await dialog.alert(DIALOG_TITLE, PDI_TEXT.atLeastOne);
       return;
     }
     const vehicleID = this.params.data.vehicleID;
-    this.set({ saving: true });
-    const result = await api.pdiCreateMulti(
-      {
-        language: 'vi',
-        dataList: subs.map((sub) => ({
-          subPdiID: sub.id,
-          vehicleID,
-          status: sub.status as PdiResult | null,
-        })),
-      },
-      session.currentUser().token,
+    await this.save(
+      () =>
+        api.pdiCreateMulti(
+          {
+            language: 'vi',
+            dataList: subs.map((sub) => ({
+              subPdiID: sub.id,
+              vehicleID,
+              status: sub.status as PdiResult | null,
+            })),
+          },
+          session.currentUser().token,
+        ),
+      PDI_TEXT,
     );
-    if (result.status !== 200) {
-      this.set({ saving: false });
-      toast.show(PDI_TEXT.saveFailed);
-      return;
-    }
-    toast.show(PDI_TEXT.saved);
-    this.close.schedule(PDI_CLOSE_MS);
-  }
-
-  /** "Huỷ" and the back arrow: leaves without saving and without reloading the job detail. */
-  onCancel(): void {
-    this.ports.nav.back();
   }
 }

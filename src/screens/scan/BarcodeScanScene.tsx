@@ -1,4 +1,5 @@
 import type { SceneProps } from '#/common/modelContext';
+import { PageFrame } from '#/common/PageFrame';
 import { usePorts } from '#/common/modelContext';
 import { useState } from 'react';
 import { BarcodeScanView } from './BarcodeScanView';
@@ -17,12 +18,12 @@ const OFF: CameraSettings = {
  * hands the first code read to `params.onRead` and goes back, as its own cancel step
  * does.
  */
-export function BarcodeScanScene({ params }: SceneProps<{ onRead?: (text: string) => void }>) {
+export function BarcodeScanScene({ params }: SceneProps<'BarcodeScanView'>) {
   const { nav, sound } = usePorts();
   const [camera, setCamera] = useState(OFF);
   const [done, setDone] = useState(false);
   return (
-    <div className="ion-page kv-scan">
+    <PageFrame className="kv-scan">
       <BarcodeScanView
         camera={camera}
         reading={() => !done}
@@ -42,6 +43,6 @@ export function BarcodeScanScene({ params }: SceneProps<{ onRead?: (text: string
         }
         attachPreview={() => () => setCamera(OFF)}
       />
-    </div>
+    </PageFrame>
   );
 }

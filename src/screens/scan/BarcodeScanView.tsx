@@ -1,6 +1,7 @@
 import { flashlight } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { usePorts } from '#/common/modelContext';
+import { useLatest } from '#/common/useLatest';
 import type { ScannerSession } from '#/platform/ports';
 import { IonIcon } from '#/ui';
 import type { CameraSettings, Preview } from './ScanModel';
@@ -34,8 +35,7 @@ export function BarcodeScanView({
   const live = useRef<ScannerSession | null>(null);
   const [failed, setFailed] = useState(false);
   // the latest handlers, so the camera is started once per showing of the view
-  const handlers = useRef({ onCode, reading, attachPreview });
-  handlers.current = { onCode, reading, attachPreview };
+  const handlers = useLatest({ onCode, reading, attachPreview });
 
   useEffect(() => {
     keepAwake.activate();
@@ -72,7 +72,7 @@ export function BarcodeScanView({
       detach();
       keepAwake.deactivate();
     };
-  }, [scanner, keepAwake]);
+  }, [scanner, keepAwake, handlers]);
 
   const torchOn = camera.flashMode === 'torch';
   useEffect(() => {

@@ -4,7 +4,8 @@ import { TOAST_LONG_MS } from '#/common/toastSettings';
 import { flush } from '#/testing/fakes';
 import { materials, scanHarness, securityUser, vehicle } from '#/testing/scanHarness';
 import { parseCode } from './code';
-import { INVALID_CODE, RESUME_AFTER_MS, SAME_CODE_QUIET_MS, SCAN_TEXT } from './ScanModel';
+import { INVALID_CODE, SCAN_TEXT } from './scanText';
+import { sending } from './sheet';
 
 const found = (v: Record<string, unknown>) => ({ status: 200, data: [v] });
 
@@ -68,30 +69,27 @@ describe('dispatch', () => {
     ]);
     expect(h.sound.beeps).toBe(1);
     expect(h.preview.paused).toBe(true);
-    expect(h.model.state).toMatchObject({
-      showVehicleModal: true,
-      showSecurityCheck: false,
-      showXuatKhoModal: false,
+    expect(h.model.state).toMatchObject({ sheet: 'parking', canDetect: false });
+    expect(h.model.parking.state).toMatchObject({
       vehicleName: 'Aurelia Vista 1.5 AT',
       sk: 'RKA1V25T0M000009',
       sm: 'A1E-0009',
       currentLocation: '21005',
-      qrcode: { object: 'Vehicle', id: 9 },
-      canDetect: false,
+      vehicleID: 9,
     });
   });
 
   it.each([
-    ['SECURITY', 'showSecurityCheck'],
-    ['WHLEAD', 'showVehicleModal'],
-    ['TRANSPORTER', 'showVehicleModal'],
-    ['AGENT', 'showVehicleModal'],
+    ['SECURITY', 'gate'],
+    ['WHLEAD', 'parking'],
+    ['TRANSPORTER', 'parking'],
+    ['AGENT', 'parking'],
   ])('a vehicle code read by %s opens %s', async (role, sheet) => {
     const h = await scanned('{"object":"Vehicle","id":9}', {
       user: { ...securityUser, roleList: [{ roleName: role }] },
       setup: (api) => api.answer('searchVehicle', found(vehicle(9))),
     });
-    expect(h.model.state[sheet as 'showVehicleModal']).toBe(true);
+    expect(h.model.state.sheet).toBe(sheet);
   });
 
   it('ignores codes while a look-up runs and while a sheet is open', async () => {
@@ -115,8 +113,8 @@ describe('dispatch', () => {
     h.api.answer('searchVehicle', { status: 200, data: [] });
     h.model.barcodeRecognized('845');
     await flush();
-    expect(h.model.state).toMatchObject({
-      showVehicleModal: true,
+    expect(h.model.state.sheet).toBe('parking');
+    expect(h.model.parking.state).toMatchObject({
       vehicleName: INVALID_CODE,
       sk: '',
       sm: '',
@@ -131,14 +129,10 @@ describe('dispatch', () => {
     const h = await scanned('9', {
       setup: (api) => api.answer('searchVehicle', found(vehicle(9))),
     });
-    h.model.onChangeLane('123');
+    h.model.parking.onChangeLane('123');
     h.model._onCloseModal();
-    expect(h.model.state).toMatchObject({
-      canDetect: true,
-      showVehicleModal: false,
-      lane: '',
-      dataVehicle: null,
-    });
+    expect(h.model.state).toMatchObject({ canDetect: true, sheet: null });
+    expect(h.model.parking.state).toMatchObject({ lane: '', dataVehicle: null });
     expect(h.preview.resumes).toBe(1);
     h.model.barcodeRecognized('10');
     expect(h.api.callsOf('searchVehicle')).toHaveLength(2);
@@ -155,16 +149,29 @@ describe('dispatch', () => {
     expect(h.model.state).toBe(reading);
   });
 
-  it('keeps the camera from reading the code it just read for a moment after the sheet closes', async () => {
-    const h = await scanned('9', {
-      setup: (api) => api.answer('searchVehicle', found(vehicle(9))),
-    });
+  it('ignores the label still in view after the sheet closes until it has been out of view a second', async () => {
+    const h = await parkingSheet();
     h.model._onCloseModal();
+    // the label stays in front of the camera for 3 s, seen every 200 ms
+    for (let t = 0; t < 3000; t += 200) {
+      h.model.cameraRead('9');
+      await h.clock.advance(200);
+    }
+    expect(h.api.callsOf('searchVehicle')).toHaveLength(1);
+    // out of view for just under a second: still the same label
+    await h.clock.advance(800 - 1);
     h.model.cameraRead('9');
     expect(h.api.callsOf('searchVehicle')).toHaveLength(1);
-    await h.clock.advance(SAME_CODE_QUIET_MS);
+    await h.clock.advance(1000);
     h.model.cameraRead('9');
     expect(h.api.callsOf('searchVehicle')).toHaveLength(2);
+  });
+
+  it('reads another code at once after the sheet closes', async () => {
+    const h = await parkingSheet();
+    h.model._onCloseModal();
+    h.model.cameraRead('10');
+    expect(h.api.callsOf('searchVehicle').map((c) => c.body)).toEqual([{ id: 9 }, { id: 10 }]);
   });
 
   it.each([
@@ -184,7 +191,7 @@ describe('dispatch', () => {
       expect(h.toast.texts).toEqual([notice]);
       expect([h.sound.beeps, h.sound.errors, h.haptics.patterns.length]).toEqual([1, 1, 1]);
       expect(h.model.state.canDetect).toBe(false);
-      await h.clock.advance(RESUME_AFTER_MS);
+      await h.clock.advance(1500);
       expect(h.model.state.canDetect).toBe(true);
       expect(h.preview.paused).toBe(false);
     },
@@ -202,8 +209,8 @@ describe('dispatch', () => {
         ),
     });
     expect(h.api.lastBody('searchAssignmentMaterial')).toEqual({ id: 7 });
-    expect(h.model.state).toMatchObject({
-      showXuatKhoModal: true,
+    expect(h.model.state.sheet).toBe('materials');
+    expect(h.model.materials.state).toMatchObject({
       id: 7,
       vehicleName: 'Borealis Nova 1.4 MT',
       sk: 'RKB1V25T0M000008',
@@ -211,7 +218,9 @@ describe('dispatch', () => {
       worker: 'Trần Thị Bình',
       color: '#C0C2C4 (Bạc)',
     });
-    expect(h.model.state.dataProvideRequest.map((l) => l.quantityAddThisTime)).toEqual([3, 3]);
+    expect(h.model.materials.state.dataProvideRequest.map((l) => l.quantityAddThisTime)).toEqual([
+      3, 3,
+    ]);
   });
 });
 
@@ -231,7 +240,7 @@ describe('hardware scanner', () => {
     await flush();
     expect(h.api.lastBody('searchVehicle')).toEqual({ id: 845 });
     expect(h.sound.beeps).toBe(1);
-    expect(h.model.state.showVehicleModal).toBe(true);
+    expect(h.model.state.sheet).toBe('parking');
   });
 
   it('does not take a person typing slowly for a scanner, nor read while a sheet is open', async () => {
@@ -263,8 +272,8 @@ describe('parking-position sheet', () => {
   it('keeps at most 5 characters without their first dot', async () => {
     const h = await parkingSheet();
     // typed key by key into a field that shows the lane: no dot stays
-    for (const key of '10.1039') h.model.onChangeLane(h.model.state.lane + key);
-    expect(h.model.state.lane).toBe('10103');
+    for (const key of '10.1039') h.model.parking.onChangeLane(h.model.parking.state.lane + key);
+    expect(h.model.parking.state.lane).toBe('10103');
   });
 
   it.each([
@@ -273,8 +282,8 @@ describe('parking-position sheet', () => {
     ['1010', SCAN_TEXT.laneShort],
   ])('refuses the position %j before any request', async (lane, message) => {
     const h = await parkingSheet();
-    h.model.onChangeLane(lane);
-    await h.model._onCapNhat();
+    h.model.parking.onChangeLane(lane);
+    await h.model.parking._onCapNhat();
     expect(h.toast.texts).toEqual([message]);
     expect(h.api.callsOf('checkRealAndAvailable')).toEqual([]);
   });
@@ -284,9 +293,9 @@ describe('parking-position sheet', () => {
     h.api
       .answer('checkRealAndAvailable', { status: 200 })
       .answer('updateLocationByID', { status: 200 });
-    h.model.onChangeLane('10103');
+    h.model.parking.onChangeLane('10103');
     // a second press while the first is on its way sends nothing
-    await Promise.all([h.model._onCapNhat(), h.model._onCapNhat()]);
+    await Promise.all([h.model.parking._onCapNhat(), h.model.parking._onCapNhat()]);
     expect(h.api.callsOf('checkRealAndAvailable').map((c) => c.body)).toEqual([
       { language: 'vi', locationNumber: '10103', vehicleID: 9 },
     ]);
@@ -297,7 +306,8 @@ describe('parking-position sheet', () => {
       text: 'Đã cập nhật vị trí 10103 cho xe Aurelia Vista 1.5 AT',
       durationMs: TOAST_LONG_MS,
     });
-    expect(h.model.state).toMatchObject({ showVehicleModal: false, canDetect: true, lane: '' });
+    expect(h.model.state).toMatchObject({ sheet: null, canDetect: true });
+    expect(h.model.parking.state.lane).toBe('');
   });
 
   it('lets the user override a 501 answer, and only with OK', async () => {
@@ -306,14 +316,14 @@ describe('parking-position sheet', () => {
     h.api
       .answer('checkRealAndAvailable', { status: 501, msg })
       .answer('updateLocationByID', { status: 200 });
-    h.model.onChangeLane('10103');
+    h.model.parking.onChangeLane('10103');
     h.dialog.confirmAnswers.push(false);
-    await h.model._onCapNhat();
+    await h.model.parking._onCapNhat();
     expect(h.dialog.confirms).toEqual([
       { title: 'Thông báo', message: msg, cancel: 'Huỷ', ok: 'OK' },
     ]);
     expect(h.api.callsOf('updateLocationByID')).toEqual([]);
-    await h.model._onCapNhat();
+    await h.model.parking._onCapNhat();
     expect(h.api.callsOf('updateLocationByID')).toHaveLength(1);
   });
 
@@ -334,21 +344,23 @@ describe('parking-position sheet', () => {
   ])('%s and keeps the sheet open', async (_case, check, save, message) => {
     const h = await parkingSheet();
     h.api.answer('checkRealAndAvailable', check).answer('updateLocationByID', save);
-    h.model.onChangeLane('10103');
-    await h.model._onCapNhat();
+    h.model.parking.onChangeLane('10103');
+    await h.model.parking._onCapNhat();
     expect(h.toast.texts.at(-1)).toBe(message);
-    expect(h.model.state).toMatchObject({ showVehicleModal: true, lane: '10103', sending: false });
+    expect(h.model.state.sheet).toBe('parking');
+    expect(h.model.parking.state.lane).toBe('10103');
+    expect(sending(h.model.parking.state)).toBe(false);
   });
 
   it('sends the technical area a second after the notice, without a position check', async () => {
     const h = await parkingSheet();
     h.api.answer('updateLocationByID', { status: 200 });
-    h.model.onChangeLane('10103');
-    h.model.toggleSwitch();
-    expect(h.model.state.lane).toBe('');
-    h.model.onChangeLane('2');
-    expect(h.model.state.lane).toBe('');
-    await h.model._onCapNhat();
+    h.model.parking.onChangeLane('10103');
+    h.model.parking.toggleSwitch();
+    expect(h.model.parking.state.lane).toBe('');
+    h.model.parking.onChangeLane('2');
+    expect(h.model.parking.state.lane).toBe('');
+    await h.model.parking._onCapNhat();
     expect(h.toast.texts).toEqual([SCAN_TEXT.askTechnicalArea]);
     expect(h.api.callsOf('updateLocationByID')).toEqual([]);
     await h.clock.advance(1000);
@@ -360,22 +372,22 @@ describe('parking-position sheet', () => {
 
   it('cancels the technical-area update when the sheet closes, so it never touches a later sheet', async () => {
     const h = await parkingSheet();
-    h.model.toggleSwitch();
-    await h.model._onCapNhat();
+    h.model.parking.toggleSwitch();
+    await h.model.parking._onCapNhat();
     h.model._onCloseModal();
     h.model.barcodeRecognized('9');
     await flush();
     await h.clock.advance(1000);
     expect(h.api.callsOf('updateLocationByID')).toEqual([]);
-    expect(h.model.state.showVehicleModal).toBe(true);
+    expect(h.model.state.sheet).toBe('parking');
   });
 
   it('sends nothing for a vehicle the server did not find, and says why', async () => {
     const h = await scanned('845', {
       setup: (api) => api.answer('searchVehicle', { status: 200, data: [] }),
     });
-    h.model.onChangeLane('10103');
-    await h.model._onCapNhat();
+    h.model.parking.onChangeLane('10103');
+    await h.model.parking._onCapNhat();
     expect(h.toast.texts).toEqual([SCAN_TEXT.noVehicle]);
     expect(h.api.calls.map((c) => c.name)).toEqual(['searchVehicle']);
   });
@@ -384,15 +396,15 @@ describe('parking-position sheet', () => {
     const h = await parkingSheet();
     h.api.answer('checkRealAndAvailable', { status: 200 });
     const save = h.api.hold('updateLocationByID');
-    h.model.onChangeLane('10103');
-    const pending = h.model._onCapNhat();
+    h.model.parking.onChangeLane('10103');
+    const pending = h.model.parking._onCapNhat();
     await flush();
     h.model._onCloseModal();
     h.model.barcodeRecognized('9');
     await flush();
     save({ status: 200 });
     await pending;
-    expect(h.model.state.showVehicleModal).toBe(true);
+    expect(h.model.state.sheet).toBe('parking');
   });
 });
 
@@ -408,7 +420,7 @@ describe('gate sheet', () => {
     async (status) => {
       const h = await gate({ status });
       h.api.answer('updateVehicleByID', { status: 200 });
-      await h.model._onSecurityCheck('in');
+      await h.model.gate._onSecurityCheck('in');
       expect(h.dialog.confirms[0]?.message).toBe('Bạn chắc chắn muốn nhận tạm xe này?');
       expect(h.api.callsOf('updateVehicleByID')).toEqual([
         {
@@ -439,7 +451,7 @@ describe('gate sheet', () => {
     async (status, type, question) => {
       const h = await gate({ status });
       h.api.answer('securityCheckOut', { status: 200, msg: 'Đã ghi nhận' });
-      await h.model._onSecurityCheck(type as 'in' | 'out');
+      await h.model.gate._onSecurityCheck(type as 'in' | 'out');
       expect(h.dialog.confirms[0]?.message).toBe(question);
       expect(h.api.lastBody('securityCheckOut')).toEqual({
         language: 'vi',
@@ -459,11 +471,11 @@ describe('gate sheet', () => {
     const h = await gate({ status: 'instock' });
     h.api.answer('securityCheckOut', { status: 409, msg: 'Xe chưa được xuất kho' });
     h.dialog.confirmAnswers.push(false);
-    await h.model._onSecurityCheck('out');
+    await h.model.gate._onSecurityCheck('out');
     expect(h.api.callsOf('securityCheckOut')).toEqual([]);
-    await h.model._onSecurityCheck('out');
+    await h.model.gate._onSecurityCheck('out');
     expect(h.toast.texts.at(-1)).toBe('Xe chưa được xuất kho');
-    expect(h.model.state.showSecurityCheck).toBe(true);
+    expect(h.model.state.sheet).toBe('gate');
   });
 
   it('sends nothing for a vehicle the server did not find', async () => {
@@ -471,7 +483,7 @@ describe('gate sheet', () => {
       user: securityUser,
       setup: (api) => api.answer('searchVehicle', { status: 101 }),
     });
-    await h.model._onSecurityCheck('in');
+    await h.model.gate._onSecurityCheck('in');
     expect(h.dialog.confirms).toEqual([]);
     expect(h.toast.texts).toEqual([SCAN_TEXT.noVehicle]);
   });
@@ -492,19 +504,19 @@ describe('materials issue sheet', () => {
 
   it('keeps each line between 0 and what is still due', async () => {
     const h = await sheet();
-    h.model.onPlusMaterial(0);
+    h.model.materials.onPlusMaterial(0);
     expect(h.toast.texts).toEqual([SCAN_TEXT.plusLimit + 4]);
-    for (let i = 0; i < 4; i++) h.model.onMinusMaterial(0);
+    for (let i = 0; i < 4; i++) h.model.materials.onMinusMaterial(0);
     expect(h.toast.texts.at(-1)).toBe(SCAN_TEXT.minusLimit);
-    expect(h.model.state.dataProvideRequest[0]?.quantityAddThisTime).toBe(0);
-    h.model.onPlusMaterial(0);
-    expect(h.model.state.dataProvideRequest[0]?.quantityAddThisTime).toBe(1);
+    expect(h.model.materials.state.dataProvideRequest[0]?.quantityAddThisTime).toBe(0);
+    h.model.materials.onPlusMaterial(0);
+    expect(h.model.materials.state.dataProvideRequest[0]?.quantityAddThisTime).toBe(1);
   });
 
   it('records every line, those with nothing to hand out included, then alerts the staff', async () => {
     const h = await sheet();
     h.api.answer('updateMultiXuatKho', { status: 200 });
-    await Promise.all([h.model._onXuatKho(), h.model._onXuatKho()]);
+    await Promise.all([h.model.materials._onXuatKho(), h.model.materials._onXuatKho()]);
     expect(h.dialog.confirms).toHaveLength(1);
     expect(h.api.callsOf('updateMultiXuatKho')).toEqual([
       {
@@ -529,30 +541,27 @@ describe('materials issue sheet', () => {
       }),
     ]);
     expect(h.toast.shown.at(-1)).toEqual({ text: SCAN_TEXT.issueOk, durationMs: TOAST_LONG_MS });
-    expect(h.model.state).toMatchObject({
-      qrcode: '',
-      vehicleName: '',
-      dataProvideRequest: [],
-      showXuatKhoModal: false,
-    });
+    expect(h.model.state.sheet).toBe(null);
+    expect(h.model.materials.state).toMatchObject({ vehicleName: '', dataProvideRequest: [] });
   });
 
   it('keeps the quantities and alerts no one when the server refuses', async () => {
     const h = await sheet();
     h.api.answer('updateMultiXuatKho', { status: 409 });
-    h.model.onMinusMaterial(0);
-    await h.model._onXuatKho();
+    h.model.materials.onMinusMaterial(0);
+    await h.model.materials._onXuatKho();
     expect(h.toast.texts.at(-1)).toBe(SCAN_TEXT.issueFailed);
     expect(h.realtime.sent).toEqual([]);
-    expect(h.model.state.dataProvideRequest[0]?.quantityAddThisTime).toBe(2);
+    expect(h.model.materials.state.dataProvideRequest[0]?.quantityAddThisTime).toBe(2);
   });
 
   it('sends nothing for a code the server did not know', async () => {
     const h = await scanned('{"object":"Assignment","id":99}', {
       setup: (api) => api.answer('searchAssignmentMaterial', { status: 404 }),
     });
-    expect(h.model.state).toMatchObject({ vehicleName: INVALID_CODE, showXuatKhoModal: true });
-    await h.model._onXuatKho();
+    expect(h.model.state.sheet).toBe('materials');
+    expect(h.model.materials.state.vehicleName).toBe(INVALID_CODE);
+    await h.model.materials._onXuatKho();
     expect(h.toast.texts).toEqual([SCAN_TEXT.noMaterials]);
     expect(h.dialog.confirms).toEqual([]);
   });

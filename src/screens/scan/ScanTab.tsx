@@ -4,7 +4,8 @@ import { useModel } from '#/common/modelContext';
 import { dialogOpen, keepBackHere } from '#/common/overlayHistory';
 import { IonButton } from '#/ui';
 import { BarcodeScanView } from './BarcodeScanView';
-import { SCAN_TEXT, ScanModel } from './ScanModel';
+import { ScanModel } from './ScanModel';
+import { SCAN_TEXT } from './scanText';
 import { GateSheet, MaterialSheet, ParkingSheet } from './Sheets';
 import './scan.css';
 
@@ -37,8 +38,9 @@ export function ScanTab() {
       }),
   );
   const s = useStore(model.store);
-  const sheetOpen = s.showVehicleModal || s.showSecurityCheck || s.showXuatKhoModal;
+  const sheetOpen = s.sheet !== null;
   const scannerShown = s.granted && s.tabScan;
+  const close = () => model._onCloseModal();
 
   // reading goes on with a handheld scanner even where the camera is not allowed
   const keepBack = scannerShown || (s.tabScan && sheetOpen);
@@ -88,9 +90,9 @@ export function ScanTab() {
       {/* the sheets are drawn over the whole app: only while their tab is the one shown */}
       {s.tabScan ? (
         <>
-          <ParkingSheet model={model} s={s} />
-          <GateSheet model={model} s={s} />
-          <MaterialSheet model={model} s={s} />
+          <ParkingSheet model={model.parking} open={s.sheet === 'parking'} onClose={close} />
+          <GateSheet model={model.gate} open={s.sheet === 'gate'} onClose={close} />
+          <MaterialSheet model={model.materials} open={s.sheet === 'materials'} onClose={close} />
         </>
       ) : null}
     </div>

@@ -1,14 +1,19 @@
 import { text } from '#/common/read';
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useStore } from 'zustand';
+import { BUSY_TEXT } from '#/common/BusyLabel';
 import { IonButton, IonInput, IonModal, IonToggle } from '#/ui';
-import { dueOf, LANE_LENGTH, type MaterialLine, type ScanModel, type ScanState } from './ScanModel';
+import type { GateSheetModel } from './GateSheetModel';
+import { dueOf, type MaterialLine, type MaterialSheetModel } from './MaterialSheetModel';
+import { LANE_LENGTH, type ParkingSheetModel } from './ParkingSheetModel';
+import { sending, type VehicleFields } from './sheet';
 
-const BUSY = 'Đang gửi…';
-
-interface SheetProps {
-  model: ScanModel;
-  s: ScanState;
+interface SheetProps<M> {
+  model: M;
+  open: boolean;
+  /** The cancel link, Escape and the back action: the reader closes the sheet. */
+  onClose: () => void;
 }
 
 /**
@@ -30,13 +35,11 @@ function Sheet({
 }) {
   // each opening gets a sheet of its own: one opened while the last is still sliding
   // away would otherwise be presented half-way through its dismissal
-  const openings = useRef(0);
-  const wasOpen = useRef(false);
-  if (open && !wasOpen.current) openings.current++;
-  wasOpen.current = open;
+  const [openings, setOpenings] = useState({ count: 0, open: false });
+  if (openings.open !== open) setOpenings({ count: openings.count + (open ? 1 : 0), open });
   return createPortal(
     <IonModal
-      key={openings.current}
+      key={openings.count}
       className="kv-scan-sheet"
       isOpen={open}
       backdropDismiss={false}
@@ -54,7 +57,7 @@ function Sheet({
   );
 }
 
-function VehicleCard({ s }: { s: ScanState }) {
+function VehicleCard({ s }: { s: VehicleFields }) {
   return (
     <div className="kv-scan-card">
       <p className="kv-scan-card__name">{s.vehicleName}</p>
@@ -62,6 +65,29 @@ function VehicleCard({ s }: { s: ScanState }) {
       <p>SM: {s.sm}</p>
       {s.currentLocation !== '' ? <p>Vị trí: {s.currentLocation}</p> : null}
     </div>
+  );
+}
+
+/** A sheet about one vehicle: its title, then the vehicle the code named. */
+function VehicleSheet({
+  open,
+  title,
+  vehicle,
+  onCancel,
+  children,
+}: {
+  open: boolean;
+  title: string;
+  vehicle: VehicleFields;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Sheet open={open} label={title} onCancel={onCancel}>
+      <h2 className="kv-scan-sheet__title">{title}</h2>
+      <VehicleCard s={vehicle} />
+      {children}
+    </Sheet>
   );
 }
 
@@ -73,12 +99,11 @@ function CancelLink({ onClick }: { onClick: () => void }) {
   );
 }
 
-export function ParkingSheet({ model, s }: SheetProps) {
-  const close = () => model._onCloseModal();
+export function ParkingSheet({ model, open, onClose }: SheetProps<ParkingSheetModel>) {
+  const s = useStore(model.store);
+  const busy = sending(s);
   return (
-    <Sheet open={s.showVehicleModal} label="Cập nhật vị trí xe" onCancel={close}>
-      <h2 className="kv-scan-sheet__title">Cập nhật vị trí xe</h2>
-      <VehicleCard s={s} />
+    <VehicleSheet open={open} title="Cập nhật vị trí xe" vehicle={s} onCancel={onClose}>
       <div className="kv-scan-box">
         <IonInput
           label="Nhập vị trí"
@@ -107,37 +132,36 @@ export function ParkingSheet({ model, s }: SheetProps) {
       <IonButton
         expand="block"
         className="kv-scan-sheet__action"
-        disabled={s.sending}
+        disabled={busy}
         onClick={() => void model._onCapNhat()}
       >
-        {s.sending ? BUSY : 'Cập nhật'}
+        {busy ? BUSY_TEXT : 'Cập nhật'}
       </IonButton>
-      <CancelLink onClick={close} />
-    </Sheet>
+      <CancelLink onClick={onClose} />
+    </VehicleSheet>
   );
 }
 
-export function GateSheet({ model, s }: SheetProps) {
-  const close = () => model._onCloseModal();
+export function GateSheet({ model, open, onClose }: SheetProps<GateSheetModel>) {
+  const s = useStore(model.store);
+  const busy = sending(s);
   return (
-    <Sheet open={s.showSecurityCheck} label="Bảo vệ" onCancel={close}>
-      <h2 className="kv-scan-sheet__title">Bảo vệ</h2>
-      <VehicleCard s={s} />
+    <VehicleSheet open={open} title="Bảo vệ" vehicle={s} onCancel={onClose}>
       <div className="kv-scan-gate">
-        <IonButton disabled={s.sending} onClick={() => void model._onSecurityCheck('in')}>
+        <IonButton disabled={busy} onClick={() => void model._onSecurityCheck('in')}>
           Xe vào
         </IonButton>
         <IonButton
           color="danger"
-          disabled={s.sending}
+          disabled={busy}
           onClick={() => void model._onSecurityCheck('out')}
         >
           Xe ra
         </IonButton>
       </div>
-      {s.sending ? <p className="kv-scan-busy">{BUSY}</p> : null}
-      <CancelLink onClick={close} />
-    </Sheet>
+      {busy ? <p className="kv-scan-busy">{BUSY_TEXT}</p> : null}
+      <CancelLink onClick={onClose} />
+    </VehicleSheet>
   );
 }
 
@@ -148,7 +172,7 @@ function MaterialRow({
 }: {
   line: MaterialLine;
   index: number;
-  model: ScanModel;
+  model: MaterialSheetModel;
 }) {
   const adding = line.quantityAddThisTime;
   return (
@@ -190,12 +214,13 @@ function MaterialRow({
   );
 }
 
-export function MaterialSheet({ model, s }: SheetProps) {
-  const close = () => model._onCloseModal();
+export function MaterialSheet({ model, open, onClose }: SheetProps<MaterialSheetModel>) {
+  const s = useStore(model.store);
+  const busy = sending(s);
   return (
-    <Sheet open={s.showXuatKhoModal} label="Yêu cầu cung cấp vật tư" onCancel={close}>
+    <Sheet open={open} label="Yêu cầu cung cấp vật tư" onCancel={onClose}>
       <div className="kv-scan-bar">
-        <CancelLink onClick={close} />
+        <CancelLink onClick={onClose} />
         <h2 className="kv-scan-sheet__title">Yêu cầu cung cấp vật tư</h2>
       </div>
       <div className="kv-scan-card">
@@ -227,10 +252,10 @@ export function MaterialSheet({ model, s }: SheetProps) {
       <IonButton
         expand="block"
         className="kv-scan-sheet__action"
-        disabled={s.sending}
+        disabled={busy}
         onClick={() => void model._onXuatKho()}
       >
-        {s.sending ? BUSY : 'Xác nhận'}
+        {busy ? BUSY_TEXT : 'Xác nhận'}
       </IonButton>
     </Sheet>
   );

@@ -123,6 +123,20 @@ const notModels = [
   'src/**/use[A-Z]*.ts',
 ];
 
+// The server shares with the client only the contract room of src/api.
+const serverClientPatterns = [
+  {
+    regex: '^#/(?!api/(endpoints|types|rules|contract(/[a-z]+)?)$)',
+    message:
+      "The server may import only '#/api/endpoints', '#/api/contract', '#/api/rules' and '#/api/types' from the client; define anything else under server/ (alert records: server/realtime/alert.ts).",
+  },
+  {
+    regex: '^(\\.\\./)+src(/|$)',
+    message:
+      "Import the client's catalogue, contract, rules and answer type as '#/api/endpoints', '#/api/contract', '#/api/rules' and '#/api/types'; the server imports nothing else from src/.",
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'dev-dist/', 'test-results/'] },
   js.configs.recommended,
@@ -172,16 +186,30 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          patterns: serverClientPatterns,
+        },
+      ],
+    },
+  },
+  // A route module stands alone: what two routes share lives in server/http or server/lib,
+  // and the seed is data for the database, not code for the routes.
+  {
+    files: ['server/routes/*.ts'],
+    ignores: ['server/routes/index.ts', 'server/routes/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
+            ...serverClientPatterns,
             {
-              regex: '^#/(?!api/(endpoints|types|rules|contract(/[a-z]+)?)$)',
+              regex: '^\\./',
               message:
-                "The server may import only '#/api/endpoints', '#/api/contract', '#/api/rules' and '#/api/types' from the client; define anything else under server/ (alert records: server/realtime/alert.ts).",
+                'A route imports no other route: put what both need in server/http or server/lib.',
             },
             {
-              regex: '^(\\.\\./)+src(/|$)',
-              message:
-                "Import the client's catalogue, contract, rules and answer type as '#/api/endpoints', '#/api/contract', '#/api/rules' and '#/api/types'; the server imports nothing else from src/.",
+              regex: '/db/seed/',
+              message: 'A route imports nothing from the seed: put shared data in server/lib.',
             },
           ],
         },

@@ -119,6 +119,18 @@ describe('lint walls', () => {
       "import { x } from '#/screens/jobs/rules';\nexport const y = x;\n",
       IMPORTS,
     ],
+    [
+      'a route takes from another route',
+      'server/routes/thing.ts',
+      "import { x } from './assignment.ts';\nexport const y = x;\n",
+      IMPORTS,
+    ],
+    [
+      'a route takes from the seed',
+      'server/routes/thing.ts',
+      "import { x } from '../db/seed/10-jobs.ts';\nexport const y = x;\n",
+      IMPORTS,
+    ],
     // a ref is read and written outside render
     [
       'a view writes a ref while drawing',

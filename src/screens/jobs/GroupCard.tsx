@@ -8,6 +8,12 @@ import type { FlagButton, GroupFlags } from './rules';
 
 const FLAG_OFF = '#b0b6c1';
 
+/** The words of a group's card the browser's find should reach while it is not drawn. */
+export const groupFindText = (group: AssignmentGroup): string =>
+  [group.vehicleFullName, group.groupName, group.chassissNumber, group.engineNumber]
+    .map(text)
+    .join(' ');
+
 /** Two overlapping flags: the icon set has one flag, so the second is laid over it. */
 function DoubleFlag({ color }: { color: string }) {
   return (
@@ -85,7 +91,11 @@ export const GroupCard = memo(function GroupCard({
             disabled={flagging}
             onClick={() => onPressFlag(group, 'single')}
           >
-            <Glyph icon={flagOutline} size={22} color={flags.isImportantType1 ? ORANGE : FLAG_OFF} />
+            <Glyph
+              icon={flagOutline}
+              size={22}
+              color={flags.isImportantType1 ? ORANGE : FLAG_OFF}
+            />
           </button>
           <button
             type="button"

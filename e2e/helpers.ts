@@ -112,14 +112,17 @@ export async function rowsInList(page: Page): Promise<number> {
 export async function allCardTexts(page: Page): Promise<string[]> {
   const content = page.locator('ion-tab:not(.tab-hidden) ion-content');
   const seen = new Map<number, string>();
-  for (let top = 0; ; ) {
+  for (let top = 0; ;) {
     const { texts, next } = await content.evaluate(async (el, at) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = at;
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
       const rows = [...el.querySelectorAll('[role=list] > [role=listitem]')];
       return {
-        texts: rows.map((row) => [Number(row.getAttribute('aria-posinset')), row.textContent ?? '']),
+        texts: rows.map((row) => [
+          Number(row.getAttribute('aria-posinset')),
+          row.textContent ?? '',
+        ]),
         next:
           scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
             ? null

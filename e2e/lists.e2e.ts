@@ -72,7 +72,9 @@ describe('a long list', () => {
     const before = await scrollTop(page);
     expect(before).toBeGreaterThan(1000);
 
-    await cardOf(page, target).getByRole('button', { name: nameOf(target) }).click();
+    await cardOf(page, target)
+      .getByRole('button', { name: nameOf(target) })
+      .click();
     await expect
       .poll(() => page.getByRole('heading', { name: 'Chi tiết', exact: true }).isVisible())
       .toBe(true);

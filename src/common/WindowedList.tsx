@@ -22,7 +22,11 @@ export interface WindowedListProps<T> {
   items: readonly T[];
   /** A row's key, unique in the list. */
   keyOf(item: T, index: number): string;
-  /** The height a row is taken to have until it has been drawn once, in CSS pixels. */
+  /**
+   * The height a row is taken to have until it has been measured, in CSS pixels; rather
+   * too much than too little, as a row is measured in the frame after its first drawing,
+   * and meanwhile leaves a gap rather than overlapping the next.
+   */
   estimate: number;
   renderRow(item: T, index: number): ReactNode;
   /**

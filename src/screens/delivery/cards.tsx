@@ -68,7 +68,7 @@ export const vehicleFindText = (vehicle: VehicleSummary): string =>
   [vehicle.brand, vehicle.name, vehicle.chassissNumber, vehicle.engineNumber].map(text).join(' ');
 
 /** About a card's drawn height with its gap, before it is measured. */
-export const DELIVERY_CARD_HEIGHT = 230;
+export const DELIVERY_CARD_HEIGHT = 260;
 
 export interface DeliveryCardProps {
   row: DeliveryRecord;

@@ -22,7 +22,7 @@ import { RejectReasonField } from './RejectReason';
 import './jobs.css';
 
 /** About a job card's drawn height with its gap, before it is measured. */
-const JOB_CARD_HEIGHT = 250;
+const JOB_CARD_HEIGHT = 310;
 
 const jobKey = (job: Assignment, index: number) => `${text(job.id)}-${index}`;
 

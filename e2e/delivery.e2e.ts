@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSystem } from './harness.ts';
-import { lastToast, signIn } from './helpers.ts';
+import { allCardTexts, lastToast, rowsInList, scrollToCard, signIn } from './helpers.ts';
 
 const system = useSystem();
 
@@ -171,7 +171,7 @@ describe('the warehouse list of a lead', () => {
     await signIn(page, 'whlead');
     await openDeliveryTab(page);
     const cards = page.locator('ion-tab:not(.tab-hidden) article.kv-card');
-    await expect.poll(() => cards.count()).toBe(10);
+    await expect.poll(() => rowsInList(page)).toBe(10);
     await page.screenshot({ path: 'test-results/warehouse-list.png' });
 
     await search(page, 'RKD');
@@ -182,18 +182,20 @@ describe('the warehouse list of a lead', () => {
           await page.locator('ion-tab:not(.tab-hidden) ion-content').evaluate(async (content) => {
             await (content as HTMLIonContentElement).scrollToBottom(0);
           });
-          return cards.count();
+          return rowsInList(page);
         },
         { timeout: 15_000 },
       )
       .toBeGreaterThan(10);
-    const texts = await cards.allTextContents();
+    const texts = await allCardTexts(page);
+    expect(texts).toHaveLength(await rowsInList(page));
     expect(texts.every((t) => t.includes('RKD'))).toBe(true);
     expect(new Set(texts).size).toBe(texts.length);
 
     const card = cards
       .filter({ has: page.getByRole('button', { name: 'Xuất tạm', exact: true }) })
       .first();
+    await scrollToCard(page, card);
     const chassis = (await card
       .locator('.kv-card__row')
       .nth(1)

@@ -1,5 +1,5 @@
 // Shared steps for the browser tests.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { expect } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/db/seed/01-accounts.ts';
@@ -106,4 +106,69 @@ export async function bindSocket(baseUrl: string, token: string): Promise<Socket
   const ack = await emitWithAck(socket, 'alert_user_online', { sessionID: token });
   expect(ack.status).toBe(200);
   return socket;
+}
+
+const VISIBLE_LIST = 'ion-tab:not(.tab-hidden) [role=list]';
+
+/** How many rows the visible list holds, drawn or not (lists draw only what is near the screen). */
+export async function rowsInList(page: Page): Promise<number> {
+  const row = page.locator(`${VISIBLE_LIST} > [role=listitem]`).first();
+  return (await row.count()) === 0 ? 0 : Number(await row.getAttribute('aria-setsize'));
+}
+
+/**
+ * The text of every card of the visible list, in list order: the list is scrolled
+ * through from its top, as only the rows near the screen are drawn, and back to the top.
+ */
+export async function allCardTexts(page: Page): Promise<string[]> {
+  const content = page.locator('ion-tab:not(.tab-hidden) ion-content');
+  const seen = new Map<number, string>();
+  for (let top = 0; ;) {
+    const { texts, next } = await content.evaluate(async (el, at) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = at;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      const rows = [...el.querySelectorAll('[role=list] > [role=listitem]')];
+      return {
+        texts: rows.map((row) => [
+          Number(row.getAttribute('aria-posinset')),
+          row.textContent ?? '',
+        ]),
+        next:
+          scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+            ? null
+            : scroller.scrollTop + scroller.clientHeight / 2,
+      };
+    }, top);
+    for (const [at, text] of texts as [number, string][]) seen.set(at, text);
+    if (next === null) break;
+    top = next;
+  }
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/** Scrolls the visible list from its top until `card` is drawn. */
+export async function scrollToCard(page: Page, card: Locator): Promise<void> {
+  const content = page.locator('ion-tab:not(.tab-hidden) ion-content');
+  await content.evaluate(async (el) => {
+    await (el as HTMLIonContentElement).scrollToTop(0);
+    // the rows of the top are drawn in the frames after the scroll
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await content.evaluate(async (el) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          scroller.scrollBy(0, scroller.clientHeight / 2);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        });
+        return false;
+      },
+      { timeout: 15_000, interval: 200 },
+    )
+    .toBe(true);
+  await card.first().scrollIntoViewIfNeeded();
 }

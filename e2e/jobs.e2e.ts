@@ -5,7 +5,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSystem } from './harness.ts';
-import { lastToast, openSubTab, signIn } from './helpers.ts';
+import {
+  allCardTexts,
+  lastToast,
+  openSubTab,
+  rowsInList,
+  scrollToCard,
+  signIn,
+} from './helpers.ts';
 
 const system = useSystem();
 
@@ -68,13 +75,13 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-/** Swipes to the end until `count` cards are drawn, as a user swipes again when nothing came. */
-async function pageUntil(page: Page, cards: Locator, count: number): Promise<void> {
+/** Swipes to the end until the list holds `count` rows, as a user swipes again when nothing came. */
+async function pageUntil(page: Page, count: number): Promise<void> {
   await expect
     .poll(
       async () => {
-        if ((await cards.count()) < count) await scrollToEnd(page);
-        return cards.count();
+        if ((await rowsInList(page)) < count) await scrollToEnd(page);
+        return rowsInList(page);
       },
       { timeout: 15_000, interval: 700 },
     )
@@ -156,20 +163,21 @@ describe('jobs tab of a staff member', () => {
       if (request.url().endsWith('/api/assignment/searchForGroup'))
         pageRequests.push(request.postData() ?? '');
     });
-    const cards = page.locator('ion-tab:not(.tab-hidden) article.kv-card');
-    await expect.poll(() => cards.count()).toBe(10);
+    await expect.poll(() => rowsInList(page)).toBe(10);
     const badge = page.locator('.kv-subtab', { hasText: 'Nhóm' }).locator('.kv-subtab__badge');
     const total = Number(await badge.textContent());
     expect(total).toBeGreaterThan(20);
     for (let loaded = 10; loaded < total; loaded = Math.min(total, loaded + 10)) {
-      await pageUntil(page, cards, Math.min(total, loaded + 10));
+      await pageUntil(page, Math.min(total, loaded + 10));
     }
     // everything is loaded: reaching the end again asks for nothing more
     const asked = pageRequests.length;
     await scrollToEnd(page);
     await page.waitForTimeout(500);
     expect(pageRequests.length).toBe(asked);
-    expect(await page.getByText('Việc chưa sẵn sàng!', { exact: true }).count()).toBe(0);
+    const texts = await allCardTexts(page);
+    expect(texts).toHaveLength(total);
+    expect(texts.filter((card) => card.includes('Việc chưa sẵn sàng!'))).toEqual([]);
 
     await page.getByRole('checkbox', { name: 'Hiện việc chưa sẵn sàng!' }).click();
     await expect
@@ -184,14 +192,15 @@ describe('overview of a warehouse lead', () => {
     const page = await system.newPage();
     await signIn(page, 'whlead');
     const cards = page.locator('ion-tab:not(.tab-hidden) article.kv-card');
-    await expect.poll(() => cards.count()).toBe(5);
+    await expect.poll(() => rowsInList(page)).toBe(5);
     await page.screenshot({ path: 'test-results/lead-overview.png' });
-    await pageUntil(page, cards, 10);
-    await pageUntil(page, cards, 15);
+    await pageUntil(page, 10);
+    await pageUntil(page, 15);
     // the last page is part full
-    await pageUntil(page, cards, 19);
+    await pageUntil(page, 19);
 
     const target = cards.filter({ hasText: 'Nhóm nhập 01' });
+    await scrollToCard(page, target);
     const single = target.getByRole('button', { name: 'Quan trọng', exact: true });
     const double = target.getByRole('button', { name: 'Rất quan trọng' });
     await single.click();

@@ -2,7 +2,8 @@
  * npm run bench -- qr
  *
  * QR reading on the same labelled 1280×720 frames (clean, blur, tilt, low contrast,
- * small codes, glare; FRAMES per condition, 10 unless set), in the system's Chromium:
+ * small codes, glare, tiny labels with 1.5–2 px modules; FRAMES per condition, 10
+ * unless set), made by the benchmark itself, in the system's Chromium:
  * the app's decode path (the finder region, in the decode worker) against zxing-wasm
  * and jsQR on the whole frame. Prints each path's hit rate, its median and 95th
  * percentile per frame, and the interface thread's share. Goals: the app's hit rate at

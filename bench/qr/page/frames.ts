@@ -1,15 +1,15 @@
 /**
  * Labelled test frames for the QR benchmark: 1280×720 pictures of a yard label held
  * in the finder frame, under the conditions a camera meets (blur, tilt, low contrast,
- * small codes, glare). Drawn on a canvas from a fixed seed, so every run and every
- * reader sees the same frames.
+ * small codes, glare, and tiny labels whose modules are 1.5 to 2 pixels wide). Drawn on
+ * a canvas from a fixed seed, so every run and every reader sees the same frames.
  */
 import QRCode from 'qrcode';
 
 export const FRAME_WIDTH = 1280;
 export const FRAME_HEIGHT = 720;
 
-export type Condition = 'clean' | 'blur' | 'tilt' | 'lowContrast' | 'small' | 'glare';
+export type Condition = 'clean' | 'blur' | 'tilt' | 'lowContrast' | 'small' | 'glare' | 'tiny';
 export const CONDITIONS: readonly Condition[] = [
   'clean',
   'blur',
@@ -17,7 +17,13 @@ export const CONDITIONS: readonly Condition[] = [
   'lowContrast',
   'small',
   'glare',
+  'tiny',
 ];
+
+/** Width of a module in the tiny labels' frames, in the frame's pixels. */
+export const TINY_MODULE = { min: 1.5, max: 2 } as const;
+
+const QR_OPTIONS = { errorCorrectionLevel: 'M' } as const;
 
 export interface Frame {
   condition: Condition;
@@ -66,9 +72,12 @@ function drawCode(
   dark: string,
   light: string,
 ): void {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const { modules } = QRCode.create(text, QR_OPTIONS);
   const count = modules.size + 8;
   const cell = side / count;
+  // dark modules overlap a little so that no seam shows between them; at a pixel or two
+  // a module that overlap would be a third of it
+  const overlap = Math.min(0.5, cell * 0.15);
   ctx.fillStyle = light;
   ctx.fillRect(-side / 2, -side / 2, side, side);
   ctx.fillStyle = dark;
@@ -78,8 +87,8 @@ function drawCode(
         ctx.fillRect(
           -side / 2 + (x + 4) * cell,
           -side / 2 + (y + 4) * cell,
-          cell + 0.5,
-          cell + 0.5,
+          cell + overlap,
+          cell + overlap,
         );
 }
 
@@ -96,7 +105,14 @@ export function makeFrames(perCondition: number, seed = 20261225): Frame[] {
       const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
       drawScene(ctx, rnd);
       const text = labelText(index);
-      const side = condition === 'small' ? 110 + rnd() * 40 : 260 + rnd() * 160;
+      const side =
+        condition === 'tiny'
+          ? // the quiet zone of 4 modules each side is part of the side
+            (QRCode.create(text, QR_OPTIONS).modules.size + 8) *
+            (TINY_MODULE.min + rnd() * (TINY_MODULE.max - TINY_MODULE.min))
+          : condition === 'small'
+            ? 110 + rnd() * 40
+            : 260 + rnd() * 160;
       const cx = FRAME_WIDTH / 2 + (rnd() - 0.5) * 160;
       const cy = FRAME_HEIGHT / 2 + (rnd() - 0.5) * 120;
       ctx.save();

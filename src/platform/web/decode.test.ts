@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { decodeSize, FINDER_MARGIN, finderCrop, passes, widen } from './decode';
+import { FINDER_MARGIN, finderCrop, passes, widen } from './decode';
 
 // a phone's 390×844 view and its 350-wide finder frame, 247 from the top
 const finder = { x: 20, y: 247, width: 350, height: 350 };
@@ -24,24 +24,14 @@ it.each([
   expect(widen(crop, FINDER_MARGIN, video.videoWidth, video.videoHeight)).toEqual(around);
 });
 
-it('reads a large region at a bounded size and keeps a small one as it is', () => {
-  expect(decodeSize({ x: 0, y: 0, width: 1440, height: 720 }, 720)).toEqual({
-    width: 720,
-    height: 360,
-  });
-  expect(decodeSize({ x: 0, y: 0, width: 300, height: 200 }, 720)).toEqual({
-    width: 300,
-    height: 200,
-  });
-});
-
-it('looks first at the finder shrunk by a whole factor, then at it and its margin', () => {
+it('looks first at the finder shrunk by a whole factor, then at it and its margin pixel for pixel', () => {
   const [quick, thorough] = passes({ x: 300, y: 20, width: 683, height: 681 }, 1280, 720);
   // a whole factor: the copy's pixels map onto whole blocks of the picture's
   expect(quick!.size).toEqual({ width: 341, height: 340 });
   expect(quick!.crop).toEqual({ x: 300, y: 20, width: 682, height: 680 });
   expect(thorough!.crop).toEqual({ x: 197, y: 0, width: 889, height: 720 });
-  expect(thorough!.size).toEqual({ width: 720, height: 583 });
+  // the margin at the picture's own resolution: 2 px modules stay 2 px
+  expect(thorough!.size).toEqual({ width: 889, height: 720 });
   // a finder small enough is read as it is
   expect(passes({ x: 220, y: 140, width: 200, height: 200 }, 640, 480)[0]!.size).toEqual({
     width: 200,

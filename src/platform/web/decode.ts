@@ -1,8 +1,8 @@
 /**
- * Decoding one camera frame: the finder frame's region (and, when that finds nothing,
- * a margin around it) is cut out of the picture, drawn into a small canvas and read as
- * a QR code. The same function runs
- * in the decode worker and in the benchmark, so the benchmark measures what ships.
+ * Decoding one camera frame: the finder frame's region is cut out of the picture and
+ * read as a QR code, first from a small copy, then (when that finds nothing) with a
+ * margin around it at the picture's own resolution. The same functions run in the
+ * decode worker and in the benchmark, so the benchmark measures what ships.
  */
 import type { ReaderOptions } from 'zxing-wasm/reader';
 
@@ -28,8 +28,6 @@ export interface View {
 
 /** How far beyond the finder frame the decoder looks, as a share of its side. */
 export const FINDER_MARGIN = 0.15;
-/** Longest side of the region handed to the reader; larger regions are scaled down. */
-export const MAX_DECODE_SIDE = 720;
 
 /** The part of the picture behind the finder frame, clamped to the picture. */
 export function finderCrop(view: View): Crop {
@@ -56,16 +54,13 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-/** The size the region is read at: its own, or scaled down to `MAX_DECODE_SIDE`. */
-export function decodeSize(
-  crop: Crop,
-  maxSide = MAX_DECODE_SIDE,
-): { width: number; height: number } {
-  const factor = Math.min(1, maxSide / Math.max(crop.width, crop.height, 1));
-  return {
-    width: Math.max(1, Math.round(crop.width * factor)),
-    height: Math.max(1, Math.round(crop.height * factor)),
-  };
+/**
+ * The size `crop` is read at when nothing may be lost: its own, pixel for pixel. A
+ * label held far off has modules of 1.5 to 2 of the camera's pixels, which any
+ * scaling down blurs below what the reader can tell apart.
+ */
+export function fullSize(crop: Crop): { width: number; height: number } {
+  return { width: Math.max(1, crop.width), height: Math.max(1, crop.height) };
 }
 
 /** The thorough reading, also what the benchmark gives zxing-wasm on the whole frame. */
@@ -118,9 +113,9 @@ export interface Pass {
  * first quickly, the finder's own square shrunk by the whole factor that brings it
  * nearest to `QUICK_SIDE` (the canvas shrinks by whole factors far faster than by fractions, and
  * a code held in the frame fills enough of it to survive); then, only when that finds
- * nothing, thoroughly, the finder plus its margin at up to `MAX_DECODE_SIDE` (small,
- * blurred, tilted or off-centre codes). Most frames that hold a code are read by the
- * first pass (bench/qr).
+ * nothing, thoroughly, the finder plus its margin at the picture's full resolution
+ * (small, far-off, blurred, tilted or off-centre codes). Most frames that hold a code
+ * are read by the first pass (bench/qr).
  */
 export function passes(finder: Crop, width: number, height: number): Pass[] {
   const factor = Math.max(1, Math.round(Math.max(finder.width, finder.height) / QUICK_SIDE));
@@ -140,6 +135,6 @@ export function passes(finder: Crop, width: number, height: number): Pass[] {
       size: quick,
       options: QUICK_OPTIONS,
     },
-    { crop: around, size: decodeSize(around), options: READER_OPTIONS },
+    { crop: around, size: fullSize(around), options: READER_OPTIONS },
   ];
 }

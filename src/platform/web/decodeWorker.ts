@@ -7,7 +7,7 @@
  * `.wasm` fetched from our own origin the first time it is needed.
  */
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { decodeSize, FINDER_MARGIN, passes, widen, type Crop } from './decode';
+import { FINDER_MARGIN, fullSize, passes, widen, type Crop } from './decode';
 
 export interface DecodeRequest {
   seq: number;
@@ -102,7 +102,7 @@ export async function decode(frame: ImageBitmap, crop: Crop): Promise<Omit<Decod
     const detector = await nativeDetector();
     if (detector) {
       const around = widen(crop, FINDER_MARGIN, frame.width, frame.height);
-      const ctx = draw(frame, around, decodeSize(around));
+      const ctx = draw(frame, around, fullSize(around));
       const codes = await detector.detect(ctx.canvas as OffscreenCanvas);
       return { text: codes[0]?.rawValue ?? null, reader: 'native' };
     }

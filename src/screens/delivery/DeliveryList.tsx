@@ -5,8 +5,16 @@ import { useModel } from '#/common/modelContext';
 import { hideKeyboard, SearchField } from '#/common/SearchField';
 import { SubTabs } from '#/common/SubTabs';
 import { PullRefresh } from '#/common/PullRefresh';
+import { WindowedList } from '#/common/WindowedList';
 import { Icon, IonContent, IonButton, add } from '#/ui';
-import { DeliveryCard, ListEnd, VehicleCard } from './cards';
+import {
+  DELIVERY_CARD_HEIGHT,
+  DeliveryCard,
+  deliveryFindText,
+  ListEnd,
+  VehicleCard,
+  vehicleFindText,
+} from './cards';
 import {
   badgeOf,
   DeliveryListModel,
@@ -22,6 +30,10 @@ const EMPTY: Record<TypeDelivery, string> = {
   xuat: 'Danh sách xuất xe trống!',
   xuatTam: 'Danh sách kho xuất tạm trống!',
 };
+
+const vehicleKey = (vehicle: VehicleSummary, index: number) => `${text(vehicle.id)}-${index}`;
+const deliveryKey = (row: DeliveryRecord, index: number) =>
+  `${text(row.deliveryVehicleID)}-${index}`;
 
 /** The delivery tab of every role but the leads. */
 export function DeliveryList() {
@@ -105,33 +117,32 @@ export function DeliveryList() {
             <p className="kv-empty">{EMPTY[state.typeDelivery]}</p>
           </>
         ) : (
-          <div className="kv-list">
-            {store
-              ? rows.map((vehicle, i) => (
-                  <VehicleCard
-                    key={`${text(vehicle.id)}-${i}`}
-                    vehicle={vehicle}
-                    busy={state.busy}
-                    onCancelXuatTam={onCancelXuatTam}
-                  />
-                ))
-              : rows.map((row, i) => (
-                  <DeliveryCard
-                    key={`${text(row.deliveryVehicleID)}-${i}`}
-                    row={row}
-                    role={role}
-                    typeDelivery={state.typeDelivery}
-                    busy={state.busy}
-                    onOpen={onOpen}
-                    onPrint={onPrint}
-                    onAnnounce={onAnnounce}
-                    onWithdraw={onWithdraw}
-                    onReceive={onReceive}
-                    onGiveBack={onGiveBack}
-                    onXuatTam={onXuatTam}
-                  />
-                ))}
-          </div>
+          <WindowedList
+            className="kv-list"
+            items={rows}
+            keyOf={store ? vehicleKey : deliveryKey}
+            estimate={DELIVERY_CARD_HEIGHT}
+            findText={store ? vehicleFindText : deliveryFindText}
+            renderRow={(row) =>
+              store ? (
+                <VehicleCard vehicle={row} busy={state.busy} onCancelXuatTam={onCancelXuatTam} />
+              ) : (
+                <DeliveryCard
+                  row={row}
+                  role={role}
+                  typeDelivery={state.typeDelivery}
+                  busy={state.busy}
+                  onOpen={onOpen}
+                  onPrint={onPrint}
+                  onAnnounce={onAnnounce}
+                  onWithdraw={onWithdraw}
+                  onReceive={onReceive}
+                  onGiveBack={onGiveBack}
+                  onXuatTam={onXuatTam}
+                />
+              )
+            }
+          />
         )}
         {rows.length > 0 ? <ListEnd onEnd={() => model.onEndReached()} /> : null}
       </IonContent>

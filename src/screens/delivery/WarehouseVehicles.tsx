@@ -5,8 +5,9 @@ import { useModel } from '#/common/modelContext';
 import { SearchField } from '#/common/SearchField';
 import { SubTabs } from '#/common/SubTabs';
 import { PullRefresh } from '#/common/PullRefresh';
+import { WindowedList } from '#/common/WindowedList';
 import { IonContent } from '#/ui';
-import { ListEnd, VehicleCard } from './cards';
+import { DELIVERY_CARD_HEIGHT, ListEnd, VehicleCard, vehicleFindText } from './cards';
 import type { VehicleSummary } from './records';
 import {
   shownRows,
@@ -15,6 +16,8 @@ import {
   WarehouseVehiclesModel,
 } from './WarehouseVehiclesModel';
 import './delivery.css';
+
+const vehicleKey = (vehicle: VehicleSummary, index: number) => `${text(vehicle.id)}-${index}`;
 
 /** The delivery tab of warehouse leads and admins: the stock and the temporary-export store. */
 export function WarehouseVehicles() {
@@ -64,18 +67,22 @@ export function WarehouseVehicles() {
         {rows.length === 0 ? (
           <p className="kv-empty">Không có dữ liệu</p>
         ) : (
-          <div className="kv-list">
-            {rows.map((vehicle, i) => (
+          <WindowedList
+            className="kv-list"
+            items={rows}
+            keyOf={vehicleKey}
+            estimate={DELIVERY_CARD_HEIGHT}
+            findText={vehicleFindText}
+            renderRow={(vehicle) => (
               <VehicleCard
-                key={`${text(vehicle.id)}-${i}`}
                 vehicle={vehicle}
                 busy={state.busy}
                 onOpen={onOpen}
                 onXuatTam={onXuatTam}
                 onCancelXuatTam={store ? onCancel : undefined}
               />
-            ))}
-          </div>
+            )}
+          />
         )}
         {rows.length > 0 ? <ListEnd onEnd={() => model.onEndReached()} /> : null}
       </IonContent>

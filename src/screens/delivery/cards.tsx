@@ -60,6 +60,17 @@ function XuatTamButton(props: { label: XuatTamLabel; busy: boolean; onPress?: ()
   );
 }
 
+/** The words of a delivery card the browser's find should reach while it is not drawn. */
+export const deliveryFindText = (row: DeliveryRecord): string =>
+  [row.vehicleFullName, row.chassissNumber, row.engineNumber, row.toLocation].map(text).join(' ');
+
+/** The words of a vehicle card the browser's find should reach while it is not drawn. */
+export const vehicleFindText = (vehicle: VehicleSummary): string =>
+  [vehicle.brand, vehicle.name, vehicle.chassissNumber, vehicle.engineNumber].map(text).join(' ');
+
+/** About a card's drawn height with its gap, before it is measured. */
+export const DELIVERY_CARD_HEIGHT = 260;
+
 export interface DeliveryCardProps {
   row: DeliveryRecord;
   role: string | null;

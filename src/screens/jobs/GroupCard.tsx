@@ -2,11 +2,17 @@ import { memo } from 'react';
 import { Glyph, flagOutline } from '#/ui';
 import { ORANGE, RED, getStatusColorQLK, getStatusText } from '#/common/vocabulary';
 import { TypeIcon, ValueRow, VehicleLines, dateText } from './JobCard';
-import { shown } from '#/common/read';
+import { shown, text } from '#/common/read';
 import { type AssignmentGroup } from './records';
 import type { FlagButton, GroupFlags } from './rules';
 
 const FLAG_OFF = '#b0b6c1';
+
+/** The words of a group's card the browser's find should reach while it is not drawn. */
+export const groupFindText = (group: AssignmentGroup): string =>
+  [group.vehicleFullName, group.groupName, group.chassissNumber, group.engineNumber]
+    .map(text)
+    .join(' ');
 
 /** Two overlapping flags: the icon set has one flag, so the second is laid over it. */
 function DoubleFlag({ color }: { color: string }) {

@@ -58,6 +58,10 @@ export function TypeIcon({ type, inColour = GREEN }: { type: unknown; inColour?:
   );
 }
 
+/** The words of a job's card the browser's find should reach while it is not drawn. */
+export const jobFindText = (job: Assignment): string =>
+  [job.taskName, job.vehicleFullName, job.chassissNumber, job.engineNumber].map(text).join(' ');
+
 export interface JobCardProps {
   job: Assignment;
   employeeID: unknown;

@@ -4,13 +4,18 @@ import { useModel } from '#/common/modelContext';
 import { complete, PullRefresh } from '#/common/PullRefresh';
 import { text } from '#/common/read';
 import { SearchField } from '#/common/SearchField';
+import { WindowedList } from '#/common/WindowedList';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '#/ui';
-import { GroupCard } from './GroupCard';
+import { GroupCard, groupFindText } from './GroupCard';
 import { LeadOverviewModel, cardFlagsOf } from './LeadOverviewModel';
 import type { AssignmentGroup } from './records';
 import type { FlagButton } from './rules';
-import { useIncremental } from './useIncremental';
 import './jobs.css';
+
+/** About a group card's drawn height with its gap, before it is measured. */
+const GROUP_CARD_HEIGHT = 238;
+
+const groupKey = (group: AssignmentGroup, index: number) => `${text(group.id)}-${index}`;
 
 /** The warehouse lead's overview of job groups, in place of the staff sub-tabs. */
 export function LeadOverview() {
@@ -19,7 +24,6 @@ export function LeadOverview() {
   );
   const state = useStore(model.store);
 
-  const shown = useIncremental(state.dataAssign.length, 'overview');
   const onOpen = useCallback((group: AssignmentGroup) => model.openGroup(group), [model]);
   const onPressFlag = useCallback(
     (group: AssignmentGroup, button: FlagButton) => void model.onPressFlag(group, button),
@@ -40,20 +44,25 @@ export function LeadOverview() {
         {empty ? (
           <p className="kv-empty">Không có dữ liệu</p>
         ) : (
-          <div className="kv-list">
-            {state.dataAssign.slice(0, shown).map((group, i) => (
+          <WindowedList
+            className="kv-list"
+            label="Nhóm công việc"
+            items={state.dataAssign}
+            keyOf={groupKey}
+            estimate={GROUP_CARD_HEIGHT}
+            findText={groupFindText}
+            renderRow={(group) => (
               <GroupCard
-                key={`${text(group.id)}-${i}`}
                 group={group}
                 flags={cardFlagsOf(state, group)}
                 flagging={state.flagging[text(group.id)] === true}
                 onPressFlag={onPressFlag}
                 onOpen={onOpen}
               />
-            ))}
-          </div>
+            )}
+          />
         )}
-        {!empty && shown >= state.dataAssign.length ? (
+        {!empty ? (
           <IonInfiniteScroll
             onIonInfinite={(e) => {
               model.onEndReached();

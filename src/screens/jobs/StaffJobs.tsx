@@ -6,6 +6,7 @@ import { complete, PullRefresh } from '#/common/PullRefresh';
 import { text } from '#/common/read';
 import { hideKeyboard, SearchField } from '#/common/SearchField';
 import { SubTabs } from '#/common/SubTabs';
+import { WindowedList } from '#/common/WindowedList';
 import {
   IonButton,
   IonCheckbox,
@@ -15,12 +16,16 @@ import {
   IonModal,
   IonSpinner,
 } from '#/ui';
-import { JobCard } from './JobCard';
+import { JobCard, jobFindText } from './JobCard';
 import { JOB_TABS, JobsTabModel, badgeOf, listOf } from './JobsTabModel';
 import type { Assignment } from './records';
 import { RejectReasonField } from './RejectReason';
-import { useIncremental } from './useIncremental';
 import './jobs.css';
+
+/** About a job card's drawn height with its gap, before it is measured. */
+const JOB_CARD_HEIGHT = 310;
+
+const jobKey = (job: Assignment, index: number) => `${text(job.id)}-${index}`;
 
 /** The staff jobs tab: five sub-tabs of the user's jobs, accept and reject. */
 export function StaffJobs() {
@@ -42,7 +47,6 @@ export function StaffJobs() {
   const employeeID = session.currentUser().employeeID;
   const list = listOf(state);
   const isGroup = state.typeJob === 'vcn';
-  const shown = useIncremental(list.length, state.typeJob);
 
   const onOpen = useCallback((job: Assignment) => model.openDetail(job), [model]);
   const onAccept = useCallback((job: Assignment) => void model.onAccept(job), [model]);
@@ -93,10 +97,14 @@ export function StaffJobs() {
             {state.isLoading ? 'Đang tải dữ liệu!' : 'Bạn chưa có công việc nào.'}
           </p>
         ) : (
-          <div className="kv-list">
-            {list.slice(0, shown).map((job, i) => (
+          <WindowedList
+            className="kv-list"
+            items={list}
+            keyOf={jobKey}
+            estimate={JOB_CARD_HEIGHT}
+            findText={jobFindText}
+            renderRow={(job) => (
               <JobCard
-                key={`${text(job.id)}-${i}`}
                 job={job}
                 employeeID={employeeID}
                 onOpen={onOpen}
@@ -110,15 +118,15 @@ export function StaffJobs() {
                       : 'other'
                 }
               />
-            ))}
-          </div>
+            )}
+          />
         )}
         {isGroup && state.isLoading && list.length > 0 ? (
           <div className="kv-foot">
             <IonSpinner name="crescent" aria-label="Đang tải" />
           </div>
         ) : null}
-        {isGroup && list.length > 0 && shown >= list.length ? (
+        {isGroup && list.length > 0 ? (
           <IonInfiniteScroll
             onIonInfinite={(e) => void model.loadNextPage().finally(() => complete(e))}
           >

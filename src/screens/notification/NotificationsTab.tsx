@@ -1,7 +1,10 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
 import { HeaderBar } from '#/common/HeaderBar';
+import { PullRefresh } from '#/common/PullRefresh';
+import { text } from '#/common/read';
+import { WindowedList } from '#/common/WindowedList';
 import {
   Icon,
   IonContent,
@@ -12,8 +15,6 @@ import {
   IonItemSliding,
   IonList,
   IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
   eyeOutline,
   trashOutline,
 } from '#/ui';
@@ -28,6 +29,10 @@ import './notifications.css';
 
 const READ_LABEL = 'Đánh dấu đã đọc';
 const DELETE_LABEL = 'Xoá thông báo';
+/** About a row's drawn height, before it is measured. */
+const ROW_HEIGHT = 88;
+
+const findTextOf = (record: NotificationRecord) => text(record.content);
 
 interface RowProps {
   record: NotificationRecord;
@@ -124,19 +129,20 @@ export function NotificationsTab() {
   // A keyboard user whose row went away with its focused button carries on from the
   // row that took its place (or the one above, or the empty text), not from the page
   // top. Focus the user has moved elsewhere, or that stayed on a row kept after a
-  // failure, is left alone.
-  const keepFocusAfterDelete = (index: number) => {
+  // failure, is left alone. Only rows near the screen are drawn: the row is found by
+  // its place in the list, not in the page.
+  const keepFocusAfterDelete = useCallback((index: number) => {
     requestAnimationFrame(() => {
       const root = contentRef.current;
       if (!root || (document.activeElement && document.activeElement !== document.body)) return;
-      const rows = root.querySelectorAll('ion-item-sliding');
-      const row = rows[Math.min(index, rows.length - 1)];
+      const rows = [...root.querySelectorAll<HTMLElement>('.kv-window__row')];
+      const row = rows.find((r) => Number(r.dataset.index) >= index) ?? rows.at(-1);
       const target =
         row?.querySelector<HTMLElement>('.kv-noti__key') ??
         root.querySelector<HTMLElement>('.kv-noti__empty');
       target?.focus();
     });
-  };
+  }, []);
 
   return (
     <div className="ion-page">
@@ -145,27 +151,24 @@ export function NotificationsTab() {
         {isLoading ? <IonProgressBar className="kv-noti__progress" type="indeterminate" /> : null}
       </IonHeader>
       <IonContent className="kv-noti" ref={contentRef}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            const refresher = e.target as HTMLIonRefresherElement;
-            void model.fetchData().finally(() => void refresher.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresh onRefresh={() => model.fetchData()} />
         <PushControl />
         {dataNoti.length > 0 ? (
           <IonList className="kv-noti__list">
-            {dataNoti.map((record, index) => (
-              <NotificationRow
-                key={rowKey(record, index)}
-                record={record}
-                age={model.ageOf(record)}
-                model={model}
-                onDeleted={() => keepFocusAfterDelete(index)}
-              />
-            ))}
+            <WindowedList
+              items={dataNoti}
+              keyOf={rowKey}
+              estimate={ROW_HEIGHT}
+              findText={findTextOf}
+              renderRow={(record, index) => (
+                <NotificationRow
+                  record={record}
+                  age={model.ageOf(record)}
+                  model={model}
+                  onDeleted={() => keepFocusAfterDelete(index)}
+                />
+              )}
+            />
           </IonList>
         ) : (
           <div className="kv-noti__empty" tabIndex={-1}>

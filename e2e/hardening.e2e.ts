@@ -17,6 +17,7 @@ import {
   jobAlertText,
   lastToast,
   openSubTab,
+  scrollToCard,
   signIn,
   type Ack,
 } from './helpers.ts';
@@ -184,6 +185,7 @@ describe('a fast double tap', () => {
       .locator('ion-tab:not(.tab-hidden) article.kv-card')
       .filter({ hasText: String(job.chassissNumber) })
       .first();
+    await scrollToCard(page, card);
     await card.getByRole('button', { name: 'Nhận', exact: true }).dblclick();
     await expect.poll(() => lastToast(page)).toBe('Bạn đã nhận việc thành công!');
     await new Promise((resolve) => setTimeout(resolve, 1000));

@@ -109,6 +109,7 @@ describe('jobs tab of a staff member', () => {
     const [first, second] = (await waitingJobs('whstaff')) as [Row, Row];
     await openSubTab(page, 'Chờ nhận');
     const card = cardOf(page, first);
+    await scrollToCard(page, card);
     await card.getByRole('button', { name: 'Nhận', exact: true }).click();
     await expect.poll(() => lastToast(page)).toBe('Bạn đã nhận việc thành công!');
     expect(statusOf(first.id).status).toBe('received');
@@ -116,7 +117,7 @@ describe('jobs tab of a staff member', () => {
     const alert = `Trần Thị Mai vừa nhận việc "${String(first.taskName)}" cho ${String(first.vehicleFullName)} có số khung: ${String(first.chassissNumber)}!`;
     await expect.poll(() => notificationsOf('whlead'), { timeout: 10_000 }).toContain(alert);
 
-    await expect.poll(() => cardOf(page, second).count()).toBe(1);
+    await scrollToCard(page, cardOf(page, second));
     await cardOf(page, second).getByRole('button', { name: 'Nhận', exact: true }).click();
     await expect
       .poll(() => lastToast(page))
@@ -134,6 +135,7 @@ describe('jobs tab of a staff member', () => {
     await signIn(page, 'whstaff');
     const job = (await waitingJobs('whstaff'))[0]!;
     await openSubTab(page, 'Chờ nhận');
+    await scrollToCard(page, cardOf(page, job));
     await cardOf(page, job).getByRole('button', { name: 'Từ chối', exact: true }).click();
 
     const dialog = page.locator('ion-modal.kv-reason');

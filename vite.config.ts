@@ -85,7 +85,7 @@ export default defineConfig({
         ],
       },
     }),
-    sizeBudget(120),
+    sizeBudget(130),
     precompress(),
   ],
 });

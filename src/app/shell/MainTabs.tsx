@@ -1,7 +1,9 @@
-import { use, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, use, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useDispatch } from 'react-redux';
 import { onDeliveryChange } from '../store/actions';
-import type { TabFlag } from '#/common/user';
+import { lazyComponent } from '#/common/lazyComponent';
+import { usePorts } from '#/common/modelContext';
+import { roleOf, type TabFlag } from '#/common/user';
 import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
 import { TabBoundary } from './TabBoundary';
@@ -19,46 +21,79 @@ function imageUrl(name: string | undefined): string | undefined {
 
 export type TabKey = 'CongViec' | 'GiaoXe' | 'Scan' | 'Notification' | 'TaiKhoan';
 
-interface TabScreens {
-  JobsTab: ComponentType;
-  DeliveryTab: ComponentType;
-  NotificationsTab: ComponentType;
-  AccountTab: ComponentType;
-  ScanTab: ComponentType;
+// Each tab's screen arrives on its own: the first tab's ahead of the tabs (see
+// `preloadFirstScreen`), the others when their tab is first opened or once the first
+// screen is up and the network quiet (`preloadOtherTabs`).
+const JobsTab = lazyComponent(
+  () => import('#/screens/jobs/JobsTab'),
+  (m) => m.JobsTab,
+);
+const DeliveryTab = lazyComponent(
+  () => import('#/screens/delivery/DeliveryTab'),
+  (m) => m.DeliveryTab,
+);
+const ScanTab = lazyComponent(
+  () => import('#/screens/scan/ScanTab'),
+  (m) => m.ScanTab,
+);
+const NotificationsTab = lazyComponent(
+  () => import('#/screens/notification/NotificationsTab'),
+  (m) => m.NotificationsTab,
+);
+const AccountTab = lazyComponent(
+  () => import('#/screens/account/AccountTab'),
+  (m) => m.AccountTab,
+);
+
+interface Loading {
+  done: boolean;
+  promise: Promise<void>;
 }
 
-let tabScreens: Promise<TabScreens> | null = null;
+const firstScreens = new Map<string, Loading>();
 
 /**
- * Loads the tab screens' code. The tabs wait for all of it before they are drawn, so
- * that each screen exists before its tab's flag is first set. Start-up calls this
- * early, so the code is usually there by the time the tabs open.
+ * Loads the first tab's screen as this role sees it; without a role (nobody signed in
+ * yet), as either role may see it. Settles once the code is there.
  */
-export function preloadTabScreens(): Promise<TabScreens> {
-  tabScreens ??= Promise.all([
-    import('#/screens/jobs/JobsTab'),
-    import('#/screens/delivery/DeliveryTab'),
-    import('#/screens/notification/NotificationsTab'),
-    import('#/screens/account/AccountTab'),
-    import('#/screens/scan/ScanTab'),
-  ]).then(([jobs, delivery, notifications, account, scan]) => ({
-    JobsTab: jobs.JobsTab,
-    DeliveryTab: delivery.DeliveryTab,
-    NotificationsTab: notifications.NotificationsTab,
-    AccountTab: account.AccountTab,
-    ScanTab: scan.ScanTab,
-  }));
-  // a failed load (offline on first use) is tried again the next time the tabs open
-  tabScreens.catch(() => (tabScreens = null));
-  return tabScreens;
+export function preloadFirstScreen(role?: string | null): Promise<void> {
+  return firstScreenLoading(role ?? null).promise;
 }
 
-/** After a sign-in: the first screen of the user's role is loaded ahead of the others. */
-export function preloadFirstScreen(role: string): void {
-  void import('#/screens/jobs/JobsTab').then(
-    (m) => m.preloadJobsScreen(role),
-    () => undefined,
-  );
+function firstScreenLoading(role: string | null): Loading {
+  const key = role ?? '';
+  let loading = firstScreens.get(key);
+  if (!loading) {
+    const entry: Loading = {
+      done: false,
+      promise: Promise.all([
+        JobsTab.preload(),
+        import('#/screens/jobs/JobsTab').then((m) => m.preloadJobsScreen(role)),
+      ]).then(
+        () => {
+          entry.done = true;
+        },
+        (error: unknown) => {
+          // offline on first use: tried again the next time the tabs open
+          firstScreens.delete(key);
+          throw error;
+        },
+      ),
+    };
+    loading = entry;
+    firstScreens.set(key, loading);
+  }
+  return loading;
+}
+
+/** Loads the screens of the tabs after the first. */
+export function preloadOtherTabs(): Promise<void> {
+  return Promise.all([
+    DeliveryTab.preload(),
+    ScanTab.preload(),
+    NotificationsTab.preload(),
+    AccountTab.preload(),
+  ]).then(() => undefined);
 }
 
 interface TabSpec {
@@ -69,7 +104,7 @@ interface TabSpec {
   icon: TabName;
   size: 24 | 48;
   flag: TabFlag | null;
-  screen: (screens: TabScreens) => ComponentType;
+  screen: ComponentType;
 }
 
 export const TABS: readonly TabSpec[] = [
@@ -80,7 +115,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'congviec',
     size: 24,
     flag: 'tabJob',
-    screen: (s) => s.JobsTab,
+    screen: JobsTab,
   },
   {
     key: 'GiaoXe',
@@ -89,7 +124,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'giaoxe',
     size: 24,
     flag: 'tabDelivery',
-    screen: (s) => s.DeliveryTab,
+    screen: DeliveryTab,
   },
   {
     key: 'Scan',
@@ -98,7 +133,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'scan',
     size: 48,
     flag: 'tabScan',
-    screen: (s) => s.ScanTab,
+    screen: ScanTab,
   },
   {
     key: 'Notification',
@@ -107,7 +142,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'noti',
     size: 24,
     flag: 'tabNoti',
-    screen: (s) => s.NotificationsTab,
+    screen: NotificationsTab,
   },
   {
     key: 'TaiKhoan',
@@ -116,7 +151,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'taikhoan',
     size: 24,
     flag: null,
-    screen: (s) => s.AccountTab,
+    screen: AccountTab,
   },
 ];
 
@@ -133,7 +168,10 @@ const flagOf = (tab: TabKey | null): TabFlag | null =>
  * cleared when the tab is left or the tabs go away.
  */
 export function MainTabs() {
-  const screens = use(preloadTabScreens());
+  const { session } = usePorts();
+  // the tabs come up with their first screen, never with an empty first tab
+  const first = firstScreenLoading(roleOf(session.currentUser()));
+  if (!first.done) use(first.promise);
   const dispatch = useDispatch();
   const shown = useRef<TabKey | null>(null);
   const [selected, setSelected] = useState<TabKey>(FIRST_TAB);
@@ -170,18 +208,17 @@ export function MainTabs() {
 
   return (
     <IonTabs onIonTabsDidChange={onTabChange as (event: Event) => void}>
-      {TABS.map(({ key, title, label, screen }) => {
-        const Screen = screen(screens);
-        return (
-          <IonTab key={key} tab={key}>
-            {visited.has(key) ? (
-              <TabBoundary title={title ?? label}>
+      {TABS.map(({ key, title, label, screen: Screen }) => (
+        <IonTab key={key} tab={key}>
+          {visited.has(key) ? (
+            <TabBoundary title={title ?? label}>
+              <Suspense fallback={null}>
                 <Screen />
-              </TabBoundary>
-            ) : null}
-          </IonTab>
-        );
-      })}
+              </Suspense>
+            </TabBoundary>
+          ) : null}
+        </IonTab>
+      ))}
       <IonTabBar slot="bottom" className="kv-tabbar">
         {TABS.map(({ key, title, label, icon, size }) => {
           const on = key === selected;

@@ -1,8 +1,7 @@
 import { Component, Suspense, lazy, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { errorMessage, log } from '#/common/log';
-import { IonApp } from '#/ui';
-import { PlainScreen } from '#/app/PlainScreen';
+import { releaseFirstFrame } from '#/app/firstFrame';
 import { sceneComponents } from './scenes';
 import type { SceneEntry, SceneStack } from './sceneStack';
 import './shell.css';
@@ -18,6 +17,15 @@ function BackHeader({ onBack }: { onBack: () => void }) {
       <LazyBackHeader onBack={onBack} />
     </Suspense>
   );
+}
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': React.HTMLAttributes<HTMLElement>;
+    }
+  }
 }
 
 const prefersReducedMotion = () =>
@@ -59,16 +67,22 @@ class SceneBoundary extends Component<
 
 function SceneView({ entry, onBack }: { entry: SceneEntry; onBack: (() => void) | null }) {
   const Screen = sceneComponents[entry.key];
-  // the tabs wait for their screens' code: until it is there, the start-up screen
-  // stays, rather than a blank page between it and the tabs
-  const fallback = entry.key === 'Main' ? <PlainScreen /> : null;
+  // a scene still waiting for its code (the tabs after a saved sign-in) leaves the
+  // first frame standing: it goes when the scene draws
   return (
     <SceneBoundary onBack={onBack}>
-      <Suspense fallback={fallback}>
+      <Suspense fallback={null}>
         {Screen ? <Screen params={entry.params} /> : <MissingScene onBack={onBack} />}
+        <Drawn />
       </Suspense>
     </SceneBoundary>
   );
+}
+
+/** Drawn with its scene's content: the first frame gives way in the same frame. */
+function Drawn() {
+  useLayoutEffect(releaseFirstFrame, []);
+  return null;
 }
 
 function MissingScene({ onBack }: { onBack: (() => void) | null }) {
@@ -152,8 +166,9 @@ export function Shell({ stack }: { stack: SceneStack }) {
   }, [topId, stack]);
 
   const canGoBack = scenes.length > 1;
+  // a bare <ion-app> until Ionic has arrived, which then upgrades it in place
   return (
-    <IonApp>
+    <ion-app>
       {drawn.map((entry) => (
         <div
           key={entry.id}
@@ -170,6 +185,6 @@ export function Shell({ stack }: { stack: SceneStack }) {
           />
         </div>
       ))}
-    </IonApp>
+    </ion-app>
   );
 }

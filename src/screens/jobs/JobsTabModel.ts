@@ -5,6 +5,7 @@ import { ScreenModel } from '#/common/model';
 import type { Api, Realtime } from '#/api/ports';
 import type { Clock, Nav, Session, Toast } from '#/common/ports';
 import { num, records, text } from '#/common/read';
+import { groupPageBody, myJobsBody } from './listRequests';
 import { newestFirst, type Assignment } from './records';
 
 /** The sub-tabs, in the order they are shown. */
@@ -18,7 +19,7 @@ export const JOB_TABS = [
 
 export type TypeJob = (typeof JOB_TABS)[number]['typeJob'];
 
-export const GROUP_PAGE_SIZE = 10;
+export { GROUP_PAGE_SIZE } from './listRequests';
 export const SEARCH_DELAY_MS = 300;
 /** How long the reject-success toast stays, and when the dialog closes after it. */
 export const REJECT_TOAST_MS = 100;
@@ -163,10 +164,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
   }
 
   private groupBody(pageNo: number, chassissNumber: string): ApiBody {
-    const body: ApiBody = { userID: this.user.userID, limit: GROUP_PAGE_SIZE, pageNo };
-    if (chassissNumber !== '') body.chassissNumber = chassissNumber;
-    body.includeNotReady = this.state.includeNotReady;
-    return body;
+    return groupPageBody(this.user.userID, pageNo, chassissNumber, this.state.includeNotReady);
   }
 
   /** Reloads the four status lists and the first "Nhóm" page, clearing the search. */
@@ -177,13 +175,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
     try {
       // neither search needs the other's answer: both go at once, each applied on arrival
       const mine = api
-        .searchCongViec({
-          language: 'vi',
-          vehicleName: '',
-          engineOrChassissNumber: '',
-          assignDate: '',
-          userID: user.userID,
-        })
+        .searchCongViec(myJobsBody(user.userID))
         .then((result) => {
           const jobs = result.status === 200 ? records(result.data) : [];
           if (jobs.length === 0) return;

@@ -85,7 +85,8 @@ export default defineConfig({
         ],
       },
     }),
-    sizeBudget(130),
+    // start-up imports nothing dynamically before the login screen is usable
+    sizeBudget({ limitKiB: 100, launchImports: [] }),
     precompress(),
   ],
 });

@@ -11,7 +11,7 @@ import { getLoginInfo } from '#/app/loginStorage';
 import { createAppPorts } from '#/app/appPorts';
 import { primedApi } from '#/app/primedApi';
 import { Root, StartFailed } from '#/app/Root';
-import { readyNav } from '#/app/shell/readyNav';
+import { appSceneCode, readyNav } from '#/app/shell/readyNav';
 import { SceneStack, browserHistory } from '#/app/shell/sceneStack';
 import { createAppStore, type AppStore } from '#/app/store/store';
 import { roleOf } from '#/common/user';
@@ -35,8 +35,7 @@ const loadTabs = () => {
   tabs.catch(() => (tabs = null));
   return tabs;
 };
-const loadFirstScreen = (role: string | null) =>
-  loadTabs().then((m) => m.preloadFirstScreen(role));
+const loadFirstScreen = (role: string | null) => loadTabs().then((m) => m.preloadFirstScreen(role));
 
 /** Push waits for the first screen: its code and its requests are not what the user waits for. */
 const pushAfterFirstScreen: PushPort = {
@@ -108,11 +107,20 @@ async function start(): Promise<void> {
     const lists = primed.prime(firstJobsRequests(user));
     loadFirstScreen(roleOf(user)).catch(() => undefined);
     void Promise.all([lists, firstScreenDrawn]).then(() =>
-      whenIdle(() => void loadTabs().then((m) => m.preloadOtherTabs(), () => undefined)),
+      whenIdle(
+        () =>
+          void loadTabs().then(
+            (m) => m.preloadOtherTabs(),
+            () => undefined,
+          ),
+      ),
     );
   });
   const stack = new SceneStack(browserHistory());
-  const nav = readyNav(stack, () => roleOf(store.getState().global.currentUser));
+  const nav = readyNav(
+    stack,
+    appSceneCode(() => roleOf(store.getState().global.currentUser)),
+  );
   const ports = createAppPorts({ api: primed.api, store, nav, channel, uploader });
   root.render(<Root model={model} ports={ports} stack={stack} />);
 }

@@ -1,4 +1,4 @@
-import { useId, type Ref } from 'react';
+import type { Ref } from 'react';
 
 export interface LoginFieldProps {
   label: string;
@@ -29,15 +29,12 @@ export function LoginField({
   onEnter,
   ref,
 }: LoginFieldProps) {
-  const id = useId();
+  // the label holds the input, so a press anywhere in it (the whole box) reaches the field
   return (
-    <>
-      <label className="kv-login__label" htmlFor={id}>
-        {label}
-      </label>
+    <label className="kv-login__field">
+      <span className="kv-login__label">{label}</span>
       <input
         ref={ref}
-        id={id}
         className="kv-login__input"
         type={masked ? 'password' : 'text'}
         value={value}
@@ -55,6 +52,6 @@ export function LoginField({
           onEnter();
         }}
       />
-    </>
+    </label>
   );
 }

@@ -65,10 +65,11 @@ const updateAfterFirstScreen: UpdatePort = {
 async function start(): Promise<void> {
   // nothing but the entry before index.html's first frame is on screen
   await afterFirstPaint();
+  // the login screen's idle time starts once it is drawn, not while start-up waits
+  const idleOnLogin = () => void firstScreenDrawn.then(() => whenIdle(preloadLoginNext));
   getLoginInfo(webSecureStorage).then(
-    (saved) =>
-      saved ? void loadFirstScreen(null).catch(() => undefined) : whenIdle(preloadLoginNext),
-    () => whenIdle(preloadLoginNext),
+    (saved) => (saved ? void loadFirstScreen(null).catch(() => undefined) : idleOnLogin()),
+    idleOnLogin,
   );
   const config = await loadServerConfig();
   // the store comes after the API, which reads the signed-in user's token from it

@@ -214,23 +214,17 @@ async function signInToFirstCard(browser: Browser, baseUrl: string): Promise<num
     await fillLogin(page, 'whstaff', TEST_PASSWORD);
     // the login screen has been idle a while, as it is when someone types
     await page.waitForLoadState('networkidle');
-    await page.evaluate(() => {
-      const w = window as Window & { pressedAt?: number; cardAt?: number };
-      document.addEventListener('click', () => (w.pressedAt ??= performance.now()), {
-        capture: true,
-      });
-      const look = () => {
-        if (document.querySelector('.kv-card')) w.cardAt = performance.now();
+    // as text: the bench's compiler would wrap named functions in a helper the page lacks
+    await page.evaluate(`
+      document.addEventListener('click', () => (window.pressedAt ??= performance.now()), { capture: true });
+      (function look() {
+        if (document.querySelector('.kv-card')) window.cardAt = performance.now();
         else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+      })();
+    `);
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
     await page.locator('.kv-card').first().waitFor({ state: 'visible', timeout: 30_000 });
-    return page.evaluate(() => {
-      const w = window as Window & { pressedAt?: number; cardAt?: number };
-      return (w.cardAt ?? NaN) - (w.pressedAt ?? NaN);
-    });
+    return (await page.evaluate('(window.cardAt ?? NaN) - (window.pressedAt ?? NaN)')) as number;
   } finally {
     await close();
   }
@@ -243,34 +237,24 @@ async function signInFloor(browser: Browser, baseUrl: string): Promise<number> {
     await page.goto(baseUrl);
     await page.locator('input[type="password"]').waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
-    return await page.evaluate(async (password) => {
-      const post = (path: string, body: object, token?: string) =>
-        fetch(`/api${path}`, {
+    // as text: the bench's compiler would wrap named functions in a helper the page lacks
+    return (await page.evaluate(`(async () => {
+      const post = (path, body, token) =>
+        fetch('/api' + path, {
           method: 'POST',
-          headers: {
-            'Content-Type': 'application/json',
-            ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          },
+          headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
           body: JSON.stringify(body),
-        }).then((r) => r.json() as Promise<{ token?: string; data?: { userID?: unknown } }>);
+        }).then((r) => r.json());
       const start = performance.now();
-      const signedIn = await post('/user/login', { username: 'whstaff', password, language: 'vi' });
-      const userID = signedIn.data?.userID;
+      const signedIn = await post('/user/login', { username: 'whstaff', password: ${JSON.stringify(TEST_PASSWORD)}, language: 'vi' });
+      const userID = signedIn.data && signedIn.data.userID;
       await Promise.all([
-        post(
-          '/assignment/search',
-          { language: 'vi', vehicleName: '', engineOrChassissNumber: '', assignDate: '', userID },
-          signedIn.token,
-        ),
-        post(
-          '/assignment/searchForGroup',
-          { userID, limit: 10, pageNo: 1, includeNotReady: false },
-          signedIn.token,
-        ),
+        post('/assignment/search', { language: 'vi', vehicleName: '', engineOrChassissNumber: '', assignDate: '', userID }, signedIn.token),
+        post('/assignment/searchForGroup', { userID, limit: 10, pageNo: 1, includeNotReady: false }, signedIn.token),
       ]);
       await new Promise((resolve) => requestAnimationFrame(resolve));
       return performance.now() - start;
-    }, TEST_PASSWORD);
+    })()`)) as number;
   } finally {
     await close();
   }

@@ -98,8 +98,8 @@ async function start(): Promise<void> {
   const store = await model.prepare();
   made.store = store;
   // The sign-in answer starts the first screen: its lists go out at once, its code is
-  // asked for (usually already there), and the other tabs follow once it is drawn
-  // and its lists have answered.
+  // asked for (usually already there), and the other tabs follow once the tabs are
+  // drawn, the lists have answered and the page is idle.
   let signedInAs: string | null = null;
   store.subscribe(() => {
     const user = store.getState().global.currentUser;
@@ -107,14 +107,13 @@ async function start(): Promise<void> {
     signedInAs = user.token;
     const lists = primed.prime(firstJobsRequests(user));
     loadFirstScreen(roleOf(user)).catch(() => undefined);
-    void Promise.all([lists, firstScreenDrawn]).then(() =>
-      whenIdle(
-        () =>
-          void loadTabs().then(
-            (m) => m.preloadOtherTabs(),
-            () => undefined,
-          ),
-      ),
+    // the other tabs' code would only slow the first screen down: it comes after
+    void loadTabs().then(
+      (m) =>
+        Promise.all([lists, m.tabsDrawn]).then(() =>
+          whenIdle(() => void m.preloadOtherTabs().catch(() => undefined)),
+        ),
+      () => undefined,
     );
   });
   const stack = new SceneStack(browserHistory());

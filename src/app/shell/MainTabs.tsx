@@ -1,4 +1,13 @@
-import { Suspense, use, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { useDispatch } from 'react-redux';
 import { onDeliveryChange } from '../store/actions';
 import { lazyComponent } from '#/common/lazyComponent';
@@ -85,6 +94,11 @@ function firstScreenLoading(role: string | null): Loading {
   }
   return loading;
 }
+
+let markTabsDrawn: () => void = () => undefined;
+
+/** Settles once the tabs have first been drawn, with their first screen. */
+export const tabsDrawn: Promise<void> = new Promise((resolve) => (markTabsDrawn = resolve));
 
 /** Loads the screens of the tabs after the first. */
 export function preloadOtherTabs(): Promise<void> {
@@ -175,7 +189,8 @@ export function MainTabs() {
   const dispatch = useDispatch();
   const shown = useRef<TabKey | null>(null);
   const [selected, setSelected] = useState<TabKey>(FIRST_TAB);
-  const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set());
+  // the first tab's screen comes with the tabs' first drawing, not one render later
+  const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set([FIRST_TAB]));
 
   const show = useCallback(
     (tab: TabKey) => {
@@ -192,7 +207,11 @@ export function MainTabs() {
     [dispatch],
   );
 
-  useEffect(() => {
+  useEffect(() => markTabsDrawn(), []);
+
+  // before the screens' models start (their effects run after layout effects), so the
+  // first screen starts out seeing itself visible
+  useLayoutEffect(() => {
     show(FIRST_TAB);
     return () => {
       const flag = flagOf(shown.current);

@@ -13,6 +13,7 @@ import { primedApi } from '#/app/primedApi';
 import { Root, StartFailed } from '#/app/Root';
 import { appSceneCode, readyNav } from '#/app/shell/readyNav';
 import { SceneStack, browserHistory } from '#/app/shell/sceneStack';
+import { loadPageTransition } from '#/app/shell/Shell';
 import { createAppStore, type AppStore } from '#/app/store/store';
 import { roleOf } from '#/common/user';
 import type { PushPort, UpdatePort } from '#/platform/ports';
@@ -30,7 +31,10 @@ const root = createRoot(document.getElementById('root')!);
 // screens once the first screen is drawn and its lists have answered.
 let tabs: Promise<typeof import('#/app/shell/MainTabs')> | null = null;
 const loadTabs = () => {
-  tabs ??= ionicReady().then(() => import('#/app/shell/MainTabs'));
+  tabs ??= ionicReady().then(() => {
+    loadPageTransition().catch(() => undefined);
+    return import('#/app/shell/MainTabs');
+  });
   // offline on a first visit: tried again at the next need
   tabs.catch(() => (tabs = null));
   return tabs;

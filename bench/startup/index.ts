@@ -10,9 +10,10 @@
  * loads each:
  * - the JavaScript fetched before the login screen is usable (its password field is
  *   drawn), against the bare page; goal ≤ 100 KiB;
- * - "Đăng nhập" pressed to the first job card drawn, the login screen having been idle
- *   for a moment first, against the floor: the sign-in request, then the two list
- *   requests together, then one frame, made by hand from the same page; goal ≤ 1.5 s.
+ * - "Đăng nhập" pressed to the first job card on screen (in the page, and its page no
+ *   longer transparent), the login screen having been idle for a moment first, against
+ *   the floor: the sign-in request, then the two list requests together, then one
+ *   frame, made by hand from the same page; goal ≤ 1.5 s.
  *
  *   npm run bench -- startup        (builds the client first when dist/ is missing)
  */
@@ -218,12 +219,15 @@ async function signInToFirstCard(browser: Browser, baseUrl: string): Promise<num
     await page.evaluate(`
       document.addEventListener('click', () => (window.pressedAt ??= performance.now()), { capture: true });
       (function look() {
-        if (document.querySelector('.kv-card')) window.cardAt = performance.now();
+        // on screen: in the page, and that page no longer transparent (its transition has begun)
+        const card = document.querySelector('.kv-card');
+        const page = card && card.closest('.kv-scene');
+        if (page && Number(getComputedStyle(page).opacity) > 0) window.cardAt = performance.now();
         else requestAnimationFrame(look);
       })();
     `);
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
-    await page.locator('.kv-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForFunction('window.cardAt !== undefined', undefined, { timeout: 30_000 });
     return (await page.evaluate('(window.cardAt ?? NaN) - (window.pressedAt ?? NaN)')) as number;
   } finally {
     await close();

@@ -28,6 +28,12 @@ declare module 'react' {
   }
 }
 
+/**
+ * The page transition's code: not part of the first load, but fetched with the tabs'
+ * code, so that the first scene change (to the tabs, after sign-in) does not wait for it.
+ */
+export const loadPageTransition = () => import('#/ui/pageTransition');
+
 const prefersReducedMotion = () =>
   typeof window.matchMedia === 'function' &&
   window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -143,8 +149,7 @@ export function Shell({ stack }: { stack: SceneStack }) {
     leavingEl.setAttribute('inert', '');
     const direction = previous !== null && previous > topId ? 'back' : 'forward';
     if (direction === 'forward') entering.classList.add('ion-page-invisible');
-    // the transition's code arrives with the first scene change, not with the first screen
-    void import('#/ui/pageTransition')
+    void loadPageTransition()
       .then(({ mdTransitionAnimation }) => {
         const animation = mdTransitionAnimation(entering, {
           enteringEl: entering,

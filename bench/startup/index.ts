@@ -227,7 +227,11 @@ async function signInToFirstCard(browser: Browser, baseUrl: string): Promise<num
       })();
     `);
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
-    await page.waitForFunction('window.cardAt !== undefined', undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => (window as Window & { cardAt?: number }).cardAt !== undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
     return (await page.evaluate('(window.cardAt ?? NaN) - (window.pressedAt ?? NaN)')) as number;
   } finally {
     await close();

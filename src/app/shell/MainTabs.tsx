@@ -14,7 +14,7 @@ import { lazyComponent } from '#/common/lazyComponent';
 import { usePorts } from '#/common/modelContext';
 import { roleOf, type TabFlag } from '#/common/user';
 import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
-import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
+import { IonLabel, IonSpinner, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
 import { TabBoundary } from './TabBoundary';
 
 const images = import.meta.glob<string>('../../assets/images/tab_*.svg', {
@@ -108,6 +108,15 @@ export function preloadOtherTabs(): Promise<void> {
     NotificationsTab.preload(),
     AccountTab.preload(),
   ]).then(() => undefined);
+}
+
+/** A tab opened before its screen's code has arrived. */
+function TabLoading() {
+  return (
+    <div className="kv-tab-loading">
+      <IonSpinner name="crescent" aria-label="Đang tải" />
+    </div>
+  );
 }
 
 interface TabSpec {
@@ -231,7 +240,7 @@ export function MainTabs() {
         <IonTab key={key} tab={key}>
           {visited.has(key) ? (
             <TabBoundary title={title ?? label}>
-              <Suspense fallback={null}>
+              <Suspense fallback={<TabLoading />}>
                 <Screen />
               </Suspense>
             </TabBoundary>

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APPLE_TOUCH_ICON_FILE, manifestIcons } from './build/iconSet.ts';
+import { firstFrameLogo } from './build/firstFrameLogo.ts';
 import { precompress } from './build/precompress.ts';
 import { ioniconGlyphs } from './build/ioniconGlyphs.ts';
 import { sizeBudget } from './build/sizeBudget.ts';
@@ -44,6 +45,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    firstFrameLogo(),
     ioniconGlyphs(),
     react(),
     VitePWA({
@@ -87,7 +89,8 @@ export default defineConfig({
         ],
       },
     }),
-    sizeBudget(120),
+    // start-up imports nothing dynamically before the login screen is usable
+    sizeBudget({ limitKiB: 100, launchImports: [] }),
     precompress(),
   ],
 });

@@ -226,6 +226,8 @@ describe('overview of a warehouse lead', () => {
       .poll(() => page.getByRole('heading', { name: 'Danh sách lỗi' }).isVisible())
       .toBe(true);
     expect(await page.getByRole('heading', { name: 'Danh sách công việc' }).isVisible()).toBe(true);
+    // the overview below is hidden once the page transition has ended
+    await expect.poll(() => page.getByRole('button', { name: 'Rất quan trọng' }).count()).toBe(1);
     // the detail opens with the flags the card showed, the one set a moment ago included
     expect(
       await page.getByRole('button', { name: 'Rất quan trọng' }).getAttribute('aria-pressed'),

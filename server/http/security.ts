@@ -50,14 +50,39 @@ function withSocket(origin: string): string[] {
   return [origin, origin.replace(/^http/, 'ws')];
 }
 
+/** The headers a middleware sets, collected once from a stand-in response. */
+function headersOf(middleware: Middleware): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+    getHeader: (name: string) => headers[name.toLowerCase()],
+  };
+  middleware({ headers: {} }, response, () => undefined);
+  return headers;
+}
+
 /**
- * Security headers on every answer, and the cross-site refusal:
- * - a Content-Security-Policy under which the page loads only from its own origin and
- *   reaches only its own origin, the configured application server and the push
- *   service; never framed (frame-ancestors 'none', X-Frame-Options); no referrer; no
- *   content sniffing;
- * - uploaded photos served inline with their type and a sandboxing policy of their own,
- *   so that a file that slipped past the upload check still runs nothing;
+ * Answers that start a document or a global scope of their own, so that a policy
+ * applies to them: pages, the service worker, and the dedicated workers the build
+ * names after their module (decodeWorker-<hash>.js, resizeWorker-<hash>.js).
+ */
+export function isDocument(url: string, contentType: string | undefined): boolean {
+  if (contentType?.startsWith('text/html')) return true;
+  const pathname = url.split('?')[0] ?? '';
+  return pathname === '/sw.js' || /^\/assets\/[\w-]*Worker-[\w-]+\.js$/.test(pathname);
+}
+
+/**
+ * Security headers where they act:
+ * - documents get a Content-Security-Policy under which the page loads only from its
+ *   own origin and reaches only its own origin, the configured application server and
+ *   the push service; they are never framed (frame-ancestors 'none', X-Frame-Options)
+ *   and send no referrer; with them the rest of the page-only headers;
+ * - every other answer (scripts, styles, images, JSON) carries only what it needs: no
+ *   content sniffing and its Cross-Origin-Resource-Policy, besides its caching rule;
+ * - uploaded photos are served inline with their type and a sandboxing policy of their
+ *   own, so that a file that slipped past the upload check still runs nothing;
  * - a POST from a page of another origin than the allowed ones is refused (403) before
  *   anything reads it.
  */
@@ -101,8 +126,19 @@ export async function registerSecurity(
     crossOriginResourcePolicy: { policy: 'same-site' },
     crossOriginEmbedderPolicy: false,
   });
-  app.addHook('onRequest', (request, reply, done) => {
-    applyHeaders(request.raw, reply.raw, done);
+  const documentHeaders = headersOf(applyHeaders);
+  const resourceHeaders = {
+    'x-content-type-options': documentHeaders['x-content-type-options'] ?? 'nosniff',
+    'cross-origin-resource-policy': documentHeaders['cross-origin-resource-policy'] ?? 'same-site',
+  };
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    reply.headers(
+      isDocument(request.url, typeof type === 'string' ? type : undefined)
+        ? documentHeaders
+        : resourceHeaders,
+    );
+    return payload;
   });
 
   app.addHook('onRequest', async (request, reply) => {

@@ -233,6 +233,24 @@ describe('realtime channel', () => {
     },
   );
 
+  it('with a moment to wait for, connects only then and sends what was asked meanwhile, in order', async () => {
+    let drawn = () => {};
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    channel = createRealtimeChannel(url, { after: firstScreen });
+    channel.connectAndStartListener(signInAnswer, () => {});
+    channel.assignTask({ content: 'queued' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(serverSockets).toHaveLength(0);
+    drawn();
+    await vi.waitFor(() =>
+      expect(received.map((r) => r.event)).toEqual([
+        'alert_user_online',
+        'alert_new_event',
+        'alert_user_online',
+      ]),
+    );
+  });
+
   it('opens its connection at creation, before anyone signs in', async () => {
     await openChannel();
     expect(serverSockets).toHaveLength(1);

@@ -35,6 +35,8 @@ export interface RealtimeChannel extends Realtime {
 }
 
 export interface RealtimeOptions {
+  /** The connection opens once this settles (after the first screen is drawn); emissions wait. */
+  after?: Promise<unknown>;
   /** Socket.IO's client; by default loaded on its own, so it stays out of the first load. */
   io?: typeof connectIo;
   /** Delay before reconnecting after the server ended the connection; doubles up to `maxRetryMs`. */
@@ -145,13 +147,15 @@ export function createRealtimeChannel(
     listen(created);
     for (const use of waiting.splice(0)) use(created);
   };
-  if (options.io) attach(options.io(socketUrl));
+  if (options.io && !options.after) attach(options.io(socketUrl));
   else
-    import('socket.io-client').then(
-      ({ io }) => {
-        if (!closed) attach(io(socketUrl));
-      },
-      (error: unknown) => log.warn('realtime client not loaded', error),
-    );
+    Promise.resolve(options.after)
+      .then(() => options.io ?? import('socket.io-client').then((m) => m.io))
+      .then(
+        (io) => {
+          if (!closed) attach(io(socketUrl));
+        },
+        (error: unknown) => log.warn('realtime client not loaded', error),
+      );
   return channel;
 }

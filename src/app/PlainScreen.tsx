@@ -1,8 +1,8 @@
 import './shell/shell.css';
 
 /**
- * The plain main-colour screen: shown while starting, while an update is fetched or
- * installed, and while the tabs' code arrives, so these never differ on screen.
+ * The plain main-colour screen, shown while an update is fetched or installed. (While
+ * the application starts, index.html's first frame stands in its place.)
  */
 export function PlainScreen() {
   return <div className="kv-plain" aria-busy="true" />;

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { useStore } from 'zustand';
 import type { AppRootModel } from './AppRootModel';
+import { releaseFirstFrame } from './firstFrame';
 import { PortsContext, type AppPorts } from '#/common/modelContext';
 import { PlainScreen } from './PlainScreen';
 import { Shell } from './shell/Shell';
@@ -10,6 +11,7 @@ import './shell/shell.css';
 
 /** Shown when the application could not start at all. */
 export function StartFailed() {
+  useLayoutEffect(releaseFirstFrame, []);
   return (
     <div className="kv-plain kv-start-failed" role="alert">
       <p>Không khởi động được ứng dụng. Bạn vui lòng tải lại trang.</p>
@@ -27,7 +29,8 @@ interface RootProps {
 }
 
 /**
- * The application root. The shell is built only once start-up is over, so its first
+ * The application root. While it starts, index.html's first frame stands for the
+ * start-up screen. The shell is built only once start-up is over, so its first
  * scene reflects the automatic sign-in. An update covers the shell with the plain
  * screen rather than replacing it, so a failed update gives back the screens as
  * they were, with whatever the user had typed.
@@ -40,9 +43,14 @@ export function Root({ model, ports, stack }: RootProps) {
     return () => cancelAnimationFrame(frame);
   }, [model]);
   useEffect(() => () => model.destroy(), [model]);
-
-  if (showSplashScreen) return <PlainScreen />;
   const updating = showDownloadingModal || showInstallingModal;
+  // the plain screen of an update must not stay hidden behind the first frame
+  useLayoutEffect(() => {
+    if (updating) releaseFirstFrame();
+  }, [updating]);
+
+  // the start-up screen is index.html's first frame, which stays until a scene draws
+  if (showSplashScreen) return updating ? <PlainScreen /> : null;
   return (
     <Provider store={model.appStore}>
       <PortsContext.Provider value={ports}>

@@ -1,7 +1,5 @@
 import type { RealtimeChannel } from '#/api/realtime';
 import { systemClock } from '#/common/clock';
-import { ionicDialog } from '#/common/dialog';
-import { makeToast } from '#/common/toast';
 import type { Api } from '#/api/ports';
 import type { Nav } from '#/common/ports';
 import type { Uploader } from '#/platform/ports';
@@ -16,6 +14,7 @@ import { webSound } from '#/platform/web/sound';
 import { webStorage } from '#/platform/web/storage';
 import { webPushOptInOnFirstUse } from '#/platform/web/webPushOnFirstUse';
 import type { AppPorts } from '#/common/modelContext';
+import { dialogOnFirstUse, toastOnFirstUse } from './ionicOnFirstUse';
 import { createSession } from './store/session';
 import type { AppStore } from './store/store';
 
@@ -48,8 +47,8 @@ export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsD
     nav,
     realtime: channel,
     clock: systemClock,
-    dialog: ionicDialog,
-    makeToast,
+    dialog: dialogOnFirstUse,
+    makeToast: toastOnFirstUse,
     device: webDevice,
     photoPicker: webPhotoPicker,
     resizer: imageResizerOnFirstUse,

@@ -1,10 +1,20 @@
-import { use, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { useDispatch } from 'react-redux';
 import { onDeliveryChange } from '../store/actions';
-import type { TabFlag } from '#/common/user';
-import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
-import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
+import { lazyComponent } from '#/common/lazyComponent';
 import { usePorts } from '#/common/modelContext';
+import { roleOf, type TabFlag } from '#/common/user';
+import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
+import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs, IonSpinner } from '#/ui';
 import { onOpenNotifications } from '#/platform/web/webPushOpen';
 import { TabBoundary } from './TabBoundary';
 
@@ -21,45 +31,92 @@ function imageUrl(name: string | undefined): string | undefined {
 
 export type TabKey = 'CongViec' | 'GiaoXe' | 'Scan' | 'Notification' | 'TaiKhoan';
 
-interface TabScreens {
-  JobsTab: ComponentType;
-  DeliveryTab: ComponentType;
-  NotificationsTab: ComponentType;
-  AccountTab: ComponentType;
-  ScanTab: ComponentType;
+// Each tab's screen arrives on its own: the first tab's ahead of the tabs (see
+// `preloadFirstScreen`), the others when their tab is first opened or once the first
+// screen is up and the network quiet (`preloadOtherTabs`).
+const JobsTab = lazyComponent(
+  () => import('#/screens/jobs/JobsTab'),
+  (m) => m.JobsTab,
+);
+const DeliveryTab = lazyComponent(
+  () => import('#/screens/delivery/DeliveryTab'),
+  (m) => m.DeliveryTab,
+);
+const ScanTab = lazyComponent(
+  () => import('#/screens/scan/ScanTab'),
+  (m) => m.ScanTab,
+);
+const NotificationsTab = lazyComponent(
+  () => import('#/screens/notification/NotificationsTab'),
+  (m) => m.NotificationsTab,
+);
+const AccountTab = lazyComponent(
+  () => import('#/screens/account/AccountTab'),
+  (m) => m.AccountTab,
+);
+
+interface Loading {
+  done: boolean;
+  promise: Promise<void>;
 }
 
-let tabScreens: Promise<TabScreens> | null = null;
+const firstScreens = new Map<string, Loading>();
 
 /**
- * Loads the tab screens' code. The tabs wait for all of it before they are drawn, so
- * that each screen exists before its tab's flag is first set. Start-up calls this
- * early, so the code is usually there by the time the tabs open.
+ * Loads the first tab's screen as this role sees it; without a role (nobody signed in
+ * yet), as either role may see it. Settles once the code is there.
  */
-export function preloadTabScreens(): Promise<TabScreens> {
-  tabScreens ??= Promise.all([
-    import('#/screens/jobs/JobsTab'),
-    import('#/screens/delivery/DeliveryTab'),
-    import('#/screens/notification/NotificationsTab'),
-    import('#/screens/account/AccountTab'),
-    import('#/screens/scan/ScanTab'),
-  ]).then(([jobs, delivery, notifications, account, scan]) => ({
-    JobsTab: jobs.JobsTab,
-    DeliveryTab: delivery.DeliveryTab,
-    NotificationsTab: notifications.NotificationsTab,
-    AccountTab: account.AccountTab,
-    ScanTab: scan.ScanTab,
-  }));
-  // a failed load (offline on first use) is tried again the next time the tabs open
-  tabScreens.catch(() => (tabScreens = null));
-  return tabScreens;
+export function preloadFirstScreen(role?: string | null): Promise<void> {
+  return firstScreenLoading(role ?? null).promise;
 }
 
-/** After a sign-in: the first screen of the user's role is loaded ahead of the others. */
-export function preloadFirstScreen(role: string): void {
-  void import('#/screens/jobs/JobsTab').then(
-    (m) => m.preloadJobsScreen(role),
-    () => undefined,
+function firstScreenLoading(role: string | null): Loading {
+  const key = role ?? '';
+  let loading = firstScreens.get(key);
+  if (!loading) {
+    const entry: Loading = {
+      done: false,
+      promise: Promise.all([
+        JobsTab.preload(),
+        import('#/screens/jobs/JobsTab').then((m) => m.preloadJobsScreen(role)),
+      ]).then(
+        () => {
+          entry.done = true;
+        },
+        (error: unknown) => {
+          // offline on first use: tried again the next time the tabs open
+          firstScreens.delete(key);
+          throw error;
+        },
+      ),
+    };
+    loading = entry;
+    firstScreens.set(key, loading);
+  }
+  return loading;
+}
+
+let markTabsDrawn: () => void = () => undefined;
+
+/** Settles once the tabs have first been drawn, with their first screen. */
+export const tabsDrawn: Promise<void> = new Promise((resolve) => (markTabsDrawn = resolve));
+
+/** Loads the screens of the tabs after the first. */
+export function preloadOtherTabs(): Promise<void> {
+  return Promise.all([
+    DeliveryTab.preload(),
+    ScanTab.preload(),
+    NotificationsTab.preload(),
+    AccountTab.preload(),
+  ]).then(() => undefined);
+}
+
+/** A tab opened before its screen's code has arrived. */
+function TabLoading() {
+  return (
+    <div className="kv-tab-loading">
+      <IonSpinner name="crescent" aria-label="Đang tải" />
+    </div>
   );
 }
 
@@ -71,7 +128,7 @@ interface TabSpec {
   icon: TabName;
   size: 24 | 48;
   flag: TabFlag | null;
-  screen: (screens: TabScreens) => ComponentType;
+  screen: ComponentType;
 }
 
 export const TABS: readonly TabSpec[] = [
@@ -82,7 +139,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'congviec',
     size: 24,
     flag: 'tabJob',
-    screen: (s) => s.JobsTab,
+    screen: JobsTab,
   },
   {
     key: 'GiaoXe',
@@ -91,7 +148,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'giaoxe',
     size: 24,
     flag: 'tabDelivery',
-    screen: (s) => s.DeliveryTab,
+    screen: DeliveryTab,
   },
   {
     key: 'Scan',
@@ -100,7 +157,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'scan',
     size: 48,
     flag: 'tabScan',
-    screen: (s) => s.ScanTab,
+    screen: ScanTab,
   },
   {
     key: 'Notification',
@@ -109,7 +166,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'noti',
     size: 24,
     flag: 'tabNoti',
-    screen: (s) => s.NotificationsTab,
+    screen: NotificationsTab,
   },
   {
     key: 'TaiKhoan',
@@ -118,7 +175,7 @@ export const TABS: readonly TabSpec[] = [
     icon: 'taikhoan',
     size: 24,
     flag: null,
-    screen: (s) => s.AccountTab,
+    screen: AccountTab,
   },
 ];
 
@@ -135,11 +192,15 @@ const flagOf = (tab: TabKey | null): TabFlag | null =>
  * cleared when the tab is left or the tabs go away.
  */
 export function MainTabs() {
-  const screens = use(preloadTabScreens());
+  const { session } = usePorts();
+  // the tabs come up with their first screen, never with an empty first tab
+  const first = firstScreenLoading(roleOf(session.currentUser()));
+  if (!first.done) use(first.promise);
   const dispatch = useDispatch();
   const shown = useRef<TabKey | null>(null);
   const [selected, setSelected] = useState<TabKey>(FIRST_TAB);
-  const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set());
+  // the first tab's screen comes with the tabs' first drawing, not one render later
+  const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set([FIRST_TAB]));
 
   const show = useCallback(
     (tab: TabKey) => {
@@ -156,7 +217,11 @@ export function MainTabs() {
     [dispatch],
   );
 
-  useEffect(() => {
+  useEffect(() => markTabsDrawn(), []);
+
+  // before the screens' models start (their effects run after layout effects), so the
+  // first screen starts out seeing itself visible
+  useLayoutEffect(() => {
     show(FIRST_TAB);
     return () => {
       const flag = flagOf(shown.current);
@@ -195,18 +260,17 @@ export function MainTabs() {
 
   return (
     <IonTabs ref={tabsRef} onIonTabsDidChange={onTabChange as (event: Event) => void}>
-      {TABS.map(({ key, title, label, screen }) => {
-        const Screen = screen(screens);
-        return (
-          <IonTab key={key} tab={key}>
-            {visited.has(key) ? (
-              <TabBoundary title={title ?? label}>
+      {TABS.map(({ key, title, label, screen: Screen }) => (
+        <IonTab key={key} tab={key}>
+          {visited.has(key) ? (
+            <TabBoundary title={title ?? label}>
+              <Suspense fallback={<TabLoading />}>
                 <Screen />
-              </TabBoundary>
-            ) : null}
-          </IonTab>
-        );
-      })}
+              </Suspense>
+            </TabBoundary>
+          ) : null}
+        </IonTab>
+      ))}
       <IonTabBar slot="bottom" className="kv-tabbar">
         {TABS.map(({ key, title, label, icon, size }) => {
           const on = key === selected;

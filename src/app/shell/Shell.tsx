@@ -10,8 +10,7 @@ import {
 } from 'react';
 import { useStore } from 'zustand';
 import { errorMessage, log } from '#/common/log';
-import { IonApp } from '#/ui';
-import { PlainScreen } from '#/app/PlainScreen';
+import { releaseFirstFrame } from '#/app/firstFrame';
 import { sceneComponents } from './scenes';
 import type { SceneEntry, SceneStack } from './sceneStack';
 import './shell.css';
@@ -28,6 +27,21 @@ function BackHeader({ onBack }: { onBack: () => void }) {
     </Suspense>
   );
 }
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': React.HTMLAttributes<HTMLElement>;
+    }
+  }
+}
+
+/**
+ * The page transition's code: not part of the first load, but fetched with the tabs'
+ * code, so that the first scene change (to the tabs, after sign-in) does not wait for it.
+ */
+export const loadPageTransition = () => import('#/ui/pageTransition');
 
 const prefersReducedMotion = () =>
   typeof window.matchMedia === 'function' &&
@@ -69,16 +83,22 @@ class SceneBoundary extends Component<
 function SceneView({ entry, onBack }: { entry: SceneEntry; onBack: (() => void) | null }) {
   // the entry's key and parameters belong together: the map gives that key's scene
   const Screen = sceneComponents[entry.key] as ComponentType<{ params: unknown }> | undefined;
-  // the tabs wait for their screens' code: until it is there, the start-up screen
-  // stays, rather than a blank page between it and the tabs
-  const fallback = entry.key === 'Main' ? <PlainScreen /> : null;
+  // a scene still waiting for its code (the tabs after a saved sign-in) leaves the
+  // first frame standing: it goes when the scene draws
   return (
     <SceneBoundary onBack={onBack}>
-      <Suspense fallback={fallback}>
+      <Suspense fallback={null}>
         {Screen ? <Screen params={entry.params} /> : <MissingScene onBack={onBack} />}
+        <Drawn />
       </Suspense>
     </SceneBoundary>
   );
+}
+
+/** Drawn with its scene's content: the first frame gives way in the same frame. */
+function Drawn() {
+  useLayoutEffect(releaseFirstFrame, []);
+  return null;
 }
 
 function MissingScene({ onBack }: { onBack: (() => void) | null }) {
@@ -139,8 +159,7 @@ export function Shell({ stack }: { stack: SceneStack }) {
     leavingEl.setAttribute('inert', '');
     const direction = previous !== null && previous > topId ? 'back' : 'forward';
     if (direction === 'forward') entering.classList.add('ion-page-invisible');
-    // the transition's code arrives with the first scene change, not with the first screen
-    void import('#/ui/pageTransition')
+    void loadPageTransition()
       .then(({ mdTransitionAnimation }) => {
         const animation = mdTransitionAnimation(entering, {
           enteringEl: entering,
@@ -162,8 +181,9 @@ export function Shell({ stack }: { stack: SceneStack }) {
   }, [topId, stack]);
 
   const canGoBack = scenes.length > 1;
+  // a bare <ion-app> until Ionic has arrived, which then upgrades it in place
   return (
-    <IonApp>
+    <ion-app>
       {drawn.map((entry) => (
         <div
           key={entry.id}
@@ -180,6 +200,6 @@ export function Shell({ stack }: { stack: SceneStack }) {
           />
         </div>
       ))}
-    </IonApp>
+    </ion-app>
   );
 }

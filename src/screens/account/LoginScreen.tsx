@@ -1,9 +1,9 @@
-import { useRef, type ComponentRef } from 'react';
+import { useRef } from 'react';
 import { useStore } from 'zustand';
-import { Field } from '#/common/Field';
+
 import { PageFrame } from '#/common/PageFrame';
 import { useModel, type SceneProps } from '#/common/modelContext';
-import { Icon, IonContent, IonInput, IonSpinner, arrowForward } from '#/ui';
+import { LoginField } from './LoginField';
 import { LoginScreenModel, USERNAME_MAX_LENGTH } from './LoginScreenModel';
 import './login.css';
 
@@ -18,11 +18,12 @@ export function LoginScreen(_props: SceneProps<'LoginScreen'>) {
       }),
   );
   const { username, password, signingIn } = useStore(model.store);
-  const passwordRef = useRef<ComponentRef<typeof IonInput> | null>(null);
+  const passwordRef = useRef<HTMLInputElement | null>(null);
 
   return (
     <PageFrame>
-      <IonContent className="kv-login">
+      {/* plain elements only: the login screen draws before Ionic's code has arrived */}
+      <div className="kv-login">
         <main className="kv-login__inner">
           <img
             className="kv-login__logo"
@@ -34,29 +35,27 @@ export function LoginScreen(_props: SceneProps<'LoginScreen'>) {
           <h1 className="kv-login__title">Chào mừng bạn!</h1>
 
           <div className="kv-login__box">
-            <Field
-              className="kv-login__input"
+            <LoginField
               label="Tên tài khoản"
               placeholder="Nhập tên tài khoản"
               value={username}
-              maxlength={USERNAME_MAX_LENGTH}
-              autocomplete="username"
-              enterkeyhint="next"
+              maxLength={USERNAME_MAX_LENGTH}
+              autoComplete="username"
+              enterKeyHint="next"
               onChange={(value) => model.setUsername(value)}
-              onEnter={() => void passwordRef.current?.setFocus()}
+              onEnter={() => passwordRef.current?.focus()}
             />
           </div>
 
           <div className="kv-login__box">
-            <Field
+            <LoginField
               ref={passwordRef}
-              className="kv-login__input"
               masked
               label="Mật khẩu"
               placeholder="Nhập mật khẩu"
               value={password}
-              autocomplete="current-password"
-              enterkeyhint="go"
+              autoComplete="current-password"
+              enterKeyHint="go"
               onChange={(value) => model.setPassword(value)}
               onEnter={() => void model.onLoginPress()}
             />
@@ -74,14 +73,23 @@ export function LoginScreen(_props: SceneProps<'LoginScreen'>) {
               onClick={() => void model.onLoginPress()}
             >
               {signingIn ? (
-                <IonSpinner name="crescent" color="light" aria-label="Đang đăng nhập" />
+                <span className="kv-login__spinner" role="status" aria-label="Đang đăng nhập" />
               ) : (
-                <Icon icon={arrowForward} size={28} color="#ffffff" />
+                <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+                  <path
+                    d="M5 12h13M12.5 5.5 19 12l-6.5 6.5"
+                    fill="none"
+                    stroke="#ffffff"
+                    strokeWidth="2.4"
+                    strokeLinecap="round"
+                    strokeLinejoin="round"
+                  />
+                </svg>
               )}
             </button>
           </div>
         </main>
-      </IonContent>
+      </div>
     </PageFrame>
   );
 }

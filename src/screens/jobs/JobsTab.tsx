@@ -1,16 +1,27 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyComponent } from '#/common/lazyComponent';
 import { usePorts } from '#/common/modelContext';
 import { roleOf, type RoleCode } from '#/common/user';
 
 // Loaded when the tab is first drawn, so the start-up bundle carries neither screen.
-const loadStaffJobs = () => import('./StaffJobs');
-const loadLeadOverview = () => import('./LeadOverview');
-const StaffJobs = lazy(async () => ({ default: (await loadStaffJobs()).StaffJobs }));
-const LeadOverview = lazy(async () => ({ default: (await loadLeadOverview()).LeadOverview }));
+const StaffJobs = lazyComponent(
+  () => import('./StaffJobs'),
+  (m) => m.StaffJobs,
+);
+const LeadOverview = lazyComponent(
+  () => import('./LeadOverview'),
+  (m) => m.LeadOverview,
+);
 
-/** Starts loading the screen this role sees first, so it is there when the tabs open. */
-export function preloadJobsScreen(role: RoleCode | string): void {
-  void (role === 'WHLEAD' ? loadLeadOverview() : loadStaffJobs()).catch(() => undefined);
+/**
+ * Loads the screen this role sees first; without a role, both (the login screen
+ * fetches them ahead, before anyone is known). Settles when the code is there.
+ */
+export function preloadJobsScreen(role?: RoleCode | string | null): Promise<void> {
+  if (role === undefined || role === null) {
+    return Promise.all([StaffJobs.preload(), LeadOverview.preload()]).then(() => undefined);
+  }
+  return role === 'WHLEAD' ? LeadOverview.preload() : StaffJobs.preload();
 }
 
 /** The jobs tab: the lead overview for warehouse leads, the staff sub-tabs for everyone else. */

@@ -6,6 +6,7 @@ import { ScreenModel } from '#/common/model';
 import type { Api, Realtime } from '#/api/ports';
 import type { Clock, Nav, Session, Toast } from '#/common/ports';
 import { num, records, text } from '#/common/read';
+import { groupPageBody, myJobsBody } from './listRequests';
 import { newestFirst, type Assignment } from './records';
 
 /** The sub-tabs, in the order they are shown. */
@@ -19,7 +20,7 @@ export const JOB_TABS = [
 
 export type TypeJob = (typeof JOB_TABS)[number]['typeJob'];
 
-export const GROUP_PAGE_SIZE = 10;
+export { GROUP_PAGE_SIZE } from './listRequests';
 export const SEARCH_DELAY_MS = 300;
 /** How long the reject-success toast stays, and when the dialog closes after it. */
 export const REJECT_TOAST_MS = 100;
@@ -164,14 +165,7 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
   }
 
   private groupBody(pageNo: number, chassissNumber: string): BodyOf<'searchForGroup'> {
-    const body: BodyOf<'searchForGroup'> = {
-      userID: this.user.userID,
-      limit: GROUP_PAGE_SIZE,
-      pageNo,
-    };
-    if (chassissNumber !== '') body.chassissNumber = chassissNumber;
-    body.includeNotReady = this.state.includeNotReady;
-    return body;
+    return groupPageBody(this.user.userID, pageNo, chassissNumber, this.state.includeNotReady);
   }
 
   /** Reloads the four status lists and the first "Nhóm" page, clearing the search. */
@@ -181,26 +175,18 @@ export class JobsTabModel extends ScreenModel<JobsTabState> {
     this.set({ isLoading: true, searchAssignment: '', groupPaniData: [], countCongViecGroup: 0 });
     try {
       // neither search needs the other's answer: both go at once, each applied on arrival
-      const mine = api
-        .searchCongViec({
-          language: 'vi',
-          vehicleName: '',
-          engineOrChassissNumber: '',
-          assignDate: '',
-          userID: user.userID,
-        })
-        .then((result) => {
-          const jobs = result.status === 200 ? records<Assignment>(result.data) : [];
-          if (jobs.length === 0) return;
-          const inStatus = (code: string) =>
-            newestFirst(jobs.filter((job) => text(job.status) === code));
-          this.set({
-            dataAssigned: inStatus('assigned'),
-            dataReceived: inStatus('received'),
-            dataFinished: inStatus('finished'),
-            dataCheckError: inStatus('errorchecked'),
-          });
+      const mine = api.searchCongViec(myJobsBody(user.userID)).then((result) => {
+        const jobs = result.status === 200 ? records<Assignment>(result.data) : [];
+        if (jobs.length === 0) return;
+        const inStatus = (code: string) =>
+          newestFirst(jobs.filter((job) => text(job.status) === code));
+        this.set({
+          dataAssigned: inStatus('assigned'),
+          dataReceived: inStatus('received'),
+          dataFinished: inStatus('finished'),
+          dataCheckError: inStatus('errorchecked'),
         });
+      });
       const group = api.searchForGroup(this.groupBody(1, ''), user.token).then((result) => {
         // a search typed meanwhile owns the list now
         if (result.status === 200 && this.state.searchAssignment === '') {

@@ -3,10 +3,11 @@ import { ScreenModel } from '#/common/model';
 import type { Api } from '#/api/ports';
 import type { Clock, Nav, Session } from '#/common/ports';
 import { member, num, records, text } from '#/common/read';
+import { overviewPageBody } from './listRequests';
 import { type AssignmentGroup } from './records';
 import { flagsOfRecord, nextFlags, type FlagButton, type GroupFlags } from './rules';
 
-export const OVERVIEW_PAGE_SIZE = 5;
+export { OVERVIEW_PAGE_SIZE } from './listRequests';
 export const OVERVIEW_SEARCH_DELAY_MS = 500;
 /** End-of-list signals closer together than this load one page. */
 export const END_REACHED_QUIET_MS = 300;
@@ -183,11 +184,6 @@ export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
 
   /** One page of groups for the search text current now. */
   private searchPage(pageNo: number): Promise<ApiResult> {
-    return this.ports.api.qlkSearchForMobile({
-      language: 'vi',
-      pageNo,
-      limit: OVERVIEW_PAGE_SIZE,
-      engineOrChassissNumber: this.state.searchAssignment,
-    });
+    return this.ports.api.qlkSearchForMobile(overviewPageBody(pageNo, this.state.searchAssignment));
   }
 }

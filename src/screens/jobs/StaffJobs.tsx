@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { Suspense, useCallback, useState } from 'react';
 import { useStore } from 'zustand';
-import { BUSY_TEXT } from '#/common/BusyLabel';
+
+import { lazyComponent } from '#/common/lazyComponent';
 import { useModel, usePorts } from '#/common/modelContext';
 import { complete, PullRefresh } from '#/common/PullRefresh';
 import { text } from '#/common/read';
@@ -8,18 +9,16 @@ import { hideKeyboard, SearchField } from '#/common/SearchField';
 import { SubTabs } from '#/common/SubTabs';
 import { WindowedList } from '#/common/WindowedList';
 import {
-  IonButton,
   IonCheckbox,
   IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonModal,
   IonSpinner,
 } from '#/ui';
 import { JobCard, jobFindText } from './JobCard';
 import { JOB_TABS, JobsTabModel, badgeOf, listOf } from './JobsTabModel';
 import type { Assignment } from './records';
-import { RejectReasonField } from './RejectReason';
+
 import './jobs.css';
 
 /** About a job card's drawn height with its gap, before it is measured. */
@@ -134,40 +133,24 @@ export function StaffJobs() {
           </IonInfiniteScroll>
         ) : null}
       </IonContent>
-      <RejectDialog model={model} />
+      <RejectDialogOnFirstOpen model={model} />
     </div>
   );
 }
 
-function RejectDialog({ model }: { model: JobsTabModel }) {
+// The reject dialog's code (the modal, the text area) arrives when it first opens.
+const RejectDialog = lazyComponent(
+  () => import('./RejectDialog'),
+  (m) => m.RejectDialog,
+);
+
+function RejectDialogOnFirstOpen({ model }: { model: JobsTabModel }) {
   const open = useStore(model.store, (s) => s.showModalReason);
-  const txtReason = useStore(model.store, (s) => s.txtReason);
-  const sending = useStore(model.store, (s) => s.sendingID !== null);
-  return (
-    <IonModal
-      className="kv-reason"
-      isOpen={open}
-      onIonModalDidDismiss={() => {
-        if (model.state.showModalReason) model.onCloseReason();
-      }}
-      aria-labelledby="kv-reason-title"
-    >
-      <div className="kv-reason__body">
-        <RejectReasonField
-          titleId="kv-reason-title"
-          value={txtReason}
-          onChange={(value) => model.onChangeReason(value)}
-        />
-        <IonButton
-          className="kv-reason__confirm"
-          expand="block"
-          disabled={sending}
-          aria-busy={sending}
-          onClick={() => void model.onConfirmReason()}
-        >
-          {sending ? BUSY_TEXT : 'Xác nhận'}
-        </IonButton>
-      </div>
-    </IonModal>
-  );
+  const [wanted, setWanted] = useState(open);
+  if (open && !wanted) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <RejectDialog model={model} />
+    </Suspense>
+  ) : null;
 }

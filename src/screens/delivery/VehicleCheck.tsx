@@ -5,7 +5,7 @@ import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
 import { text } from '#/common/read';
 import { TaskSection } from '#/common/TaskSection';
 import { statusMark, STATUS_MARK_LABEL } from '#/common/taskSection';
-import { getDeliveryColor, MAIN_COLOR } from '#/common/vocabulary';
+import { getDeliveryColor, inkOn, MAIN_COLOR } from '#/common/vocabulary';
 import { ColorWheel } from '#/common/ColorWheel';
 import { StatusMarkIcon } from '#/common/StatusMark';
 import {
@@ -154,7 +154,10 @@ function VehicleBlock({ model }: { model: VehicleCheckModel }) {
     <section className="kv-check__vehicle">
       <div className="kv-check__title-row">
         <h2 className="kv-check__name">{text(data.vehicleFullName)}</h2>
-        <span className="kv-status" style={{ background: getDeliveryColor(status) }}>
+        <span
+          className="kv-status"
+          style={{ background: getDeliveryColor(status), color: inkOn(getDeliveryColor(status)) }}
+        >
           {deliveryStatusLabel(data)}
         </span>
       </div>

@@ -3,7 +3,14 @@ import { ColorWheel } from '#/common/ColorWheel';
 import { formatDate } from '#/common/format';
 import { complete } from '#/common/PullRefresh';
 import { text } from '#/common/read';
-import { getDeliveryColor, getStatusVehicleText, GRAY, ORANGE } from '#/common/vocabulary';
+import {
+  getDeliveryColor,
+  getStatusVehicleText,
+  GRAY,
+  inkAsText,
+  inkOn,
+  ORANGE,
+} from '#/common/vocabulary';
 import {
   Icon,
   IonButton,
@@ -48,7 +55,12 @@ function XuatTamButton(props: { label: XuatTamLabel; busy: boolean; onPress?: ()
     <IonButton
       size="small"
       className="kv-xuattam"
-      style={{ '--background': marked ? GRAY : ORANGE } as CSSProperties}
+      style={
+        {
+          '--background': marked ? GRAY : ORANGE,
+          '--color': inkOn(marked ? GRAY : ORANGE),
+        } as CSSProperties
+      }
       aria-disabled={marked || undefined}
       aria-busy={props.busy || undefined}
       disabled={props.busy}
@@ -110,7 +122,10 @@ export const DeliveryCard = memo(function DeliveryCard(props: DeliveryCardProps)
           >
             <Icon icon={printOutline} size={22} color="#0e2b5c" />
           </IonButton>
-          <span className="kv-status" style={{ background: getDeliveryColor(status) }}>
+          <span
+            className="kv-status"
+            style={{ background: getDeliveryColor(status), color: inkOn(getDeliveryColor(status)) }}
+          >
             {deliveryStatusLabel(row)}
           </span>
         </span>
@@ -225,7 +240,10 @@ export const VehicleCard = memo(function VehicleCard(props: VehicleCardProps) {
         )}
         <span
           className="kv-status kv-status--outline"
-          style={{ color: getDeliveryColor(status), borderColor: getDeliveryColor(status) }}
+          style={{
+            color: inkAsText(getDeliveryColor(status)),
+            borderColor: getDeliveryColor(status),
+          }}
         >
           {getStatusVehicleText(status)}
         </span>
@@ -248,7 +266,7 @@ export const VehicleCard = memo(function VehicleCard(props: VehicleCardProps) {
             <IonButton
               size="small"
               className="kv-xuattam"
-              style={{ '--background': ORANGE } as CSSProperties}
+              style={{ '--background': ORANGE, '--color': inkOn(ORANGE) } as CSSProperties}
               disabled={Boolean(busy[`cancelXuatTam:${id}`])}
               onClick={() => onCancelXuatTam(vehicle)}
             >

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Glyph, flagOutline } from '#/ui';
-import { ORANGE, RED, getStatusColorQLK, getStatusText } from '#/common/vocabulary';
+import { ORANGE, RED, getStatusColorQLK, getStatusText, inkAsText } from '#/common/vocabulary';
 import { TypeIcon, ValueRow, VehicleLines, dateText } from './JobCard';
 import { text } from '#/common/read';
 import { type AssignmentGroup } from './records';
@@ -60,7 +60,10 @@ export const GroupCard = memo(function GroupCard({
         <span className="kv-card__title">{text(group.vehicleFullName)}</span>
         <span className="kv-card__label">
           <TypeIcon type={group.type} />
-          <span className="kv-badge kv-badge--outline" style={{ color: colour }}>
+          <span
+            className="kv-badge kv-badge--outline"
+            style={{ color: inkAsText(colour), borderColor: colour }}
+          >
             {getStatusText(group.status)}
           </span>
         </span>
@@ -85,7 +88,11 @@ export const GroupCard = memo(function GroupCard({
             disabled={flagging}
             onClick={() => onPressFlag(group, 'single')}
           >
-            <Glyph icon={flagOutline} size={22} color={flags.isImportantType1 ? ORANGE : FLAG_OFF} />
+            <Glyph
+              icon={flagOutline}
+              size={22}
+              color={flags.isImportantType1 ? ORANGE : FLAG_OFF}
+            />
           </button>
           <button
             type="button"

@@ -182,6 +182,21 @@ describe('top toast', () => {
     await expect(page.locator('ion-toast').count()).resolves.toBe(1);
     await expect(page.locator('ion-toast b').count()).resolves.toBe(0);
   });
+
+  it("another screen's message replaces it, and leaving the screen takes it off", async () => {
+    await page.evaluate((s) => {
+      window.kvToast(s).show('Một', 5000);
+      window.kvToast({ ...s, top: 50 }).show('Hai', 5000);
+    }, settings);
+    await page.getByText('Hai').waitFor();
+    await page.waitForTimeout(300);
+    const messages = await page
+      .locator('ion-toast')
+      .evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message));
+    expect(messages).toEqual(['Hai']);
+    await page.evaluate(() => window.kvHideToasts());
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
+  });
 });
 
 describe('system dialog', () => {

@@ -1,6 +1,7 @@
 import { use, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useDispatch } from 'react-redux';
 import { onDeliveryChange } from '../store/actions';
+import { hideToasts } from '#/common/toast';
 import type { TabFlag } from '#/common/user';
 import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '#/ui';
@@ -144,6 +145,8 @@ export function MainTabs() {
       const previous = shown.current;
       if (previous === tab) return;
       shown.current = tab;
+      // a message belongs to the tab it was shown on
+      if (previous !== null) hideToasts();
       const leaving = flagOf(previous);
       if (leaving) dispatch(onDeliveryChange(leaving, false));
       const entering = flagOf(tab);

@@ -1,6 +1,7 @@
 import { Component, Suspense, lazy, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { errorMessage, log } from '#/common/log';
+import { hideToasts } from '#/common/toast';
 import { IonApp } from '#/ui';
 import { PlainScreen } from '#/app/PlainScreen';
 import { sceneComponents } from './scenes';
@@ -102,6 +103,8 @@ export function Shell({ stack }: { stack: SceneStack }) {
     if (topId === null || shownTop.current === topId) return;
     const previous = shownTop.current;
     shownTop.current = topId;
+    // a message belongs to the scene it was shown on
+    if (previous !== null) hideToasts();
     const entering = pages.current.get(topId);
     if (!entering) return;
     const leavingEl = previous !== null ? pages.current.get(previous) : undefined;

@@ -6,8 +6,10 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/display.css';
+import { nameDialogsByTheirTitles } from './dialogNames';
 
 /** Sets Ionic up once, before the first component is drawn: Material look on every platform. */
 export function setupIonic(): void {
   initialize({ mode: 'md', animated: true, swipeBackEnabled: false, hardwareBackButton: false });
+  nameDialogsByTheirTitles();
 }

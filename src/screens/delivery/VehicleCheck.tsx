@@ -214,12 +214,11 @@ function CheckLine({ item, onPress }: { item: CheckItem; onPress(): void }) {
         type="button"
         className="kv-check__item"
         onClick={onPress}
-        aria-label={`${item.contentVN}: ${STATUS_MARK_LABEL[mark]}`}
       >
         <StatusMarkIcon mark={mark} size={24} />
         <span>
-          {item.contentVN}
-          <small>{item.contentEN}</small>
+          {item.contentVN} <small>{item.contentEN}</small>
+          <span className="kv-check__state">{`: ${STATUS_MARK_LABEL[mark]}`}</span>
         </span>
       </button>
     </li>

@@ -1,0 +1,299 @@
+// axe-core on every screen of a yard day, each role on a page of its own: a critical or
+// serious finding fails the test, save the colours the yard's vocabulary fixes.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { useSystem } from './harness.ts';
+import { openSubTab, signIn, waitForLoginScreen } from './helpers.ts';
+
+const system = useSystem();
+// evaluated through the browser's debugging channel: the page's own policy forbids inline scripts
+const axeSource = fs.readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/**
+ * Text on ground, as axe reports them under color-contrast, that stay as they are: the
+ * yard's own look fixes both colours of each pair.
+ */
+const GIVEN_COLOURS: Readonly<Record<string, string>> = {
+  '#8d8e9d on #ffffff': 'tab bar: the titles of the tabs not shown are grey #8d8e9d on white',
+  '#beceff on #3366ff':
+    'sub-tab strip: the titles of the sub-tabs not open are 68 % white on the main colour',
+};
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+  summary: string;
+}
+
+const findings: Finding[] = [];
+const totals = { critical: 0, serious: 0 };
+
+interface AxeNode {
+  target: string[];
+  failureSummary?: string;
+  any: { data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+interface AxeResult {
+  id: string;
+  impact: string | null;
+  nodes: AxeNode[];
+}
+
+function isGivenColour(rule: string, node: AxeNode): boolean {
+  if (rule !== 'color-contrast') return false;
+  const data = node.any.find((check) => check.data?.fgColor)?.data;
+  if (!data?.fgColor || !data.bgColor) return false;
+  return `${data.fgColor} on ${data.bgColor}`.toLowerCase() in GIVEN_COLOURS;
+}
+
+/** Runs axe over what the page shows now; returns this screen's findings. */
+async function audit(page: Page, screen: string): Promise<Finding[]> {
+  // animations settle first: a half-faded toast or sheet reads as a contrast failure
+  await page.waitForTimeout(800);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const results = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
+    const answer = await axe.run(document, { resultTypes: ['violations'] });
+    return answer.violations;
+  });
+  const found: Finding[] = [];
+  for (const result of results as AxeResult[]) {
+    if (result.impact !== 'critical' && result.impact !== 'serious') continue;
+    for (const node of result.nodes) {
+      if (isGivenColour(result.id, node)) continue;
+      totals[result.impact] += 1;
+      found.push({
+        screen,
+        rule: result.id,
+        impact: result.impact,
+        targets: node.target,
+        summary: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
+      });
+    }
+  }
+  findings.push(...found);
+  return found;
+}
+
+/** Audits and fails the test on what was found, naming screen, rule and element. */
+async function expectClean(page: Page, screen: string): Promise<void> {
+  const found = await audit(page, screen);
+  expect
+    .soft(
+      found.map((f) => `${f.rule} ${f.targets.join(' ')}: ${f.summary}`),
+      screen,
+    )
+    .toEqual([]);
+}
+
+const visibleTab = (page: Page): Locator => page.locator('ion-tab:not(.tab-hidden)');
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+  await expect
+    .poll(() => page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected'))
+    .toBe('true');
+}
+
+async function firstCard(page: Page): Promise<Locator> {
+  const card = visibleTab(page).locator('article.kv-card').first();
+  await card.waitFor();
+  return card;
+}
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** The sheet or dialog shown on top: the newest open modal. */
+const topModal = (page: Page): Locator => page.locator('ion-modal.show-modal').last();
+
+/** Opens a dialog with `press`, audits it, and closes it with Escape. */
+async function auditDialog(page: Page, screen: string, press: () => Promise<void>): Promise<void> {
+  await press();
+  await topModal(page).waitFor();
+  await expectClean(page, screen);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(0);
+}
+
+afterAll(() => {
+  fs.mkdirSync('test-results', { recursive: true });
+  fs.writeFileSync('test-results/a11y.json', JSON.stringify({ totals, findings }, null, 2));
+});
+
+describe('accessibility of the yard day', () => {
+  it('login', async () => {
+    const page = await system.newPage();
+    await page.goto('/');
+    await waitForLoginScreen(page);
+    await expectClean(page, 'login');
+  });
+
+  it('staff: jobs, job detail, PDI and periodic checks, delivery, report, notifications, account', async () => {
+    const page = await system.newPage();
+    await signIn(page, 'whstaff');
+    await (await firstCard(page)).waitFor();
+    await expectClean(page, 'jobs tab (staff)');
+    await auditDialog(page, 'reject reason', () =>
+      visibleTab(page).getByRole('button', { name: 'Từ chối' }).first().click(),
+    );
+    await openSubTab(page, 'Đã nhận');
+    const cards = visibleTab(page).locator('article.kv-card');
+    await cards.first().waitFor();
+    await expectClean(page, 'jobs tab (staff), received');
+
+    // the PDI job's detail, then its check list
+    await cards
+      .filter({ hasText: 'Kiểm tra PDI' })
+      .first()
+      .getByRole('button', { name: 'Kiểm tra PDI', exact: true })
+      .click();
+    await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor();
+    await page.locator('.kv-vcard').getByRole('heading').first().waitFor();
+    await expectClean(page, 'job detail');
+    const bar = page.locator('.kv-detail__bar');
+    await auditDialog(page, 'finish dialog', () =>
+      bar.getByRole('button', { name: 'Xong việc' }).click(),
+    );
+    await auditDialog(page, 'fuel dialog', () =>
+      page.getByRole('button', { name: 'Đổ nhiên liệu' }).click(),
+    );
+    await auditDialog(page, 'materials QR code', () =>
+      page.getByRole('button', { name: 'Mã QR vật tư' }).click(),
+    );
+    const target = page.locator('.kv-detail__target').first();
+    if (await target.count()) await auditDialog(page, 'fault note', () => target.click());
+    await page.locator('.kv-vcard__open').click();
+    await page.getByRole('heading', { name: 'Kiểm tra PDI', level: 1 }).waitFor();
+    await expectClean(page, 'PDI check');
+    await back(page);
+    await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor();
+    await back(page);
+    await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor({ state: 'detached' });
+
+    await cards
+      .filter({ hasText: 'Bảo dưỡng định kỳ' })
+      .first()
+      .getByRole('button', { name: /^Bảo dưỡng định kỳ/ })
+      .click();
+    await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor();
+    await page.locator('.kv-vcard__open').click();
+    await page.getByRole('heading', { name: 'Kiểm tra định kỳ' }).waitFor();
+    await expectClean(page, 'periodic check');
+    await back(page);
+    await back(page);
+    await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor({ state: 'detached' });
+
+    await openTab(page, 'Giao nhận');
+    await firstCard(page);
+    await expectClean(page, 'delivery tab (staff)');
+    await (await firstCard(page)).locator('.kv-card__open').click();
+    await page.locator('.kv-check').first().waitFor();
+    await expectClean(page, 'handover inspection');
+    await back(page);
+    await page.locator('.kv-check').first().waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Thêm xe' }).click();
+    await page.getByRole('heading', { name: 'Nhập xe' }).waitFor();
+    await expectClean(page, 'unlisted vehicle report');
+    await auditDialog(page, 'brand picker', () =>
+      page.getByRole('button', { name: /^Nhãn hiệu/ }).click(),
+    );
+    await back(page);
+    await page.getByRole('heading', { name: 'Nhập xe' }).waitFor({ state: 'detached' });
+
+    await openTab(page, 'Thông báo');
+    await visibleTab(page).locator('ion-item-sliding').first().waitFor();
+    await expectClean(page, 'notifications');
+    await openTab(page, 'Tài khoản');
+    await page.getByRole('button', { name: 'Đăng xuất' }).waitFor();
+    await expectClean(page, 'account');
+    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await page.locator('ion-alert').waitFor();
+    await expectClean(page, 'confirmation dialog');
+    await page.locator('ion-alert').getByRole('button', { name: 'Huỷ' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Sửa thông tin' }).click();
+    await page.getByRole('button', { name: /Ngày sinh/ }).waitFor();
+    await expectClean(page, 'profile form');
+    await back(page);
+    await page.getByRole('button', { name: 'Đổi mật khẩu' }).click();
+    await page.getByRole('button', { name: 'Cập nhật' }).waitFor();
+    await expectClean(page, 'password change');
+  });
+
+  it('staff: scan tab and its sheets', async () => {
+    const page = await system.newPage();
+    await signIn(page, 'whstaff');
+    await openTab(page, 'Quét mã');
+    await page.waitForTimeout(1000);
+    await expectClean(page, 'scan tab');
+    // a handheld scanner types the code and Enter
+    const read = async (code: string) => {
+      await page.keyboard.type(code, { delay: 0 });
+      await page.keyboard.press('Enter');
+    };
+    await read('{"object":"Vehicle","id":12}');
+    const parking = page.locator('ion-modal', { hasText: 'Cập nhật vị trí xe' });
+    await parking.waitFor();
+    await expectClean(page, 'parking sheet');
+    await back(page);
+    await expect.poll(() => parking.isVisible()).toBe(false);
+    await read('{"object":"Assignment","id":3}');
+    const materials = page.locator('ion-modal', { hasText: 'Yêu cầu cung cấp vật tư' });
+    await materials.waitFor();
+    await expectClean(page, 'materials sheet');
+  });
+
+  it('security: delivery tab, scan tab and the gate sheet', async () => {
+    const page = await system.newPage();
+    await signIn(page, 'security');
+    await openTab(page, 'Giao nhận');
+    await firstCard(page);
+    await expectClean(page, 'delivery tab (security)');
+    await openTab(page, 'Quét mã');
+    await page.waitForTimeout(500);
+    await page.keyboard.type('{"object":"Vehicle","id":3}', { delay: 0 });
+    await page.keyboard.press('Enter');
+    await page.locator('ion-modal', { hasText: 'Bảo vệ' }).waitFor();
+    await expectClean(page, 'gate sheet');
+  });
+
+  it.each(['transporter', 'agent'])('%s: delivery tab', async (username) => {
+    const page = await system.newPage();
+    await signIn(page, username);
+    await openTab(page, 'Giao nhận');
+    await page.waitForTimeout(1000);
+    await expectClean(page, `delivery tab (${username})`);
+  });
+
+  it('lead: overview, group detail, warehouse list and vehicle record', async () => {
+    const page = await system.newPage();
+    await signIn(page, 'whlead');
+    await firstCard(page);
+    await expectClean(page, 'jobs tab (lead)');
+    await (await firstCard(page)).locator('.kv-card__open').click();
+    await page.waitForTimeout(1000);
+    await expectClean(page, 'group detail');
+    await back(page);
+    await openTab(page, 'Giao nhận');
+    await firstCard(page);
+    await expectClean(page, 'warehouse list');
+    await (await firstCard(page)).locator('.kv-card__open').click();
+    const record = page.locator('.kv-record');
+    await record.getByRole('heading', { name: 'Chi tiết' }).waitFor();
+    await expectClean(page, 'vehicle record');
+  });
+});

@@ -153,6 +153,11 @@ describe('accessibility of the yard day', () => {
     const cards = visibleTab(page).locator('article.kv-card');
     await cards.first().waitFor();
     await expectClean(page, 'jobs tab (staff), received');
+    await openSubTab(page, 'Nhóm');
+    await cards.first().waitFor();
+    await expectClean(page, 'jobs tab (staff), group');
+    await openSubTab(page, 'Đã nhận');
+    await cards.filter({ hasText: 'Kiểm tra PDI' }).first().waitFor();
 
     // the PDI job's detail, then its check list
     await cards
@@ -178,6 +183,9 @@ describe('accessibility of the yard day', () => {
     await page.locator('.kv-vcard__open').click();
     await page.getByRole('heading', { name: 'Kiểm tra PDI', level: 1 }).waitFor();
     await expectClean(page, 'PDI check');
+    await page.getByRole('button', { name: 'Khoang máy' }).click();
+    await page.getByRole('group', { name: 'Kết quả Ắc quy' }).waitFor();
+    await expectClean(page, 'PDI check, a group open');
     await back(page);
     await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor();
     await back(page);
@@ -202,6 +210,11 @@ describe('accessibility of the yard day', () => {
     await (await firstCard(page)).locator('.kv-card__open').click();
     await page.locator('.kv-check').first().waitFor();
     await expectClean(page, 'handover inspection');
+    const incident = page.getByRole('button', { name: 'Phản ánh' });
+    if (await incident.count()) {
+      await page.getByRole('textbox', { name: 'Số đồng hồ KM' }).fill('21');
+      await auditDialog(page, 'incident report', () => incident.click());
+    }
     await back(page);
     await page.locator('.kv-check').first().waitFor({ state: 'detached' });
 
@@ -217,6 +230,13 @@ describe('accessibility of the yard day', () => {
     await openTab(page, 'Thông báo');
     await visibleTab(page).locator('ion-item-sliding').first().waitFor();
     await expectClean(page, 'notifications');
+    // a row swiped open shows its two buttons
+    await visibleTab(page)
+      .locator('ion-item-sliding')
+      .first()
+      .evaluate((row) => (row as HTMLIonItemSlidingElement).open('end'));
+    await page.waitForTimeout(400);
+    await expectClean(page, 'notifications, a row open');
     await openTab(page, 'Tài khoản');
     await page.getByRole('button', { name: 'Đăng xuất' }).waitFor();
     await expectClean(page, 'account');

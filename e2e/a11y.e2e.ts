@@ -86,6 +86,135 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
   return found;
 }
 
+/** Least hit area of a control, and least room between neighbouring ones, in CSS px. */
+const HIT = 48;
+const ROOM = 8;
+
+/**
+ * The controls on view that a gloved finger would miss or share with a neighbour: a
+ * control must own every point of the HIT square around its centre (padding or an
+ * invisible hit area may give it that), and the squares of two neighbours keep ROOM
+ * between them, unless one lies inside the other or is the card it sits on.
+ */
+function tooSmall(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ hit, room }) => {
+      const selector = [
+        'button',
+        'a[href]',
+        '[role="button"]',
+        '[role="checkbox"]',
+        '[role="switch"]',
+        '[role="tab"]',
+        'ion-button',
+        'ion-toggle',
+        'ion-checkbox',
+        'ion-segment-button',
+        'ion-tab-button',
+        'ion-item-option',
+      ].join(',');
+      // over the list by design; that a list leaves it room at its end is checked apart
+      const floating = '.kv-add';
+      // a row's swipe opens by 100 px for its two 40 px buttons, as the row's look fixes
+      const swipeButtons = '.kv-noti__option';
+      const name = (el: Element) => {
+        const inner = el.shadowRoot?.querySelector('button');
+        const label = (
+          el.getAttribute('aria-label') ??
+          inner?.getAttribute('aria-label') ??
+          el.textContent ??
+          ''
+        ).trim();
+        return `${el.tagName.toLowerCase()} "${label.slice(0, 28)}"`;
+      };
+      const owns = (el: Element, x: number, y: number) => {
+        const at = document.elementFromPoint(x, y);
+        return at !== null && (el === at || el.contains(at));
+      };
+      const controls = [...document.querySelectorAll(selector)].filter((el) => {
+        if (el.parentElement?.closest(selector) || el.matches(swipeButtons)) return false;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        // only what lies wholly in its scrolled view: the rest is half under a bar
+        const view = el.closest('ion-content')?.getBoundingClientRect() ?? {
+          left: 0,
+          top: 0,
+          right: innerWidth,
+          bottom: innerHeight,
+        };
+        const r = hit / 2;
+        if (cx - r < view.left || cy - r < view.top || cx + r > view.right || cy + r > view.bottom)
+          return false;
+        // covered by something else (a header, a sheet): not a target here
+        return owns(el, cx, cy);
+      });
+      const faults: string[] = [];
+      const half = hit / 2 - 1;
+      const squares = controls.map((el) => {
+        const box = el.getBoundingClientRect();
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        // the centre and eight points round the HIT circle about it: a round control
+        // of that size passes, and so does any larger one
+        const missed = [
+          [0, 0] as const,
+          ...[0, 1, 2, 3, 4, 5, 6, 7].map((k) => {
+            const angle = (k * Math.PI) / 4;
+            return [Math.cos(angle) * half, Math.sin(angle) * half] as const;
+          }),
+        ]
+          .map(([dx, dy]) => [cx + dx, cy + dy] as const)
+          .find(([x, y]) => !owns(el, x, y));
+        if (missed) {
+          const taker = document.elementFromPoint(...missed);
+          const by = taker
+            ? `${taker.tagName.toLowerCase()}.${String(taker.className).split(' ')[0]}`
+            : 'nothing';
+          faults.push(
+            `${name(el)}: under ${hit}×${hit} (${Math.round(box.width)}×${Math.round(box.height)} drawn; ${by} at ${Math.round(missed[0] - cx)},${Math.round(missed[1] - cy)})`,
+          );
+        }
+        const w = Math.max(box.width, hit) / 2;
+        const h = Math.max(box.height, hit) / 2;
+        const drawn = box.width >= hit && box.height >= hit;
+        return { el, drawn, left: cx - w, right: cx + w, top: cy - h, bottom: cy + h };
+      });
+      type Square = (typeof squares)[number];
+      const inside = (p: Square, q: Square) =>
+        p.left >= q.left && p.right <= q.right && p.top >= q.top && p.bottom <= q.bottom;
+      // a card's own opening control spans the card: the card's other buttons sit on it
+      const onItsCard = (p: Square, q: Square) => {
+        const card = p.el.closest('.kv-card');
+        return card !== null && q.el.closest('.kv-card') === card && q.el.matches('.kv-card__open');
+      };
+      for (const [i, a] of squares.entries()) {
+        for (const b of squares.slice(i + 1)) {
+          if (inside(a, b) || inside(b, a) || onItsCard(a, b) || onItsCard(b, a)) continue;
+          if (a.el.matches(floating) || b.el.matches(floating)) continue;
+          // a list's controls pass by the bars around it as it scrolls: neighbours share a view
+          if (a.el.closest('ion-content') !== b.el.closest('ion-content')) continue;
+          // controls drawn at full size may abut, as the cells of a tab bar or the rows of a list
+          if (a.drawn && b.drawn) continue;
+          const apart = Math.max(
+            b.left - a.right,
+            a.left - b.right,
+            b.top - a.bottom,
+            a.top - b.bottom,
+          );
+          if (apart < room - 0.5)
+            faults.push(`${name(a.el)} and ${name(b.el)}: ${Math.round(apart)} px apart`);
+        }
+      }
+      return faults;
+    },
+    { hit: HIT, room: ROOM },
+  );
+}
+
+const targetFaults: string[] = [];
+
 /** Audits and fails the test on what was found, naming screen, rule and element. */
 async function expectClean(page: Page, screen: string): Promise<void> {
   const found = await audit(page, screen);
@@ -95,6 +224,9 @@ async function expectClean(page: Page, screen: string): Promise<void> {
       screen,
     )
     .toEqual([]);
+  const small = await tooSmall(page);
+  targetFaults.push(...small.map((f) => `${screen}: ${f}`));
+  expect.soft(small, `${screen}: hit areas`).toEqual([]);
 }
 
 const visibleTab = (page: Page): Locator => page.locator('ion-tab:not(.tab-hidden)');
@@ -104,6 +236,16 @@ async function openTab(page: Page, name: string): Promise<void> {
   await expect
     .poll(() => page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected'))
     .toBe('true');
+}
+
+/** Scrolled to its end, the shown list's last card stays clear of the floating "+". */
+async function expectRoomAtListEnd(page: Page, screen: string): Promise<void> {
+  const content = visibleTab(page).locator('ion-content').first();
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await page.waitForTimeout(300);
+  const last = await visibleTab(page).locator('article.kv-card').last().boundingBox();
+  const add = await visibleTab(page).getByRole('button', { name: 'Thêm xe' }).boundingBox();
+  expect.soft(last && add && last.y + last.height + ROOM <= add.y, screen).toBe(true);
 }
 
 async function firstCard(page: Page): Promise<Locator> {
@@ -130,7 +272,10 @@ async function auditDialog(page: Page, screen: string, press: () => Promise<void
 
 afterAll(() => {
   fs.mkdirSync('test-results', { recursive: true });
-  fs.writeFileSync('test-results/a11y.json', JSON.stringify({ totals, findings }, null, 2));
+  fs.writeFileSync(
+    'test-results/a11y.json',
+    JSON.stringify({ totals, findings, targetFaults }, null, 2),
+  );
 });
 
 describe('accessibility of the yard day', () => {
@@ -207,6 +352,11 @@ describe('accessibility of the yard day', () => {
     await openTab(page, 'Giao nhận');
     await firstCard(page);
     await expectClean(page, 'delivery tab (staff)');
+    const search = visibleTab(page).locator('ion-searchbar input');
+    await search.fill('RKC');
+    await visibleTab(page).getByRole('button', { name: 'Xoá tìm kiếm' }).waitFor();
+    await expectClean(page, 'delivery tab (staff), searching');
+    await search.fill('');
     await (await firstCard(page)).locator('.kv-card__open').click();
     await page.locator('.kv-check').first().waitFor();
     await expectClean(page, 'handover inspection');
@@ -297,6 +447,7 @@ describe('accessibility of the yard day', () => {
     await openTab(page, 'Giao nhận');
     await page.waitForTimeout(1000);
     await expectClean(page, `delivery tab (${username})`);
+    await expectRoomAtListEnd(page, `delivery tab (${username})`);
   });
 
   it('lead: overview, group detail, warehouse list and vehicle record', async () => {

@@ -25,7 +25,10 @@ describe('header bar', () => {
     const backBox = (await back.boundingBox())!;
     const titleBox = (await title.boundingBox())!;
     expect(barBox.height).toBe(50);
-    expect(backBox).toMatchObject({ y: barBox.y + 6, width: 90, height: 44 });
+    // the zone's hit area also takes the inset above its row; what it shows keeps to the row
+    expect(backBox).toMatchObject({ y: barBox.y, width: 90, height: 50 });
+    const label = (await bar.locator('.kv-header__zone-content').first().boundingBox())!;
+    expect(label.y + label.height / 2).toBeCloseTo(barBox.y + 6 + 22, 0);
     expect(titleBox.x + titleBox.width / 2).toBeCloseTo(195, 0);
     const style = await title.evaluate((el) => {
       const s = getComputedStyle(el);

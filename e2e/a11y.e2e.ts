@@ -441,6 +441,36 @@ describe('accessibility of the yard day', () => {
     await expectClean(page, 'gate sheet');
   });
 
+  it("a toast goes with the tab it was shown on and gives way to another's", async () => {
+    const page = await system.newPage();
+    await signIn(page, 'security');
+    await openTab(page, 'Giao nhận');
+    const toasts = page.locator('ion-toast');
+    await (await firstCard(page)).getByRole('button', { name: 'Thông báo xe đến' }).click();
+    await toasts.first().waitFor();
+    await openTab(page, 'Công việc');
+    await expect.poll(() => toasts.count()).toBe(0);
+  });
+
+  it('the delivery search says all it searches by on a 360 px screen', async () => {
+    const page = await system.newPage();
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, 'whstaff');
+    await openTab(page, 'Giao nhận');
+    await firstCard(page);
+    const fit = await visibleTab(page)
+      .locator('ion-searchbar input')
+      .evaluate((input: HTMLInputElement) => {
+        const hint = getComputedStyle(input, '::placeholder');
+        const box = getComputedStyle(input);
+        const pen = document.createElement('canvas').getContext('2d')!;
+        pen.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+        const room = input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+        return { needs: pen.measureText(input.placeholder).width, room };
+      });
+    expect(fit.needs).toBeLessThanOrEqual(fit.room);
+  });
+
   it.each(['transporter', 'agent'])('%s: delivery tab', async (username) => {
     const page = await system.newPage();
     await signIn(page, username);

@@ -22,6 +22,7 @@ const GIVEN_COLOURS: Readonly<Record<string, string>> = {
   '#8d8e9d on #ffffff': 'tab bar: the titles of the tabs not shown are grey #8d8e9d on white',
   '#beceff on #3366ff':
     'sub-tab strip: the titles of the sub-tabs not open are 68 % white on the main colour',
+  '#ff0000 on #ffffff': 'red text on white: a fault note, and a job of a group that failed',
 };
 
 interface Finding {
@@ -348,6 +349,24 @@ describe('accessibility of the yard day', () => {
     await back(page);
     await back(page);
     await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor({ state: 'detached' });
+
+    // a job whose vehicle has faults logged: the log's buttons
+    const wash = cards.filter({ hasText: 'Rửa xe' }).first();
+    if (await wash.count()) {
+      await wash.getByRole('button', { name: 'Rửa xe', exact: true }).click();
+      await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor();
+      const log = page.getByRole('heading', { name: 'Nhật ký lỗi' });
+      if (await log.count()) {
+        await log.scrollIntoViewIfNeeded();
+        await expectClean(page, 'job detail, fault log');
+        await page.locator('.kv-detail__log').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+        await expectClean(page, 'job detail, end of the fault log');
+      }
+      await back(page);
+      await page
+        .getByRole('heading', { name: 'Chi tiết công việc' })
+        .waitFor({ state: 'detached' });
+    }
 
     await openTab(page, 'Giao nhận');
     await firstCard(page);

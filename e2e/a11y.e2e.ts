@@ -35,6 +35,8 @@ interface Finding {
 
 const findings: Finding[] = [];
 const totals = { critical: 0, serious: 0 };
+/** Every critical and serious node, the given colours included. */
+const allFound = { critical: 0, serious: 0 };
 
 interface AxeNode {
   target: string[];
@@ -72,6 +74,7 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
   for (const result of results as AxeResult[]) {
     if (result.impact !== 'critical' && result.impact !== 'serious') continue;
     for (const node of result.nodes) {
+      allFound[result.impact] += 1;
       if (isGivenColour(result.id, node)) continue;
       totals[result.impact] += 1;
       found.push({
@@ -275,7 +278,7 @@ afterAll(() => {
   fs.mkdirSync('test-results', { recursive: true });
   fs.writeFileSync(
     'test-results/a11y.json',
-    JSON.stringify({ totals, findings, targetFaults }, null, 2),
+    JSON.stringify({ allFound, totals, findings, targetFaults }, null, 2),
   );
 });
 

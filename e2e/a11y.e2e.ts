@@ -235,6 +235,14 @@ async function expectClean(page: Page, screen: string): Promise<void> {
 
 const visibleTab = (page: Page): Locator => page.locator('ion-tab:not(.tab-hidden)');
 
+/** Audits a scene as it opens and again scrolled to its end, where its lower controls are. */
+async function expectCleanToEnd(page: Page, screen: string): Promise<void> {
+  await expectClean(page, screen);
+  const content = page.locator('.kv-scene:not(.ion-page-hidden) ion-content').last();
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await expectClean(page, `${screen}, at its end`);
+}
+
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, exact: true }).click();
   await expect
@@ -316,7 +324,7 @@ describe('accessibility of the yard day', () => {
       .click();
     await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor();
     await page.locator('.kv-vcard').getByRole('heading').first().waitFor();
-    await expectClean(page, 'job detail');
+    await expectCleanToEnd(page, 'job detail');
     const bar = page.locator('.kv-detail__bar');
     await auditDialog(page, 'finish dialog', () =>
       bar.getByRole('button', { name: 'Xong việc' }).click(),
@@ -334,7 +342,7 @@ describe('accessibility of the yard day', () => {
     await expectClean(page, 'PDI check');
     await page.getByRole('button', { name: 'Khoang máy' }).click();
     await page.getByRole('group', { name: 'Kết quả Ắc quy' }).waitFor();
-    await expectClean(page, 'PDI check, a group open');
+    await expectCleanToEnd(page, 'PDI check, a group open');
     await back(page);
     await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor();
     await back(page);
@@ -348,7 +356,7 @@ describe('accessibility of the yard day', () => {
     await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor();
     await page.locator('.kv-vcard__open').click();
     await page.getByRole('heading', { name: 'Kiểm tra định kỳ' }).waitFor();
-    await expectClean(page, 'periodic check');
+    await expectCleanToEnd(page, 'periodic check');
     await back(page);
     await back(page);
     await page.getByRole('heading', { name: 'Chi tiết công việc' }).waitFor({ state: 'detached' });
@@ -381,7 +389,7 @@ describe('accessibility of the yard day', () => {
     await search.fill('');
     await (await firstCard(page)).locator('.kv-card__open').click();
     await page.locator('.kv-check').first().waitFor();
-    await expectClean(page, 'handover inspection');
+    await expectCleanToEnd(page, 'handover inspection');
     const incident = page.getByRole('button', { name: 'Phản ánh' });
     if (await incident.count()) {
       await page.getByRole('textbox', { name: 'Số đồng hồ KM' }).fill('21');
@@ -392,7 +400,7 @@ describe('accessibility of the yard day', () => {
 
     await page.getByRole('button', { name: 'Thêm xe' }).click();
     await page.getByRole('heading', { name: 'Nhập xe' }).waitFor();
-    await expectClean(page, 'unlisted vehicle report');
+    await expectCleanToEnd(page, 'unlisted vehicle report');
     await auditDialog(page, 'brand picker', () =>
       page.getByRole('button', { name: /^Nhãn hiệu/ }).click(),
     );
@@ -517,6 +525,6 @@ describe('accessibility of the yard day', () => {
     await (await firstCard(page)).locator('.kv-card__open').click();
     const record = page.locator('.kv-record');
     await record.getByRole('heading', { name: 'Chi tiết' }).waitFor();
-    await expectClean(page, 'vehicle record');
+    await expectCleanToEnd(page, 'vehicle record');
   });
 });

@@ -1,5 +1,8 @@
-// axe-core on every screen of a yard day, each role on a page of its own: a critical or
-// serious finding fails the test, save the colours the yard's vocabulary fixes.
+// Every screen of a yard day, each role on a page of its own, read as a screen reader and
+// a gloved hand meet it: a critical or serious axe-core finding fails the test (save the
+// colours the yard's own look fixes), and so does a control whose hit area is under
+// 48×48 px or within 8 px of a neighbour's. Also: the floating "+" leaves a list's end
+// free, a toast goes with its tab, and the delivery search's hint fits 360 px.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';

@@ -60,7 +60,7 @@ export default defineConfig({
         short_name: 'Kestova',
         description: 'Kestova — nhân viên kho xe',
         lang: 'vi',
-        theme_color: '#3366ff',
+        theme_color: '#3443be',
         background_color: '#3366ff',
         display: 'standalone',
         orientation: 'portrait',

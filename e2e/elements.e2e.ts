@@ -25,7 +25,10 @@ describe('header bar', () => {
     const backBox = (await back.boundingBox())!;
     const titleBox = (await title.boundingBox())!;
     expect(barBox.height).toBe(50);
-    expect(backBox).toMatchObject({ y: barBox.y + 6, width: 90, height: 44 });
+    // the zone's hit area also takes the inset above its row; what it shows keeps to the row
+    expect(backBox).toMatchObject({ y: barBox.y, width: 90, height: 50 });
+    const label = (await bar.locator('.kv-header__zone-content').first().boundingBox())!;
+    expect(label.y + label.height / 2).toBeCloseTo(barBox.y + 6 + 22, 0);
     expect(titleBox.x + titleBox.width / 2).toBeCloseTo(195, 0);
     const style = await title.evaluate((el) => {
       const s = getComputedStyle(el);
@@ -181,6 +184,21 @@ describe('top toast', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('ion-toast').count()).resolves.toBe(1);
     await expect(page.locator('ion-toast b').count()).resolves.toBe(0);
+  });
+
+  it("another screen's message replaces it, and leaving the screen takes it off", async () => {
+    await page.evaluate((s) => {
+      window.kvToast(s).show('Một', 5000);
+      window.kvToast({ ...s, top: 50 }).show('Hai', 5000);
+    }, settings);
+    await page.getByText('Hai').waitFor();
+    await page.waitForTimeout(300);
+    const messages = await page
+      .locator('ion-toast')
+      .evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message));
+    expect(messages).toEqual(['Hai']);
+    await page.evaluate(() => window.kvHideToasts());
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
   });
 });
 

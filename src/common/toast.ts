@@ -23,9 +23,17 @@ const defineToast = () =>
 // The fades, with Ionic's animation engine, load with the first toast shown.
 const animations = () => import('./toastAnimations');
 
+/** The toasts with a message on screen or on its way, so that one at a time shows in the whole app. */
+const toasts = new Set<() => number>();
+
+/** Takes every screen's message off at once, as the screen they belong to goes out of view. */
+export function hideToasts(): void {
+  for (const takeOff of toasts) takeOff();
+}
+
 /**
  * A toast with the given placement and fades. A new message replaces the one still
- * showing at once, so two texts never overlap in the same place.
+ * showing at once, this screen's or another's, so two texts never overlap.
  */
 export function createToast(settings: ToastSettings): Toast {
   let current: HTMLIonToastElement | undefined;
@@ -36,6 +44,7 @@ export function createToast(settings: ToastSettings): Toast {
     const request = ++latest;
     const previous = current;
     current = undefined;
+    toasts.delete(takeOff);
     if (previous) {
       previous.animated = false;
       void previous.dismiss();
@@ -48,7 +57,9 @@ export function createToast(settings: ToastSettings): Toast {
       takeOff();
     },
     show(text: string, durationMs?: number): void {
-      const request = takeOff();
+      hideToasts();
+      const request = latest;
+      toasts.add(takeOff);
       const duration =
         durationMs !== undefined && Number.isFinite(durationMs) && durationMs > 0
           ? durationMs
@@ -72,7 +83,9 @@ export function createToast(settings: ToastSettings): Toast {
           }
           current = toast;
           void toast.onDidDismiss().then(() => {
-            if (current === toast) current = undefined;
+            if (current !== toast) return;
+            current = undefined;
+            toasts.delete(takeOff);
           });
           return toast.present();
         })

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BLUE,
+  contrastRatio,
+  DARK_INK,
+  DARKGRAY,
   fuelType,
+  GRAY,
+  GREEN,
+  inkAsText,
+  inkOn,
+  LIGHTBLUE,
+  MAIN_COLOR,
+  ORANGE,
+  SKYBLUE,
   getDeliveryColor,
   getIconNameDefault,
   getSelectedIconName,
@@ -89,4 +101,41 @@ it.each([
 ])('tab icon of %j', (name, off, on) => {
   expect(getIconNameDefault(name)).toBe(off);
   expect(getSelectedIconName(name)).toBe(on);
+});
+
+describe('ink on the status colours', () => {
+  const colours = [
+    ...['pending', 'porting', 'coming', 'instock', 'checkout', 'outstock', 'delivering'].map(
+      getDeliveryColor,
+    ),
+    ...['delivered', 'error', 'x'].map(getDeliveryColor),
+    ...['assigned', 'received', 'rejected', 'finished', 'checked', 'autoInactive', 'x'].map(
+      getStatusColorQLK,
+    ),
+    ORANGE,
+    MAIN_COLOR,
+  ];
+
+  it.each(colours)('text on a %s badge, filled or outlined, reads at 4.5:1', (colour) => {
+    expect(contrastRatio(inkOn(colour), colour)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(inkAsText(colour), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    [LIGHTBLUE, 1.53, DARK_INK],
+    [ORANGE, 1.97, DARK_INK],
+    [DARKGRAY, 2.35, DARK_INK],
+    [GRAY, 3.95, DARK_INK],
+    [GREEN, 5.14, '#FFFFFF'],
+    [BLUE, 8.59, '#FFFFFF'],
+  ])('white on %s measures %s:1, so its text is %s', (colour, ratio, ink) => {
+    expect(contrastRatio('#FFFFFF', colour)).toBeCloseTo(ratio, 2);
+    expect(inkOn(colour)).toBe(ink);
+  });
+
+  it('keeps a colour that reads on white as its own text, and darkens sky blue', () => {
+    expect(inkAsText(GREEN)).toBe(GREEN);
+    expect(inkAsText(SKYBLUE)).toBe(DARK_INK);
+    expect(contrastRatio('#fff', '#000')).toBeCloseTo(21, 5);
+  });
 });

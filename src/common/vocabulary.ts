@@ -24,6 +24,48 @@ export const DARKCYAN = '#008B8B';
 export const DARKGOLDENROD = '#B8860B';
 export const SKYBLUE = '#87CEEB';
 
+// ---------- ink on the vocabulary's colours ----------
+
+/** The text colour drawn where white would not read on a status colour. */
+export const DARK_INK = '#000000';
+const WHITE = '#FFFFFF';
+/** The least contrast for small text (WCAG AA). */
+export const READABLE_CONTRAST = 4.5;
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(hex: string): number {
+  const digits = hex.replace('#', '');
+  const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits;
+  const [r, g, b] = [0, 2, 4].map((i) => channel(parseInt(full.slice(i, i + 2), 16)));
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+}
+
+/** The WCAG contrast ratio of two "#rrggbb" (or "#rgb") colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/**
+ * The text colour of a badge or button filled with `fill`: white where it reads,
+ * dark ink otherwise, so that the fill keeps its colour and the text still reads.
+ */
+export function inkOn(fill: string): string {
+  return contrastRatio(WHITE, fill) >= READABLE_CONTRAST ? WHITE : DARK_INK;
+}
+
+/**
+ * The text colour of an outlined badge or coloured text on white: the colour itself
+ * where it reads there, dark ink otherwise (the outline keeps the colour).
+ */
+export function inkAsText(colour: string): string {
+  return contrastRatio(colour, WHITE) >= READABLE_CONTRAST ? colour : DARK_INK;
+}
+
 /** A read-only look-up table without inherited members. */
 export type LabelTable = Readonly<Record<string, string>>;
 

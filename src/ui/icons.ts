@@ -10,6 +10,7 @@ export { default as arrowForward } from 'ionicons-glyph:arrowForward';
 export { default as calendarOutline } from 'ionicons-glyph:calendarOutline';
 export { default as checkmark } from 'ionicons-glyph:checkmark';
 export { default as checkmarkCircle } from 'ionicons-glyph:checkmarkCircle';
+export { default as chevronBack } from 'ionicons-glyph:chevronBack';
 export { default as chevronDown } from 'ionicons-glyph:chevronDown';
 export { default as chevronForward } from 'ionicons-glyph:chevronForward';
 export { default as chevronUp } from 'ionicons-glyph:chevronUp';

@@ -9,7 +9,7 @@ import { BackHeader, HeaderBar } from '#/common/HeaderBar';
 import { TaskSection } from '#/common/TaskSection';
 import { ColorWheel } from '#/common/ColorWheel';
 import { SearchField } from '#/common/SearchField';
-import { createToast } from '#/common/toast';
+import { createToast, hideToasts } from '#/common/toast';
 import { ionicDialog } from '#/common/dialog';
 import { systemClock } from '#/common/clock';
 import type { ToastSettings } from '#/common/toastSettings';
@@ -18,6 +18,7 @@ declare global {
   interface Window {
     kvEvents: string[];
     kvToast: (settings: ToastSettings) => { show(text: string, durationMs?: number): void };
+    kvHideToasts: () => void;
     kvDialog: typeof ionicDialog;
     kvClock: typeof systemClock;
   }
@@ -28,6 +29,7 @@ const record = (name: string) => () => {
   window.kvEvents.push(name);
 };
 window.kvToast = createToast;
+window.kvHideToasts = hideToasts;
 window.kvDialog = ionicDialog;
 window.kvClock = systemClock;
 

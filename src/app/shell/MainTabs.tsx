@@ -13,6 +13,7 @@ import { onDeliveryChange } from '../store/actions';
 import { lazyComponent } from '#/common/lazyComponent';
 import { usePorts } from '#/common/modelContext';
 import { roleOf, type TabFlag } from '#/common/user';
+import { hideToasts } from '#/common/toast';
 import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs, IonSpinner } from '#/ui';
 import { onOpenNotifications } from '#/platform/web/webPushOpen';
@@ -207,6 +208,8 @@ export function MainTabs() {
       const previous = shown.current;
       if (previous === tab) return;
       shown.current = tab;
+      // a message belongs to the tab it was shown on
+      if (previous !== null) hideToasts();
       const leaving = flagOf(previous);
       if (leaving) dispatch(onDeliveryChange(leaving, false));
       const entering = flagOf(tab);

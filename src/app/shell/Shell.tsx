@@ -11,6 +11,8 @@ import {
 import { useStore } from 'zustand';
 import { errorMessage, log } from '#/common/log';
 import { releaseFirstFrame } from '#/app/firstFrame';
+import { hideToasts } from '#/common/toast';
+
 import { sceneComponents } from './scenes';
 import type { SceneEntry, SceneStack } from './sceneStack';
 import './shell.css';
@@ -132,6 +134,8 @@ export function Shell({ stack }: { stack: SceneStack }) {
     if (topId === null || shownTop.current === topId) return;
     const previous = shownTop.current;
     shownTop.current = topId;
+    // a message belongs to the scene it was shown on
+    if (previous !== null) hideToasts();
     const entering = pages.current.get(topId);
     if (!entering) return;
     const leavingEl = previous !== null ? pages.current.get(previous) : undefined;

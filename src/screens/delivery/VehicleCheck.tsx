@@ -7,7 +7,7 @@ import { useModel, usePorts, type SceneProps } from '#/common/modelContext';
 import { text, shown } from '#/common/read';
 import { TaskSection } from '#/common/TaskSection';
 import { statusMark, STATUS_MARK_LABEL } from '#/common/taskSection';
-import { getDeliveryColor, MAIN_COLOR } from '#/common/vocabulary';
+import { getDeliveryColor, inkOn, MAIN_COLOR } from '#/common/vocabulary';
 import { ColorWheel } from '#/common/ColorWheel';
 import { StatusMarkIcon } from '#/common/StatusMark';
 import {
@@ -153,7 +153,10 @@ function VehicleBlock({ model }: { model: VehicleCheckModel }) {
     <section className="kv-check__vehicle">
       <div className="kv-check__title-row">
         <h2 className="kv-check__name">{shown(data.vehicleFullName)}</h2>
-        <span className="kv-status" style={{ background: getDeliveryColor(status) }}>
+        <span
+          className="kv-status"
+          style={{ background: getDeliveryColor(status), color: inkOn(getDeliveryColor(status)) }}
+        >
           {deliveryStatusLabel(data)}
         </span>
       </div>
@@ -206,16 +209,11 @@ function CheckLine({ item, onPress }: { item: CheckItem; onPress(): void }) {
   const mark = statusMark(item.status);
   return (
     <li>
-      <button
-        type="button"
-        className="kv-check__item"
-        onClick={onPress}
-        aria-label={`${item.contentVN}: ${STATUS_MARK_LABEL[mark]}`}
-      >
+      <button type="button" className="kv-check__item" onClick={onPress}>
         <StatusMarkIcon mark={mark} size={24} />
         <span>
-          {item.contentVN}
-          <small>{item.contentEN}</small>
+          {item.contentVN} <small>{item.contentEN}</small>
+          <span className="kv-check__state">{`: ${STATUS_MARK_LABEL[mark]}`}</span>
         </span>
       </button>
     </li>

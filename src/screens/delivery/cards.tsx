@@ -4,7 +4,14 @@ import { ColorWheel } from '#/common/ColorWheel';
 import { formatDate } from '#/common/format';
 import { complete } from '#/common/PullRefresh';
 import { clip, shown, text } from '#/common/read';
-import { getDeliveryColor, getStatusVehicleText, GRAY, ORANGE } from '#/common/vocabulary';
+import {
+  getDeliveryColor,
+  getStatusVehicleText,
+  GRAY,
+  ORANGE,
+  inkAsText,
+  inkOn,
+} from '#/common/vocabulary';
 import {
   Icon,
   IonButton,
@@ -49,7 +56,12 @@ function XuatTamButton(props: { label: XuatTamLabel; busy: boolean; onPress?: ()
     <IonButton
       size="small"
       className="kv-xuattam"
-      style={{ '--background': marked ? GRAY : ORANGE } as CSSProperties}
+      style={
+        {
+          '--background': marked ? GRAY : ORANGE,
+          '--color': inkOn(marked ? GRAY : ORANGE),
+        } as CSSProperties
+      }
       aria-disabled={marked || undefined}
       aria-busy={props.busy || undefined}
       disabled={props.busy}
@@ -122,7 +134,10 @@ export const DeliveryCard = memo(function DeliveryCard(props: DeliveryCardProps)
           >
             <Icon icon={printOutline} size={22} color="#0e2b5c" />
           </IonButton>
-          <span className="kv-status" style={{ background: getDeliveryColor(status) }}>
+          <span
+            className="kv-status"
+            style={{ background: getDeliveryColor(status), color: inkOn(getDeliveryColor(status)) }}
+          >
             {deliveryStatusLabel(row)}
           </span>
         </span>
@@ -237,7 +252,10 @@ export const VehicleCard = memo(function VehicleCard(props: VehicleCardProps) {
         )}
         <span
           className="kv-status kv-status--outline"
-          style={{ color: getDeliveryColor(status), borderColor: getDeliveryColor(status) }}
+          style={{
+            color: inkAsText(getDeliveryColor(status)),
+            borderColor: getDeliveryColor(status),
+          }}
         >
           {getStatusVehicleText(status)}
         </span>
@@ -260,7 +278,7 @@ export const VehicleCard = memo(function VehicleCard(props: VehicleCardProps) {
             <IonButton
               size="small"
               className="kv-xuattam"
-              style={{ '--background': ORANGE } as CSSProperties}
+              style={{ '--background': ORANGE, '--color': inkOn(ORANGE) } as CSSProperties}
               disabled={Boolean(busy[`cancelXuatTam:${id}`])}
               onClick={() => onCancelXuatTam(vehicle)}
             >

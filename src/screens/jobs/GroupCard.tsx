@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Glyph, flagOutline } from '#/ui';
-import { ORANGE, RED, getStatusColorQLK, getStatusText } from '#/common/vocabulary';
+import { ORANGE, RED, getStatusColorQLK, getStatusText, inkAsText } from '#/common/vocabulary';
 import { TypeIcon, ValueRow, VehicleLines, dateText } from './JobCard';
 import { shown, text } from '#/common/read';
 import { type AssignmentGroup } from './records';
@@ -66,7 +66,10 @@ export const GroupCard = memo(function GroupCard({
         <span className="kv-card__title">{shown(group.vehicleFullName)}</span>
         <span className="kv-card__label">
           <TypeIcon type={group.type} />
-          <span className="kv-badge kv-badge--outline" style={{ color: colour }}>
+          <span
+            className="kv-badge kv-badge--outline"
+            style={{ color: inkAsText(colour), borderColor: colour }}
+          >
             {getStatusText(group.status)}
           </span>
         </span>

@@ -82,7 +82,8 @@ function NotificationRow({ record, age, model, onDeleted }: RowProps) {
           </button>
         </div>
       </IonItem>
-      <IonItemOptions side="end" className="kv-noti__options">
+      {/* the list holds items only: the buttons a swipe shows are an item of their own */}
+      <IonItemOptions side="end" className="kv-noti__options" role="listitem">
         <IonItemOption
           className="kv-noti__option kv-noti__option--read"
           onClick={(e) => {

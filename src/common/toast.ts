@@ -13,6 +13,7 @@ import {
   type ToastScreen,
   type ToastSettings,
 } from './toastSettings';
+import { forget, hideToasts, remember } from './toastsOnScreen';
 import './overlays.css';
 
 // Defined on first use, so the toast's code stays out of the first load.
@@ -22,14 +23,6 @@ const defineToast = () =>
 
 // The fades, with Ionic's animation engine, load with the first toast shown.
 const animations = () => import('./toastAnimations');
-
-/** The toasts with a message on screen or on its way, so that one at a time shows in the whole app. */
-const toasts = new Set<() => number>();
-
-/** Takes every screen's message off at once, as the screen they belong to goes out of view. */
-export function hideToasts(): void {
-  for (const takeOff of toasts) takeOff();
-}
 
 /**
  * A toast with the given placement and fades. A new message replaces the one still
@@ -44,7 +37,7 @@ export function createToast(settings: ToastSettings): Toast {
     const request = ++latest;
     const previous = current;
     current = undefined;
-    toasts.delete(takeOff);
+    forget(takeOff);
     if (previous) {
       previous.animated = false;
       void previous.dismiss();
@@ -59,7 +52,8 @@ export function createToast(settings: ToastSettings): Toast {
     show(text: string, durationMs?: number): void {
       hideToasts();
       const request = latest;
-      toasts.add(takeOff);
+      // one message at a time in the whole app
+      remember(takeOff);
       const duration =
         durationMs !== undefined && Number.isFinite(durationMs) && durationMs > 0
           ? durationMs
@@ -85,7 +79,7 @@ export function createToast(settings: ToastSettings): Toast {
           void toast.onDidDismiss().then(() => {
             if (current !== toast) return;
             current = undefined;
-            toasts.delete(takeOff);
+            forget(takeOff);
           });
           return toast.present();
         })

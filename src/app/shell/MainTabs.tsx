@@ -13,7 +13,7 @@ import { onDeliveryChange } from '../store/actions';
 import { lazyComponent } from '#/common/lazyComponent';
 import { usePorts } from '#/common/modelContext';
 import { roleOf, type TabFlag } from '#/common/user';
-import { hideToasts } from '#/common/toast';
+import { hideToasts } from '#/common/toastsOnScreen';
 import { getIconNameDefault, getSelectedIconName, type TabName } from '#/common/vocabulary';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs, IonSpinner } from '#/ui';
 import { onOpenNotifications } from '#/platform/web/webPushOpen';

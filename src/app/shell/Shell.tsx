@@ -11,7 +11,7 @@ import {
 import { useStore } from 'zustand';
 import { errorMessage, log } from '#/common/log';
 import { releaseFirstFrame } from '#/app/firstFrame';
-import { hideToasts } from '#/common/toast';
+import { hideToasts } from '#/common/toastsOnScreen';
 
 import { sceneComponents } from './scenes';
 import type { SceneEntry, SceneStack } from './sceneStack';

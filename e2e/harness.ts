@@ -20,6 +20,17 @@ export const E2E_PASSWORD = 'e2e-demo-pass';
 /** A phone: the size of a common 6.1" handset, touch, portrait. */
 export const PHONE = { width: 390, height: 844 } as const;
 
+/** A yard phone as a browser context sees it: its screen, touch, and the yard's language and time. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  screen: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'vi-VN',
+  timezoneId: 'Asia/Ho_Chi_Minh',
+} as const;
+
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-background-networking',
@@ -195,13 +206,7 @@ export async function startSystem(
         const owner = await browserFor(options.fakeCamera);
         const context = await owner.newContext({
           baseURL: baseUrl,
-          viewport: PHONE,
-          screen: PHONE,
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'vi-VN',
-          timezoneId: 'Asia/Ho_Chi_Minh',
+          ...PHONE_CONTEXT,
           serviceWorkers: options.serviceWorkers ?? 'block',
           ...(options.fakeCamera === undefined ? {} : { permissions: ['camera'] }),
         });

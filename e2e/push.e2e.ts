@@ -12,7 +12,13 @@ import {
   subscriptionFor,
   type TestPushService,
 } from '../server/push/testPushService.ts';
-import { CHROMIUM_FLAGS, findChromium, PHONE, startSystem, type System } from './harness.ts';
+import {
+  CHROMIUM_FLAGS,
+  findChromium,
+  PHONE_CONTEXT,
+  startSystem,
+  type System,
+} from './harness.ts';
 import { alertEvent, bindSocket, emitWithAck, signIn } from './helpers.ts';
 
 let service: TestPushService;
@@ -30,13 +36,7 @@ beforeAll(async () => {
     headless: true,
     args: CHROMIUM_FLAGS,
     baseURL: system.baseUrl,
-    viewport: PHONE,
-    screen: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-    timezoneId: 'Asia/Ho_Chi_Minh',
+    ...PHONE_CONTEXT,
     permissions: ['notifications'],
   });
 });

@@ -13,7 +13,6 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonList,
   IonProgressBar,
   eyeOutline,
   trashOutline,
@@ -83,7 +82,7 @@ function NotificationRow({ record, age, model, onDeleted }: RowProps) {
         </div>
       </IonItem>
       {/* the list holds items only: the buttons a swipe shows are an item of their own */}
-      <IonItemOptions side="end" className="kv-noti__options" role="listitem">
+      <IonItemOptions side="end" className="kv-noti__options">
         <IonItemOption
           className="kv-noti__option kv-noti__option--read"
           onClick={(e) => {
@@ -154,8 +153,9 @@ export function NotificationsTab() {
       <IonContent className="kv-noti" ref={contentRef}>
         <PullRefresh onRefresh={() => model.fetchData()} />
         <PushControl />
+        {/* the windowed list holds the list semantics: an ion-list would make its items a second one */}
         {dataNoti.length > 0 ? (
-          <IonList className="kv-noti__list">
+          <div className="kv-noti__list">
             <WindowedList
               items={dataNoti}
               keyOf={rowKey}
@@ -170,7 +170,7 @@ export function NotificationsTab() {
                 />
               )}
             />
-          </IonList>
+          </div>
         ) : (
           <div className="kv-noti__empty" tabIndex={-1}>
             {NOTIFICATIONS_TEXT.empty}

@@ -1,6 +1,6 @@
-import { ScreenModel } from '#/common/model';
 import { DIALOG_TITLE } from '#/common/messages';
-import { records, shown } from '#/common/read';
+import { records, shown, text } from '#/common/read';
+import { SendOnceModel, type Busy } from '#/common/sendOnce';
 import { getTimeFmt } from '#/common/time';
 import type { Api } from '#/api/ports';
 import type { Clock, Dialog, Session, Toast } from '#/common/ports';
@@ -19,6 +19,8 @@ export interface NotificationsState {
   dataNoti: NotificationRecord[];
   /** A fetch is running. */
   isLoading: boolean;
+  /** Read marks and deletions under way, by row, up to the end of the fetch that shows them. */
+  busy: Busy;
 }
 
 export interface NotificationsPorts {
@@ -44,15 +46,12 @@ export const NOTIFICATIONS_TEXT = {
  * mark or a deletion shows only through the fetch that follows it, and a failed
  * fetch leaves the list as it was.
  */
-export class NotificationsModel extends ScreenModel<NotificationsState> {
+export class NotificationsModel extends SendOnceModel<NotificationsState> {
   private readonly ports: NotificationsPorts;
   private running = 0;
-  /** Ids whose read mark or deletion is under way, up to the end of the fetch that shows it. */
-  private readonly reading = new Set<unknown>();
-  private readonly deleting = new Set<unknown>();
 
   constructor(ports: NotificationsPorts) {
-    super({ dataNoti: [], isLoading: false });
+    super({ dataNoti: [], isLoading: false, busy: {} });
     this.ports = ports;
   }
 
@@ -89,7 +88,7 @@ export class NotificationsModel extends ScreenModel<NotificationsState> {
 
   /** Marks one record read; a second press while its mark is on its way sends nothing. */
   async markRead(record: NotificationRecord): Promise<void> {
-    await this.once(this.reading, record.id, async () => {
+    await this.once(`read:${text(record.id)}`, async () => {
       const result = await this.ports.api.readOneNotiByID(
         { language: 'vi', id: record.id },
         this.token(),
@@ -109,7 +108,7 @@ export class NotificationsModel extends ScreenModel<NotificationsState> {
    * and the user would see a failure after the success.
    */
   async deleteRow(record: NotificationRecord): Promise<void> {
-    await this.once(this.deleting, record.id, async () => {
+    await this.once(`delete:${text(record.id)}`, async () => {
       const result = await this.ports.api.deleteNotiByID(
         { language: 'vi', id: record.id },
         this.token(),
@@ -129,16 +128,6 @@ export class NotificationsModel extends ScreenModel<NotificationsState> {
   /** How long ago the notification was created, as of now. */
   ageOf(record: NotificationRecord): string {
     return getTimeFmt(record.timeCreated, this.ports.clock.now());
-  }
-
-  private async once(pending: Set<unknown>, id: unknown, run: () => Promise<void>): Promise<void> {
-    if (pending.has(id)) return;
-    pending.add(id);
-    try {
-      await run();
-    } finally {
-      pending.delete(id);
-    }
   }
 
   private token(): string {

@@ -43,6 +43,8 @@ interface RowProps {
 
 function NotificationRow({ record, age, model, onDeleted }: RowProps) {
   const unread = isUnread(record);
+  const reading = useStore(model.store, (s) => s.busy[`read:${text(record.id)}`] === true);
+  const deleting = useStore(model.store, (s) => s.busy[`delete:${text(record.id)}`] === true);
   return (
     <IonItemSliding>
       <IonItem
@@ -60,6 +62,7 @@ function NotificationRow({ record, age, model, onDeleted }: RowProps) {
             className="kv-noti__key"
             style={{ background: '#3366ff' }}
             aria-label={READ_LABEL}
+            aria-busy={reading}
             onClick={(e) => {
               e.stopPropagation();
               void model.markRead(record);
@@ -72,6 +75,7 @@ function NotificationRow({ record, age, model, onDeleted }: RowProps) {
             className="kv-noti__key"
             style={{ background: '#e53935' }}
             aria-label={DELETE_LABEL}
+            aria-busy={deleting}
             onClick={(e) => {
               e.stopPropagation();
               void model.deleteRow(record).then(onDeleted);

@@ -79,6 +79,7 @@ const watch = (listPath: string) => `(() => {
   // drawn: the frame that lays out and paints the first cards has run (a task queued
   // from its animation frame runs after it)
   new MutationObserver(() => {
+    if (bench.frame === undefined && document.querySelector('.kv-window')) bench.frame = performance.now();
     if (bench.answer === undefined || bench.firstCards !== undefined || !document.querySelector('.kv-card')) return;
     bench.firstCards = performance.now();
     requestAnimationFrame(() => setTimeout(() => (bench.drawn = performance.now())));
@@ -145,12 +146,21 @@ async function run(browser: Browser, baseUrl: string, c: ListCase) {
       () =>
         (
           window as unknown as {
-            __bench: { answer: number; firstCards: number; drawn: number; tasks: number[] };
+            __bench: {
+              answer: number;
+              frame?: number;
+              firstCards: number;
+              drawn: number;
+              tasks: number[];
+            };
           }
         ).__bench,
     );
-    const firstCards = b.firstCards - b.answer;
-    const drawn = b.drawn - b.answer;
+    // The first screen's lists are asked for with the sign-in, so their answer may come
+    // before the list itself is on the page: count from whichever is later.
+    const from = Math.max(b.answer, b.frame ?? b.answer);
+    const firstCards = b.firstCards - from;
+    const drawn = b.drawn - from;
     const longest = Math.max(0, ...b.tasks);
     const met = firstCards <= 50 && longest <= 50;
     console.log(

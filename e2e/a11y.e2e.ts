@@ -8,30 +8,14 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSystem } from './harness.ts';
-import { openSubTab, signIn, waitForLoginScreen } from './helpers.ts';
+import { openSubTab, signIn, takeJobDetailJobs, waitForLoginScreen } from './helpers.ts';
 
 const system = useSystem();
 
 // The demo yard's staff start the day with nothing taken: take the job-detail vehicles'
 // jobs (one of every kind) as the jobs tab does, so their screens can be walked.
 beforeAll(async () => {
-  const { data, token } = await system.api.login('whstaff');
-  const answer = await system.api.call(
-    'searchCongViec',
-    { vehicleName: '', engineOrChassissNumber: '', assignDate: '', userID: data.userID },
-    token,
-  );
-  const jobs = (answer.data as Record<string, unknown>[]).filter(
-    (job) => job.status === 'assigned' && String(job.chassissNumber).startsWith('RKJDV'),
-  );
-  for (const job of jobs) {
-    const taken = await system.api.call(
-      'updateStatusByID',
-      { id: job.id, status: 'received', employeeID: data.employeeID },
-      token,
-    );
-    expect(taken.status).toBe(200);
-  }
+  await takeJobDetailJobs(system.api);
 });
 // evaluated through the browser's debugging channel: the page's own policy forbids inline scripts
 const axeSource = fs.readFileSync(

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSystem } from './harness.ts';
 import { phonePhotos } from './photos.ts';
-import { signIn } from './helpers.ts';
+import { signIn, takeJobDetailJobs } from './helpers.ts';
 
 const system = useSystem();
 let dir: string;
@@ -26,27 +26,12 @@ type Row = Record<string, unknown>;
 
 /** A PDI job of whstaff whose print row is the PDI sheet, taken as the jobs tab takes it. */
 async function receivedPdiJob(): Promise<Row> {
-  const { data, token } = await system.api.login('whstaff');
-  const answer = await system.api.call(
-    'searchCongViec',
-    { vehicleName: '', engineOrChassissNumber: '', assignDate: '', userID: data.userID },
-    token,
-  );
-  const job = (answer.data as Row[]).find(
-    (j) =>
-      j.status === 'assigned' &&
-      String(j.chassissNumber).startsWith('RKJDV') &&
-      j.isPDI &&
-      !j.isExport &&
-      !j.isCheckBeforeExport,
+  const [job] = await takeJobDetailJobs(
+    system.api,
+    (j) => Boolean(j.isPDI) && !j.isExport && !j.isCheckBeforeExport,
+    1,
   );
   if (!job) throw new Error('the demo yard has no PDI job waiting for whstaff');
-  const taken = await system.api.call(
-    'updateStatusByID',
-    { id: job.id, status: 'received', employeeID: data.employeeID },
-    token,
-  );
-  if (taken.status !== 200) throw new Error(`taking the PDI job failed: ${String(taken.msg)}`);
   return job;
 }
 

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { expect } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/db/seed/01-accounts.ts';
-import { E2E_PASSWORD } from './harness.ts';
+import { E2E_PASSWORD, type SystemApi } from './harness.ts';
 
 /** The title the login screen greets with. */
 export const LOGIN_TITLE = 'Chào mừng bạn!';
@@ -171,4 +171,40 @@ export async function scrollToCard(page: Page, card: Locator): Promise<void> {
     )
     .toBe(true);
   await card.first().scrollIntoViewIfNeeded();
+}
+
+type Row = Record<string, unknown>;
+
+/**
+ * Takes, as the jobs tab takes them, the waiting jobs of `whstaff` on the job detail's own
+ * vehicles (RKJDV…) that `pick` keeps: the demo yard's staff start the day with nothing
+ * taken. Takes at most `count` of them, and returns the jobs taken.
+ */
+export async function takeJobDetailJobs(
+  api: SystemApi,
+  pick: (job: Row) => boolean = () => true,
+  count = Number.POSITIVE_INFINITY,
+): Promise<Row[]> {
+  const { data, token } = await api.login('whstaff');
+  const answer = await api.call(
+    'searchCongViec',
+    { vehicleName: '', engineOrChassissNumber: '', assignDate: '', userID: data.userID },
+    token,
+  );
+  const jobs = (answer.data as Row[])
+    .filter(
+      (job) =>
+        job.status === 'assigned' && String(job.chassissNumber).startsWith('RKJDV') && pick(job),
+    )
+    .slice(0, count);
+  for (const job of jobs) {
+    const taken = await api.call(
+      'updateStatusByID',
+      { id: job.id, status: 'received', employeeID: data.employeeID },
+      token,
+    );
+    if (taken.status !== 200)
+      throw new Error(`taking job ${String(job.id)} failed: ${String(taken.msg)}`);
+  }
+  return jobs;
 }

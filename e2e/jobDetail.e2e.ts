@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { useSystem } from './harness.ts';
-import { lastToast, openSubTab, signIn } from './helpers.ts';
+import { lastToast, openSubTab, signIn, takeJobDetailJobs } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 
@@ -15,25 +15,8 @@ const system = useSystem();
 let received: Row[];
 
 beforeAll(async () => {
-  const { data, token } = await system.api.login('whstaff');
-  const answer = await system.api.call(
-    'searchCongViec',
-    { vehicleName: '', engineOrChassissNumber: '', assignDate: '', userID: data.userID },
-    token,
-  );
-  // the job of every kind on the job detail's own vehicles, taken as the jobs tab takes them
-  const kinds = (answer.data as Row[]).filter(
-    (j) => j.status === 'assigned' && String(j.chassissNumber).startsWith('RKJDV'),
-  );
-  for (const job of kinds) {
-    const taken = await system.api.call(
-      'updateStatusByID',
-      { id: job.id, status: 'received', employeeID: data.employeeID },
-      token,
-    );
-    expect(taken.status).toBe(200);
-  }
-  received = kinds;
+  // the job of every kind on the job detail's own vehicles
+  received = await takeJobDetailJobs(system.api);
 });
 
 const jobOf = (taskName: string) => received.find((j) => j.taskName === taskName)!;

@@ -8,6 +8,7 @@
 import type { Api } from '#/api/ports';
 import type { OperationName } from '#/api/endpoints';
 import type { ApiBody, ApiResult } from '#/api/types';
+import { requestIdentity } from '#/api/idempotency';
 
 /** One request to send ahead. */
 export interface PrimeRequest {
@@ -32,14 +33,11 @@ interface Primed {
 }
 
 const keyOf = (name: string, body: ApiBody, token: string | undefined) =>
-  `${name}\u0000${JSON.stringify(body)}\u0000${token ?? ''}`;
+  `${requestIdentity(name, body)}\u0000${token ?? ''}`;
 
 export function primedApi(api: Api, now: () => number = Date.now): PrimedApi {
   const primed = new Map<string, Primed>();
   const wrapped: Record<string, unknown> = {};
-  for (const [name, call] of Object.entries(api) as [string, (...args: never[]) => unknown][]) {
-    wrapped[name] = call;
-  }
   for (const name of Object.keys(api) as OperationName[]) {
     if (name === 'login') continue;
     const call = api[name] as (body: ApiBody, token?: string) => Promise<ApiResult>;

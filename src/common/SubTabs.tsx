@@ -52,7 +52,7 @@ export function SubTabs<K extends string>(props: {
   return (
     <div className="kv-subtabs-frame">
       <IonSegment
-        ref={(el: HTMLElement | null) => setElement(el)}
+        ref={setElement}
         className="kv-subtabs"
         scrollable
         value={tabs.some((tab) => tab.key === selected) ? selected : undefined}

@@ -11,6 +11,7 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -245,6 +246,9 @@ interface StandInsProps<T> {
  * about where the row is, and the row is drawn there; the block hides again after.
  */
 const StandIns = memo(function StandIns<T>(props: StandInsProps<T>) {
+  // the words change with the list, not with the scroll: worked out once per list
+  const { items, findText } = props;
+  const words = useMemo(() => items.map((item) => clip(findText(item))), [items, findText]);
   const drawn = new Set(props.drawn.split(',').map(Number));
   const blocks: ReactNode[] = [];
   for (let first = 0; first < props.items.length; first += BLOCK) {
@@ -253,7 +257,7 @@ const StandIns = memo(function StandIns<T>(props: StandInsProps<T>) {
     const texts: string[] = [];
     const heights: number[] = [];
     for (let index = first; index < last; index++) {
-      texts.push(drawn.has(index) ? '' : clip(props.findText(props.items[index] as T)));
+      texts.push(drawn.has(index) ? '' : (words[index] ?? ''));
       heights.push(props.placeOf.current(index)[1]);
     }
     blocks.push(

@@ -193,7 +193,7 @@ const flagOf = (tab: TabKey | null): TabFlag | null =>
  * cleared when the tab is left or the tabs go away.
  */
 export function MainTabs() {
-  const { session } = usePorts();
+  const { session, pushOptIn } = usePorts();
   // the tabs come up with their first screen, never with an empty first tab
   const first = firstScreenLoading(roleOf(session.currentUser()));
   if (!first.done) use(first.promise);
@@ -235,7 +235,6 @@ export function MainTabs() {
 
   // The tabs open after each sign-in: where the user allowed push, this browser is
   // registered for them again; a tapped push notification brings its tab forward.
-  const { pushOptIn } = usePorts();
   const tabsRef = useRef<HTMLIonTabsElement | null>(null);
   useEffect(() => {
     void pushOptIn.renew();

@@ -1,5 +1,5 @@
 import { DIALOG_TITLE } from '#/common/messages';
-import { records, shown, text } from '#/common/read';
+import { idOf, records, shown } from '#/common/read';
 import { SendOnceModel, type Busy } from '#/common/sendOnce';
 import { getTimeFmt } from '#/common/time';
 import type { Api } from '#/api/ports';
@@ -88,7 +88,9 @@ export class NotificationsModel extends SendOnceModel<NotificationsState> {
 
   /** Marks one record read; a second press while its mark is on its way sends nothing. */
   async markRead(record: NotificationRecord): Promise<void> {
-    await this.once(`read:${text(record.id)}`, async () => {
+    const key = readKey(record);
+    if (key === null) return;
+    await this.once(key, async () => {
       const result = await this.ports.api.readOneNotiByID(
         { language: 'vi', id: record.id },
         this.token(),
@@ -108,7 +110,9 @@ export class NotificationsModel extends SendOnceModel<NotificationsState> {
    * and the user would see a failure after the success.
    */
   async deleteRow(record: NotificationRecord): Promise<void> {
-    await this.once(`delete:${text(record.id)}`, async () => {
+    const key = deleteKey(record);
+    if (key === null) return;
+    await this.once(key, async () => {
       const result = await this.ports.api.deleteNotiByID(
         { language: 'vi', id: record.id },
         this.token(),
@@ -133,6 +137,18 @@ export class NotificationsModel extends SendOnceModel<NotificationsState> {
   private token(): string {
     return this.ports.session.currentUser().token;
   }
+}
+
+/** The busy key of a row's read mark; none for a row without an id, which nothing can mark. */
+export function readKey(record: NotificationRecord): string | null {
+  const id = idOf(record.id);
+  return id === null ? null : `read:${id}`;
+}
+
+/** The busy key of a row's deletion; none for a row without an id. */
+export function deleteKey(record: NotificationRecord): string | null {
+  const id = idOf(record.id);
+  return id === null ? null : `delete:${id}`;
 }
 
 export function isUnread(record: NotificationRecord): boolean {

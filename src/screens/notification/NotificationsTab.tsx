@@ -18,9 +18,11 @@ import {
   trashOutline,
 } from '#/ui';
 import {
+  deleteKey,
   isUnread,
   NOTIFICATIONS_TEXT,
   NotificationsModel,
+  readKey,
   type NotificationRecord,
 } from './NotificationsModel';
 import { PushControl } from './PushControl';
@@ -43,8 +45,8 @@ interface RowProps {
 
 function NotificationRow({ record, age, model, onDeleted }: RowProps) {
   const unread = isUnread(record);
-  const reading = useStore(model.store, (s) => s.busy[`read:${text(record.id)}`] === true);
-  const deleting = useStore(model.store, (s) => s.busy[`delete:${text(record.id)}`] === true);
+  const reading = useStore(model.store, (s) => s.busy[readKey(record) ?? ''] === true);
+  const deleting = useStore(model.store, (s) => s.busy[deleteKey(record) ?? ''] === true);
   return (
     <IonItemSliding>
       <IonItem

@@ -14,6 +14,7 @@ import {
   ListEnd,
   VehicleCard,
   vehicleFindText,
+  vehicleKey,
 } from './cards';
 import {
   badgeOf,
@@ -31,7 +32,6 @@ const EMPTY: Record<TypeDelivery, string> = {
   xuatTam: 'Danh sách kho xuất tạm trống!',
 };
 
-const vehicleKey = (vehicle: VehicleSummary, index: number) => `${text(vehicle.id)}-${index}`;
 const deliveryKey = (row: DeliveryRecord, index: number) =>
   `${text(row.deliveryVehicleID)}-${index}`;
 

@@ -1,4 +1,3 @@
-import { text } from '#/common/read';
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { useModel } from '#/common/modelContext';
@@ -7,7 +6,7 @@ import { SubTabs } from '#/common/SubTabs';
 import { PullRefresh } from '#/common/PullRefresh';
 import { WindowedList } from '#/common/WindowedList';
 import { IonContent } from '#/ui';
-import { DELIVERY_CARD_HEIGHT, ListEnd, VehicleCard, vehicleFindText } from './cards';
+import { DELIVERY_CARD_HEIGHT, ListEnd, VehicleCard, vehicleFindText, vehicleKey } from './cards';
 import type { VehicleSummary } from './records';
 import {
   shownRows,
@@ -16,8 +15,6 @@ import {
   WarehouseVehiclesModel,
 } from './WarehouseVehiclesModel';
 import './delivery.css';
-
-const vehicleKey = (vehicle: VehicleSummary, index: number) => `${text(vehicle.id)}-${index}`;
 
 /** The delivery tab of warehouse leads and admins: the stock and the temporary-export store. */
 export function WarehouseVehicles() {

@@ -77,6 +77,10 @@ export const deliveryFindText = (row: DeliveryRecord): string =>
   [row.vehicleFullName, row.chassissNumber, row.engineNumber, row.toLocation].map(text).join(' ');
 
 /** The words of a vehicle card the browser's find should reach while it is not drawn. */
+/** A warehouse vehicle's row key in a windowed list. */
+export const vehicleKey = (vehicle: VehicleSummary, index: number) =>
+  `${text(vehicle.id)}-${index}`;
+
 export const vehicleFindText = (vehicle: VehicleSummary): string =>
   [vehicle.brand, vehicle.name, vehicle.chassissNumber, vehicle.engineNumber].map(text).join(' ');
 

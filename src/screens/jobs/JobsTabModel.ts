@@ -20,7 +20,6 @@ export const JOB_TABS = [
 
 export type TypeJob = (typeof JOB_TABS)[number]['typeJob'];
 
-export { GROUP_PAGE_SIZE } from './listRequests';
 export const SEARCH_DELAY_MS = 300;
 /** How long the reject-success toast stays, and when the dialog closes after it. */
 export const REJECT_TOAST_MS = 100;

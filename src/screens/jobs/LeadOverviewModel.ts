@@ -7,7 +7,6 @@ import { overviewPageBody } from './listRequests';
 import { type AssignmentGroup } from './records';
 import { flagsOfRecord, nextFlags, type FlagButton, type GroupFlags } from './rules';
 
-export { OVERVIEW_PAGE_SIZE } from './listRequests';
 export const OVERVIEW_SEARCH_DELAY_MS = 500;
 /** End-of-list signals closer together than this load one page. */
 export const END_REACHED_QUIET_MS = 300;

@@ -27,7 +27,7 @@ export function VehicleMaintenance({ params }: SceneProps<'VehicleMaintenance'>)
     <CheckListScreen
       title="Kiểm tra định kỳ"
       job={model.params.data}
-      saving={state.busy.save === true}
+      saving={model.saving}
       onConfirm={() => void model.onConfirm()}
       onCancel={() => model.onCancel()}
     >

@@ -37,7 +37,7 @@ export function VehiclePDI({ params }: SceneProps<'VehiclePDI'>) {
     <CheckListScreen
       title="Kiểm tra PDI"
       job={model.params.data}
-      saving={state.busy.save === true}
+      saving={model.saving}
       onConfirm={() => void model.onConfirm()}
       onCancel={() => model.onCancel()}
     >

@@ -11,6 +11,8 @@ import { MSG } from './answers.ts';
  * is never held back: the owner typing the right password from their own phone gets in
  * however many strangers tried their account. A refused attempt is not looked at (the
  * password is not checked) and answers {status: 429} with `Retry-After` in seconds.
+ * An attempt still being checked counts as a failure until its answer is known, so a
+ * burst of parallel guesses is held to the same allowance as guesses one after another.
  */
 export interface SignInLimit {
   /** Failures one address may make before it waits. */
@@ -32,7 +34,7 @@ const FIRST_DELAY_MS = 1000;
 /** Past this many remembered addresses and accounts, stale ones are dropped at once. */
 const PRUNE_AT = 10_000;
 
-export function accountKey(body: unknown): string {
+function accountKey(body: unknown): string {
   const name = (body as { username?: unknown } | undefined)?.username;
   return typeof name === 'string' ? name.trim().toLowerCase() : '';
 }
@@ -42,6 +44,24 @@ export function signInLimit(limit: SignInLimit, clock: () => number = Date.now) 
   const byAddress = new Map<string, Failures>();
   const byAccount = new Map<string, Failures>();
   const checked = new WeakSet<FastifyRequest>();
+  /** Attempts being checked now, by address and by account. */
+  const running = { address: new Map<string, number>(), account: new Map<string, number>() };
+  const add = (map: Map<string, number>, key: string, by: number) => {
+    const next = (map.get(key) ?? 0) + by;
+    if (next > 0) map.set(key, next);
+    else map.delete(key);
+  };
+  /** The failures of `key`, with the attempts still running counted as failing now. */
+  const counted = (
+    failures: Map<string, Failures>,
+    inFlight: Map<string, number>,
+    key: string,
+    now: number,
+  ): Failures => {
+    const entry = current(failures, key, now);
+    const pending = inFlight.get(key) ?? 0;
+    return pending === 0 ? entry : { count: entry.count + pending, last: now };
+  };
 
   const current = (map: Map<string, Failures>, key: string, now: number): Failures => {
     const entry = map.get(key);
@@ -67,9 +87,10 @@ export function signInLimit(limit: SignInLimit, clock: () => number = Date.now) 
   return {
     async preHandler(request: FastifyRequest, reply: FastifyReply) {
       const now = clock();
-      const address = current(byAddress, request.ip, now);
+      const key = accountKey(request.body);
+      const address = counted(byAddress, running.address, request.ip, now);
       if (address.count > 0) {
-        const account = current(byAccount, accountKey(request.body), now);
+        const account = counted(byAccount, running.account, key, now);
         const wait = Math.max(
           delayOf(address, limit.perAddress) - (now - address.last),
           delayOf(account, limit.perUser) - (now - account.last),
@@ -82,6 +103,8 @@ export function signInLimit(limit: SignInLimit, clock: () => number = Date.now) 
         }
       }
       checked.add(request);
+      add(running.address, request.ip, 1);
+      add(running.account, key, 1);
     },
     async preSerialization(request: FastifyRequest, _reply: FastifyReply, payload: unknown) {
       if (checked.has(request) && (payload as ApiResult | null)?.status === WRONG_CREDENTIALS) {
@@ -90,6 +113,11 @@ export function signInLimit(limit: SignInLimit, clock: () => number = Date.now) 
         fail(byAccount, accountKey(request.body), now);
       }
       return payload;
+    },
+    async onResponse(request: FastifyRequest) {
+      if (!checked.has(request)) return;
+      add(running.address, request.ip, -1);
+      add(running.account, accountKey(request.body), -1);
     },
   };
 }

@@ -272,6 +272,19 @@ describe('sign-in limit', () => {
       await own.close();
     }
   });
+  it('holds a burst of parallel guesses from one address to the same allowance', async () => {
+    const own = await testApp({ signInLimit: { perUser: 100, perAddress: 3, windowMs: 60_000 } });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => statusOf(signIn(own, 'whstaff', `sai-${i}`))),
+      );
+      // the first few are checked; the rest wait as if those had failed already
+      expect(answers.filter((status) => status === 401).length).toBeLessThanOrEqual(4);
+      expect(answers.filter((status) => status === 429).length).toBeGreaterThanOrEqual(16);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('logout', () => {

@@ -149,17 +149,17 @@ export function attachRealtime(
 
   /** Emits to the recipients' sockets whose session still holds; a revoked one hears nothing. */
   function deliver(recipients: readonly number[], alert: AlertRecord): void {
-    for (const userID of recipients) {
-      const room = userRoom(userID);
-      // a socket whose session ended leaves the room here, before the alert goes out
+    const rooms = recipients.map(userRoom);
+    // a socket whose session ended leaves its room here, before the alert goes out
+    for (const room of rooms)
       for (const socketID of [...(io.sockets.adapter.rooms.get(room) ?? [])]) {
         const socket = io.sockets.sockets.get(socketID);
         if (socket) boundUser(socket, false);
       }
-      // to the room, not to each socket: only what goes to a room is kept for a
-      // connection that drops and comes back within the recovery window
-      io.to(room).emit('alert_new_event', alert);
-    }
+    // To the rooms, not to each socket: only what goes to a room is kept for a connection
+    // that drops and comes back within the recovery window. One emission for all of them,
+    // so the alert is encoded and kept once; a socket is in its own user's room only.
+    if (rooms.length > 0) io.to(rooms).emit('alert_new_event', alert);
   }
 
   function unbind(socket: Socket): void {

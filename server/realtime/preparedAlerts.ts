@@ -19,6 +19,8 @@ export interface PreparedAlerts {
     userID: number,
     alert: Identifying,
   ): { state: 'fresh'; record: AlertRecord } | { state: 'used' | 'unknown' };
+  /** Makes a record taken by `take` fresh again: its relay failed before it was stored. */
+  release(userID: number, alert: Identifying): void;
 }
 
 /** What identifies a forwarded record; `timeCreated` may be missing from a client's own alert. */
@@ -67,6 +69,10 @@ function preparedAlerts(clock: () => number): PreparedAlerts {
       if (entry.used) return { state: 'used' };
       entry.used = true;
       return { state: 'fresh', record: entry.record };
+    },
+    release(userID, alert) {
+      const entry = known.get(identity(userID, alert));
+      if (entry) entry.used = false;
     },
   };
 }

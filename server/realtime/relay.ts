@@ -277,9 +277,17 @@ export function attachRealtime(
           !fitsTemplate(message.table, message.notifyTo, message.content, user.fullName)
         )
           throw new ApiError(403, 'Nội dung thông báo không đúng mẫu của ứng dụng.');
-        const { alert, recipients } = notifyRole(
-          own.state === 'fresh' ? own.record : stampAlert(message, user, Date.now()),
-        );
+        let delivery: Delivery;
+        try {
+          delivery = notifyRole(
+            own.state === 'fresh' ? own.record : stampAlert(message, user, Date.now()),
+          );
+        } catch (error) {
+          // not stored: the prepared record may be forwarded again
+          if (own.state === 'fresh') prepared.release(user.userID, message);
+          throw error;
+        }
+        const { alert, recipients } = delivery;
         return {
           status: 200,
           msg: 'Đã gửi thông báo',

@@ -40,8 +40,6 @@ export const YARD: readonly Role[] = ['WHSTAFF', 'WHLEAD', 'ADMIN'];
 export const VEHICLE_EDITORS: readonly Role[] = [...YARD, 'SECURITY'];
 /** Who records gate passages and announces arrivals at the gate. */
 export const GATE: readonly Role[] = ['SECURITY', 'ADMIN'];
-/** Who may report an incident on a handover. */
-export const INCIDENT_REPORTERS: readonly Role[] = ['WHSTAFF', 'WHLEAD', 'ADMIN'];
 
 /** Whether `me` (an employee or user id, null for none) is one of the record's `owners`. */
 export function owns(me: number | null, ...owners: (number | null | undefined)[]): boolean {

@@ -1,14 +1,7 @@
 import { deliveryBodies as bodies } from '#/api/contract/delivery';
-import { isDriverMove, nextVehicleStatus } from '#/api/rules';
+import { nextVehicleStatus } from '#/api/rules';
 import type { Database } from '../db/database.ts';
-import {
-  DELIVERY_LIST,
-  hasRole,
-  INCIDENT_REPORTERS,
-  JOB_WORKERS,
-  requireOwner,
-  roleOf,
-} from '../http/access.ts';
+import { DELIVERY_LIST, JOB_WORKERS, roleOf } from '../http/access.ts';
 import { requireMove, type DeliveryMove, type Reach } from '../http/deliveryAccess.ts';
 import type { SessionUser } from '../lib/sessions.ts';
 import { ApiError, ok } from '../http/answers.ts';
@@ -304,8 +297,6 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
       let status: string;
       allow(user, line, incident ? 'incident' : 'confirm');
       if (incident) {
-        if (!hasRole(user, INCIDENT_REPORTERS))
-          throw new ApiError(403, 'Bạn không có quyền phản ánh sự cố.');
         if (!body.errorNote.trim()) throw new ApiError(400, 'Bạn cần nhập nội dung phản ánh.');
         status = 'error';
       } else {
@@ -313,8 +304,6 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
         status = nextVehicleStatus(line.vehicleStatus, role, taken);
         if (body.status !== status)
           throw new ApiError(409, 'Trạng thái xe đã thay đổi. Vui lòng tải lại danh sách.');
-        if (isDriverMove(line.vehicleStatus, status))
-          requireOwner(user.employeeID, [line.transportEmployeeID], 'Xe này do lái xe khác nhận.');
       }
       const breakingNote = body.breakingNote;
       sql.updateLine.run({

@@ -48,7 +48,7 @@ const TAB_HANDOVER_ROLES: ReadonlySet<string> = new Set([
 const ON_THE_ROAD: ReadonlySet<string> = new Set(['delivering', 'delivered']);
 
 /** Whether the handover shows its button bar to `role` on a vehicle at `status`. */
-export function barShown(role: string, status: string, taken: boolean): boolean {
+function barShown(role: string, status: string, taken: boolean): boolean {
   if (role === 'TRANSPORTER') return taken && status !== 'porting' && status !== 'delivered';
   if (role === 'WHSTAFF') return !['outstock', 'porting', 'pending'].includes(status);
   return true;

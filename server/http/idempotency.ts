@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { IDEMPOTENCY_KEY_LIFETIME_MS } from '#/api/rules';
 import type { ApiResult } from '#/api/types';
 import type { Database } from '../db/database.ts';
 import type { SessionUser } from '../lib/sessions.ts';
@@ -14,8 +15,7 @@ import { ApiError } from './answers.ts';
  * once however the copies interleave. A key is the user's own: another user's same key
  * is another request. Without the header nothing changes.
  */
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
-export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 const MAX_KEY_LENGTH = 255;
 
 /** A server fault is no answer to keep: the same key may try again. */
@@ -74,7 +74,7 @@ export function idempotencyOf(db: Database): IdempotencyStore {
   return store;
 }
 
-export function idempotencyStore(db: Database, clock: () => number = Date.now): IdempotencyStore {
+function idempotencyStore(db: Database, clock: () => number = Date.now): IdempotencyStore {
   const find = db.prepare<[number, string, number], KeptRow>(
     `SELECT operation, fingerprint, answer, timeCreated FROM idempotency_keys
      WHERE userID = ? AND key = ? AND timeCreated > ?`,
@@ -106,7 +106,7 @@ export function idempotencyStore(db: Database, clock: () => number = Date.now): 
         return inFlight.answer;
       }
       const now = clock();
-      const kept = find.get(userID, key, now - KEY_LIFETIME_MS);
+      const kept = find.get(userID, key, now - IDEMPOTENCY_KEY_LIFETIME_MS);
       if (kept) {
         if (kept.operation !== operation || kept.fingerprint !== fingerprint) throw reused();
         return JSON.parse(kept.answer) as ApiResult;
@@ -119,7 +119,7 @@ export function idempotencyStore(db: Database, clock: () => number = Date.now): 
       const keepAnswer = (result: ApiResult) => {
         if (!keeps(result)) return;
         if (now - lastExpiry > 60_000) {
-          expire.run(now - KEY_LIFETIME_MS);
+          expire.run(now - IDEMPOTENCY_KEY_LIFETIME_MS);
           lastExpiry = now;
         }
         keep.run(userID, key, operation, fingerprint, JSON.stringify(result), clock());

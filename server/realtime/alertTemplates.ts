@@ -29,7 +29,7 @@ const INCIDENT = (word: string) =>
 const UNLISTED =
   '{fullName} báo cáo xe về không có trong hệ thống số loại: {dmVehicleID} số khung: {chassissNumber}, số máy: {engineNumber}!';
 
-export const ALERT_TEMPLATES: Readonly<Record<Route, readonly string[]>> = {
+const ALERT_TEMPLATES: Readonly<Record<Route, readonly string[]>> = {
   'Assignment>WHLEAD': [ACCEPT, REJECT, FINISH, FINISH_WITH_FAULTS],
   'Assignment>WHSTAFF': [WASH, MATERIALS],
   'Assignment>TRANSPORTER': [],

@@ -8,6 +8,7 @@ import type { ApiResult } from '#/api/types';
 import { EVERYONE } from '../http/access.ts';
 import { ApiError, ok } from '../http/answers.ts';
 import { isWholeJpeg } from '../lib/jpeg.ts';
+import type { SessionUser } from '../lib/sessions.ts';
 import { idempotencyOf } from '../http/idempotency.ts';
 import {
   API_PREFIX,
@@ -106,8 +107,7 @@ export const filesRoutes: RouteModule = ({
     }
   }
 
-  async function upload(request: FastifyRequest): Promise<ApiResult> {
-    const user = userOf(db, request, true);
+  async function upload(request: FastifyRequest, user: SessionUser): Promise<ApiResult> {
     if (!request.isMultipart()) {
       throw new ApiError(400, 'Hãy gửi ảnh dạng multipart/form-data trong trường "file".');
     }
@@ -133,11 +133,12 @@ export const filesRoutes: RouteModule = ({
     let result: ApiResult;
     try {
       // only the first copy's photo is read: the key alone makes copies the same upload
+      const user = userOf(db, request, true);
       result = await idempotencyOf(db).once(
         request,
-        userOf(db, request, true),
+        user,
         'uploadImages',
-        () => upload(request),
+        () => upload(request, user),
         '',
       );
     } catch (error) {

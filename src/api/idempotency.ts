@@ -6,6 +6,7 @@
  * does not know the `Idempotency-Key` header ignores it.
  */
 import type { OperationName } from './endpoints';
+import { IDEMPOTENCY_KEY_LIFETIME_MS } from './rules';
 
 /** The operations that create, move or remove a record. */
 export const RECORD_WRITES: ReadonlySet<OperationName> = new Set<OperationName>([
@@ -43,9 +44,6 @@ export const RECORD_WRITES: ReadonlySet<OperationName> = new Set<OperationName>(
   'updateMultiExtraTransporter',
 ]);
 
-/** How long an unanswered key is offered again: the server forgets keys after a day. */
-export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
-
 export interface IdempotencyKeys {
   /** The key of this request: the one still open for the same request, else a new one. */
   keyFor(request: string): string;
@@ -65,7 +63,7 @@ export function createIdempotencyKeys(deps: IdempotencyDeps = {}): IdempotencyKe
   return {
     keyFor(request) {
       const held = open.get(request);
-      if (held && now() - held.madeAt < KEY_LIFETIME_MS) return held.key;
+      if (held && now() - held.madeAt < IDEMPOTENCY_KEY_LIFETIME_MS) return held.key;
       const key = randomKey();
       open.set(request, { key, madeAt: now() });
       return key;

@@ -84,3 +84,6 @@ export const XUAT_TAM_STATUSES: ReadonlySet<string> = new Set([
   'porting',
   'error',
 ]);
+
+/** How long a server keeps a user's idempotency keys, and a client offers an unanswered one again. */
+export const IDEMPOTENCY_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;

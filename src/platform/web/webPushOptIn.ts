@@ -6,6 +6,7 @@
 import type { Api } from '#/api/ports';
 import { errorMessage, log } from '#/common/log';
 import type { Session } from '#/common/ports';
+import { deviceRegistration } from '#/common/deviceRegistration';
 import type { KeyValueStorage, PushOptIn, PushOptInState } from '#/platform/ports';
 import type { BrowserPush } from './webPush';
 
@@ -69,16 +70,7 @@ export function createPushOptIn(deps: PushOptInDeps): PushOptIn {
       const subscription = await browser.subscribe(key);
       const device = session.device();
       const answer = await api.saveUserDevice(
-        {
-          language: 'vi',
-          app: 'Kestova',
-          appVersion: device.appVersion,
-          deviceID: device.deviceID,
-          deviceModel: device.deviceModel,
-          tokenID: subscription,
-          tokenOs: WEBPUSH_TOKEN_OS,
-          userID: user.userID,
-        },
+        deviceRegistration(device, subscription, WEBPUSH_TOKEN_OS, user.userID),
         user.token,
       );
       if (answer.status === 200) return true;

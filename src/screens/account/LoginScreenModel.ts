@@ -5,6 +5,7 @@ import { ScreenModel } from '#/common/model';
 import { DIALOG_TITLE } from '#/common/messages';
 import type { Api } from '#/api/ports';
 import type { Dialog, Nav, Session } from '#/common/ports';
+import { deviceRegistration } from '#/common/deviceRegistration';
 
 export interface LoginScreenState {
   username: string;
@@ -33,7 +34,6 @@ export const LOGIN_TEXTS = {
 } as const;
 
 /** The application's name as the server registers devices under it. */
-export const APP_NAME = 'Kestova';
 
 /** The login screen: two fields, sign-in through the store, device registration, then the tabs. */
 export class LoginScreenModel extends ScreenModel<LoginScreenState> {
@@ -103,16 +103,12 @@ export class LoginScreenModel extends ScreenModel<LoginScreenState> {
         const device = session.device();
         // the answer is not needed: a failed registration does not stop the sign-in
         await api.saveUserDevice(
-          {
-            language: 'vi',
-            app: APP_NAME,
-            appVersion: device.appVersion,
-            deviceID: device.deviceID,
-            deviceModel: device.deviceModel,
+          deviceRegistration(
+            device,
             tokenID,
-            tokenOs: device.tokenOs,
-            userID: (data as Record<string, unknown>).userID,
-          },
+            device.tokenOs,
+            (data as Record<string, unknown>).userID,
+          ),
           typeof answer.token === 'string' ? answer.token : '',
         );
         nav.open('Main');

@@ -46,5 +46,7 @@ export function onOpenNotifications(open: () => void): () => void {
   };
 }
 
-// the message can come before the tabs exist: listen from the start
+// Listens from this module's first import (the tabs'), not only from their first draw:
+// a tap's message or address that comes while they load is kept for them. The entry
+// stays without it; a message while the login screen shows has no tab to open anyway.
 watch();

@@ -12,13 +12,7 @@ let ready: Promise<void> | null = null;
 
 /** Sets Ionic up once (its runtime, its config, the application frame element). */
 export function ionicReady(): Promise<void> {
-  ready ??= Promise.all([import('#/ui/setup'), import('@ionic/core/components/ion-app.js')]).then(
-    ([setup, app]) => {
-      setup.setupIonic();
-      // the frame is drawn as a bare <ion-app> until now; defining it upgrades it in place
-      app.defineCustomElement();
-    },
-  );
+  ready ??= import('#/ui/setup').then((setup) => setup.setupIonic());
   ready.catch(() => (ready = null));
   return ready;
 }

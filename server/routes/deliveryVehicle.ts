@@ -213,13 +213,17 @@ export const deliveryVehicleRoutes: RouteModule = ({ operation, db }) => {
     const params = { id: line.id, me: user.employeeID };
     return {
       inList: inList.get(params) !== undefined,
-      holdsJob:
-        user.employeeID !== null &&
-        sql.holdsJob.get({
-          vehicleID: line.vehicleID,
-          employeeID: user.employeeID,
-          type: line.type,
-        }) !== undefined,
+      // looked up only when the list does not already reach the line
+      get holdsJob() {
+        return (
+          user.employeeID !== null &&
+          sql.holdsJob.get({
+            vehicleID: line.vehicleID,
+            employeeID: user.employeeID,
+            type: line.type,
+          }) !== undefined
+        );
+      },
     };
   };
   const allow = (user: SessionUser, line: LineRow, move: DeliveryMove) =>

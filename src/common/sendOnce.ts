@@ -24,7 +24,7 @@ export abstract class SendOnceModel<S extends { busy: Busy }> extends ScreenMode
    * and afterwards too when the action answers `HOLD`.
    */
   protected async once(key: string, action: () => Promise<void | typeof HOLD>): Promise<void> {
-    if (this.state.busy[key]) return;
+    if (Object.hasOwn(this.state.busy, key)) return;
     this.set((state) => ({ busy: { ...state.busy, [key]: true } }) as Partial<S>);
     let held = false;
     try {

@@ -189,6 +189,17 @@ describe('importance flags on the group cards', () => {
     await h.model.onPressFlag(g, 'double');
     expect(h.api.callsOf('qlkUpdateMultiFlag')).toHaveLength(2);
   });
+
+  it('reads a group whose id names an object member as any other', async () => {
+    const h = leadOverviewHarness();
+    const g = group({ id: 'valueOf' });
+    expect(cardFlagsOf(h.model.state, g)).toEqual({
+      isImportantType1: false,
+      isImportantType2: false,
+    });
+    await h.model.onPressFlag(g, 'single');
+    expect(h.api.callsOf('qlkUpdateMultiFlag')).toHaveLength(1);
+  });
 });
 
 describe('QLKDetailAssignmentModel', () => {

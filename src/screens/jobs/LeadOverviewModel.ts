@@ -42,7 +42,11 @@ function flagsOfRecordValue(value: unknown): boolean {
 }
 
 export function cardFlagsOf(state: LeadOverviewState, group: AssignmentGroup): GroupFlags {
-  return state.cardFlags[text(group.id)] ?? flagsOfRecord(group);
+  // own members only: an id such as "valueOf" names no flags of ours
+  const key = text(group.id);
+  return (
+    (Object.hasOwn(state.cardFlags, key) ? state.cardFlags[key] : undefined) ?? flagsOfRecord(group)
+  );
 }
 
 /**
@@ -140,7 +144,7 @@ export class LeadOverviewModel extends ScreenModel<LeadOverviewState> {
   /** A flag button on a group card. */
   async onPressFlag(group: AssignmentGroup, button: FlagButton): Promise<void> {
     const key = text(group.id);
-    if (this.state.flagging[key]) return;
+    if (Object.hasOwn(this.state.flagging, key)) return;
     this.set((state) => ({ flagging: { ...state.flagging, [key]: true } }));
     const after = await pressGroupFlag(
       this.ports,

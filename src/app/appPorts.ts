@@ -32,13 +32,8 @@ export function createAppPorts({ api, store, nav, channel, uploader }: AppPortsD
   const session = createSession(store, {
     storage: webStorage,
     secureStorage: webSecureStorage,
-    // at sign-out this browser stops hearing the user's alerts by push as well
-    channel: {
-      forgetUser() {
-        channel.forgetUser();
-        void pushOptIn.disable();
-      },
-    },
+    channel,
+    push: pushOptIn,
     api,
   });
   return {

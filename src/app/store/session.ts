@@ -2,7 +2,7 @@ import type { Api } from '#/api/ports';
 import type { ApiResult } from '#/api/types';
 import type { Session, SessionDevice } from '#/common/ports';
 import type { CurrentUser, TabFlag } from '#/common/user';
-import type { KeyValueStorage, SecureStorage } from '#/platform/ports';
+import type { KeyValueStorage, PushOptIn, SecureStorage } from '#/platform/ports';
 import { getTokenID, removeLogin } from '../loginStorage';
 import { login, onUploadImage } from './actions';
 import type { AppStore } from './store';
@@ -14,12 +14,14 @@ export interface SessionStorage {
   channel: { forgetUser(): void };
   /** Asks the server to end the session at sign-out. */
   api: Pick<Api, 'logout'>;
+  /** This browser's push subscription, ended at sign-out; none where push is not set up. */
+  push?: Pick<PushOptIn, 'disable'>;
 }
 
 /** The session port over the application store and the device's two stored records. */
 export function createSession(
   store: Pick<AppStore, 'getState' | 'subscribe' | 'dispatch'>,
-  { storage, secureStorage, channel, api }: SessionStorage,
+  { storage, secureStorage, channel, api, push }: SessionStorage,
 ): Session {
   return {
     currentUser: (): CurrentUser => store.getState().global.currentUser,
@@ -38,6 +40,8 @@ export function createSession(
       void api.logout({});
       removeLogin(secureStorage);
       channel.forgetUser();
+      // this browser stops hearing the user's alerts by push as well
+      void push?.disable();
     },
     tabFlag: (flag: TabFlag): boolean => store.getState().delivery[flag],
     uploadImage: (fileName, photo) =>

@@ -428,11 +428,14 @@ describe('session over the store', () => {
   it('signs out: the saved login goes, and alerts for the old user are no longer stored', async () => {
     const { store, api, secureStorage: secure, channel } = setup();
     api.answer('login', signInAnswer());
+    const ended: string[] = [];
+    const push = { disable: async () => void ended.push('push') };
     const session = createSession(store, {
       storage: new MemoryStorage(),
       secureStorage: secure,
       channel,
       api: api.api,
+      push,
     });
     await session.signIn({ username: 'whstaff', password: 'p' });
     await new Promise((resolve) => setImmediate(resolve));
@@ -441,6 +444,7 @@ describe('session over the store', () => {
     channel.receive({ content: 'sau khi đăng xuất' });
     await new Promise((resolve) => setImmediate(resolve));
     expect(api.callsOf('logout')).toHaveLength(1);
+    expect(ended).toEqual(['push']);
     expect(secure.data.has(LOGIN_INFO_KEY)).toBe(false);
     expect(store.getState().global.dataNoti).toBeNull();
   });
